@@ -1,0 +1,98 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from '../server/main.ts';
+
+/** The test control API of the local server. */
+export class Control {
+  constructor(readonly baseUrl: string) {}
+
+  private async send(method: string, path: string, body?: unknown): Promise<unknown> {
+    const r = await fetch(this.baseUrl + '/__control/' + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`control ${method} ${path}: ${r.status} ${await r.text()}`);
+    const text = await r.text();
+    return text === '' ? null : (JSON.parse(text) as unknown);
+  }
+
+  /** Sets the answer of a content service endpoint ("/getappversion/"). */
+  content(path: string, answer: { status?: number; body: string; contentType?: string } | { mode: 'unreachable' | 'reset' }) {
+    return this.send('POST', 'content', { path, ...answer });
+  }
+
+  ads(state: { failBanner?: boolean; failInterstitial?: boolean; failShow?: boolean; delayMs?: number }) {
+    return this.send('POST', 'ads', state);
+  }
+
+  putObject(object: { name: string; base64?: string; pdf?: { title: string; pages: number }; forbidden?: boolean }) {
+    return this.send('POST', 'storage/object', object);
+  }
+
+  deleteObject(name: string) {
+    return this.send('DELETE', `storage/object?name=${encodeURIComponent(name)}`);
+  }
+
+  throttle(bytesPerSecond: number) {
+    return this.send('POST', 'storage/throttle', { bytesPerSecond });
+  }
+
+  async firestore(prefix: string): Promise<Array<{ path: string; fields: Record<string, unknown> }>> {
+    const r = (await this.send('GET', `firestore?prefix=${encodeURIComponent(prefix)}`)) as {
+      documents: Array<{ path: string; fields: Record<string, unknown> }>;
+    };
+    return r.documents;
+  }
+
+  reset() {
+    return this.send('POST', 'reset');
+  }
+}
+
+interface WorkerFixtures {
+  server: { url: string };
+}
+
+interface TestFixtures {
+  control: Control;
+  /** the app opened at its start, waiting until the dashboard shows */
+  openDashboard: () => Promise<void>;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dataDir = await mkdtemp(join(tmpdir(), 'kelvo-e2e-'));
+      const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir: 'dist', control: true, log: false });
+      await use({ url: server.url });
+      await server.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  control: async ({ server }, use) => {
+    const control = new Control(server.url);
+    await use(control);
+    await control.reset();
+  },
+  openDashboard: async ({ page }, use) => {
+    await use(async () => {
+      await page.goto('/');
+      await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+    });
+  },
+});
+
+export { expect };
+
+/** The screen on top of the stack (the only one not hidden). */
+export function topScreen(page: Page, name: string) {
+  return page.locator(`[data-screen="${name}"]:visible`);
+}

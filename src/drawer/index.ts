@@ -1,0 +1,1 @@
+export { PushMessagePage } from './PushMessagePage.tsx';

@@ -1,0 +1,73 @@
+import '@fontsource/lato/latin-400.css';
+import '@fontsource/lato/latin-700.css';
+import '@fontsource/lato/latin-900.css';
+import '@fontsource/noto-sans-devanagari/devanagari-400.css';
+import '@fontsource/noto-sans-devanagari/devanagari-700.css';
+import './shell/theme.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { closeFullScreenAd, isFullScreenAdOpen } from './ads/index.ts';
+import { platform } from './platform/index.ts';
+import { AppState, AppStateProvider } from './shell/appState.tsx';
+import { initFirebase } from './shell/firebaseApp.ts';
+import { KelvoHome, ROUTES } from './shell/KelvoHome.tsx';
+import { readStoredIsHindi } from './shell/LangaugeProvider.ts';
+import { Navigator, NavigatorProvider } from './shell/navigator/index.ts';
+import { settings } from './shell/settings.ts';
+import { initTranslations } from './shell/translations.ts';
+import { debugLog } from './ui/index.ts';
+
+async function main(): Promise<void> {
+  // Ads and push start without being waited for; their failures only reach the debug log.
+  void platform
+    .ads()
+    .then((ads) => ads.initialize())
+    .catch((e: unknown) => debugLog('ad network failed to start', e));
+  void platform
+    .push()
+    .then((push) => {
+      push.initialize(settings.pushAppId);
+      // A notification that arrives in the foreground is displayed as usual.
+      push.onForeground((event) => event.complete(event.notification));
+    })
+    .catch((e: unknown) => debugLog('push service failed to start', e));
+
+  initFirebase();
+  const kv = platform.keyValue();
+  await kv.init();
+  const translations = await initTranslations(kv);
+  void platform
+    .orientation()
+    .then((o) => o.lock('portrait'))
+    .catch((e: unknown) => debugLog('orientation lock failed', e));
+  const documentsPath = await platform.documents().path();
+  const boxes = platform.boxStore();
+  boxes.init(documentsPath);
+  const isHindi = await readStoredIsHindi(boxes);
+
+  const navigator = new Navigator(ROUTES);
+  const state = new AppState(isHindi, boxes);
+  platform.back().start(() => {
+    if (isFullScreenAdOpen()) {
+      closeFullScreenAd();
+      return true;
+    }
+    return navigator.handleBack();
+  });
+  navigator.resetTo('/');
+  if (settings.testHooks) void import('./shell/testHooks.tsx').then((m) => m.installTestHooks(navigator));
+
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('the page has no #root element');
+  createRoot(rootElement).render(
+    <StrictMode>
+      <AppStateProvider state={state}>
+        <NavigatorProvider navigator={navigator}>
+          <KelvoHome translations={translations} />
+        </NavigatorProvider>
+      </AppStateProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,23 @@
+/**
+ * The key-value store: typed values by string key in the platform's default container.
+ * All values are read into memory by `init`, so reads are synchronous (the splash screen counts
+ * its openings synchronously); writes update memory at once and persist in the background.
+ */
+export interface KeyValueStore {
+  /** Loads every stored value; must finish before any read. Fails with PlatformError('io'). */
+  init(): Promise<void>;
+  /** The integer under `key`, or undefined when absent or not an integer. */
+  getInt(key: string): number | undefined;
+  getBool(key: string): boolean | undefined;
+  getString(key: string): string | undefined;
+  /** The list of strings under `key`, or undefined when absent or not a list of strings. */
+  getStringList(key: string): string[] | undefined;
+  /** Write operations update memory synchronously and settle when the value is persisted. */
+  setInt(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Every key currently stored. */
+  keys(): string[];
+}

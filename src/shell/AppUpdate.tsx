@@ -1,0 +1,25 @@
+import { Lottie, ShrinkText, Utils } from '../ui/index.ts';
+import { settings } from './settings.ts';
+import styles from './AppUpdate.module.css';
+
+/** The update gate: the only way on is the store. */
+export function AppUpdate() {
+  return (
+    <div className={styles.root} data-screen="AppUpdate">
+      <header className={styles.bar}>
+        <h1 className={styles.title}>Tarnwick</h1>
+      </header>
+      <div className={styles.list}>
+        <Lottie src="assets/lotties/update.json" className={styles.anim} label="Update" />
+        <ShrinkText as="p" className={styles.text} maxLines={3}>
+          Your App is not up to date Update your app
+        </ShrinkText>
+        <div className={styles.center}>
+          <button type="button" className={styles.button} onClick={() => void Utils.openUrlInExternal(settings.storeListingUrl)}>
+            Update
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { Home } from '../catalogue/index.ts';
+import { platform } from '../platform/index.ts';
+import {
+  ComingSoon,
+  ShrinkText,
+  TwArrow,
+  iconAutoStories,
+  iconAutoStoriesOutlined,
+  iconCampaign,
+  iconCampaignOutlined,
+  iconHome,
+  iconHomeOutlined,
+  iconMenu,
+  iconSettings,
+  iconSettingsOutlined,
+} from '../ui/index.ts';
+import { useLangauge } from './appState.tsx';
+import { DrawerFrame } from './DrawerFrame.tsx';
+import { LanguageSwitch } from './LanguageSwitch.tsx';
+import { setLocale } from './translations.ts';
+import { WaterDropBar, type BarItem } from './WaterDropBar.tsx';
+import styles from './Dashboard.module.css';
+
+const ITEMS: readonly BarItem[] = [
+  { filledIcon: iconHome, outlinedIcon: iconHomeOutlined, label: 'Home' },
+  { filledIcon: iconCampaign, outlinedIcon: iconCampaignOutlined, label: 'Todays' },
+  { filledIcon: iconAutoStories, outlinedIcon: iconAutoStoriesOutlined, label: 'Test' },
+  { filledIcon: iconSettings, outlinedIcon: iconSettingsOutlined, label: 'Settings' },
+];
+
+/** A new body for the selected tab; tabs 1 and 3 show the placeholder until their screens exist. */
+export function buildPages(tab: number): React.ReactElement {
+  switch (tab) {
+    case 1:
+      return <ComingSoon key="todays" />;
+    case 2:
+      return <ComingSoon key="test" />;
+    case 3:
+      return <ComingSoon key="settings" />;
+    default:
+      return <Home key="home" />;
+  }
+}
+
+/** A tapped notification only brings the app to the front. */
+function initPlatformState(): void {
+  void platform.push().then((push) => push.onOpened(() => {}));
+}
+
+export function Dashboard({ startTab = 0 }: { startTab?: number }) {
+  const [selectedTab, setSelectedTab] = useState(startTab);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const langauge = useLangauge();
+
+  useEffect(initPlatformState, []);
+
+  const onToggle = (value: boolean) => {
+    void langauge.toggleLangauge();
+    void setLocale(value ? 'hi' : 'en');
+  };
+
+  return (
+    <div className={styles.root} data-screen="Dashboard">
+      <header className={styles.header}>
+        <TwArrow icon={iconMenu} onTap={() => setDrawerOpen(true)} label="Menu" />
+        <h1 className={styles.brand}>
+          <ShrinkText>Tarnwick</ShrinkText>
+        </h1>
+        <span className={styles.space} />
+        <LanguageSwitch isHindi={langauge.isHindi} onToggle={onToggle} />
+      </header>
+      <main className={styles.body}>{buildPages(selectedTab)}</main>
+      <WaterDropBar items={ITEMS} selectedIndex={selectedTab} onItemSelected={setSelectedTab} />
+      <DrawerFrame open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { I18nextProvider } from 'react-i18next';
+import type { i18n } from 'i18next';
+import { PushMessagePage } from '../drawer/index.ts';
+import { SnackBarView } from '../ui/index.ts';
+import { AppUpdate } from './AppUpdate.tsx';
+import { useLangauge } from './appState.tsx';
+import { Dashboard } from './Dashboard.tsx';
+import { NavigatorView, type Navigator, type RouteTable } from './navigator/index.ts';
+import { SplashScreen } from './SplashScreen.tsx';
+
+export const ROUTES: RouteTable = {
+  '/': () => <SplashScreen />,
+  '/dashboard': () => <Dashboard startTab={0} />,
+  '/appupdate': () => <AppUpdate />,
+  '/notificationlist': () => <PushMessagePage />,
+};
+
+/** Opens the notifications screen with its right-to-left slide. */
+export function openNotificationList(nav: Navigator): Promise<unknown> {
+  return nav.pushNamed('/notificationlist', { transition: 'slide' });
+}
+
+/**
+ * The root view. It listens to the language state, so every language switch redraws the
+ * shell (the stack and its screens stay as they are).
+ */
+export function KelvoHome({ translations }: { translations: i18n }) {
+  useLangauge();
+  return (
+    <I18nextProvider i18n={translations}>
+      <NavigatorView />
+      <SnackBarView />
+    </I18nextProvider>
+  );
+}

@@ -1,0 +1,57 @@
+import { createContext, useContext } from 'react';
+import { AdProvider } from '../ads/index.ts';
+import type { BoxStore } from '../platform/boxstore/types.ts';
+import { useWatch } from './ChangeNotifier.ts';
+import { LangaugeProvider } from './LangaugeProvider.ts';
+
+/** Holds the app-wide state objects; each is created on its first use. */
+export class AppState {
+  private langaugeValue: LangaugeProvider | undefined;
+  private adsValue: AdProvider | undefined;
+
+  constructor(
+    private readonly initialIsHindi: boolean,
+    private readonly boxes: BoxStore,
+    private readonly makeAds: () => AdProvider = () => new AdProvider(),
+  ) {}
+
+  get langauge(): LangaugeProvider {
+    return (this.langaugeValue ??= new LangaugeProvider(this.initialIsHindi, this.boxes));
+  }
+
+  get ads(): AdProvider {
+    return (this.adsValue ??= this.makeAds());
+  }
+}
+
+const AppStateContext = createContext<AppState | null>(null);
+
+export function AppStateProvider({ state, children }: { state: AppState; children: React.ReactNode }) {
+  return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
+}
+
+function useAppState(): AppState {
+  const s = useContext(AppStateContext);
+  if (!s) throw new Error('the app state is read outside AppStateProvider');
+  return s;
+}
+
+/** The language state, redrawing the caller on every change. */
+export function useLangauge(): LangaugeProvider {
+  return useWatch(useAppState().langauge);
+}
+
+/** The language state without subscribing (a plain read, as on a tap). */
+export function useLangaugeRead(): LangaugeProvider {
+  return useAppState().langauge;
+}
+
+/** The ad provider, redrawing the caller on every change (a banner that loaded). */
+export function useAdProvider(): AdProvider {
+  return useWatch(useAppState().ads);
+}
+
+/** The ad provider without subscribing. */
+export function useAdProviderRead(): AdProvider {
+  return useAppState().ads;
+}

@@ -1,0 +1,91 @@
+import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { useWatch } from '../ChangeNotifier.ts';
+import type { Navigator, PushOptions } from './Navigator.ts';
+import styles from './NavigatorView.module.css';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const ScreenKeyContext = createContext<number>(0);
+
+export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children: React.ReactNode }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator needs a NavigatorProvider above it');
+  return nav;
+}
+
+/** The navigation operations bound to the calling screen's own place on the stack. */
+export interface ScreenHandle {
+  readonly key: number;
+  push<T = unknown>(element: ReactElement, options?: PushOptions): Promise<T | undefined>;
+  /** closes this screen (when it is still on the stack) with a result */
+  pop(result?: unknown): void;
+  /** puts another screen in this one's place */
+  replace<T = unknown>(element: ReactElement, options?: PushOptions): Promise<T | undefined>;
+  /** whether this screen is still on the stack */
+  isOpen(): boolean;
+}
+
+export function useScreen(): ScreenHandle {
+  const nav = useNavigator();
+  const key = useContext(ScreenKeyContext);
+  const handle = useRef<ScreenHandle | null>(null);
+  if (handle.current === null || handle.current.key !== key) {
+    handle.current = {
+      key,
+      push: (el, o) => nav.push(el, o),
+      pop: (r) => void nav.pop(r, key),
+      replace: (el, o) => nav.replace(el, { ...o, key }),
+      isOpen: () => nav.contains(key),
+    };
+  }
+  return handle.current;
+}
+
+/**
+ * The screen's answer to the system back (gesture, hardware button, browser back). The handler
+ * decides what leaving means, usually ending with `pop()`. The newest handler wins.
+ */
+export function useBackHandler(handler: () => void): void {
+  const nav = useNavigator();
+  const key = useContext(ScreenKeyContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => nav.setBackHandler(key, () => latest.current()), [nav, key]);
+}
+
+/** Puts an open overlay on the back chain: while `open`, the system back calls `close`. */
+export function useOverlayBack(open: boolean, close: () => void): void {
+  const nav = useNavigator();
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open) return;
+    return nav.openOverlay(() => latest.current());
+  }, [nav, open]);
+}
+
+/** Draws the whole stack: every screen stays mounted, those below the top hidden and inert. */
+export function NavigatorView() {
+  const nav = useWatch(useNavigator());
+  const entries = nav.entries;
+  return (
+    <div className={styles.stack}>
+      {entries.map((e, i) => {
+        const top = i === entries.length - 1;
+        return (
+          <div
+            key={e.key}
+            className={`${styles.layer} ${top && e.transition !== 'none' ? styles[e.transition] : ''}`}
+            hidden={!top}
+            inert={!top}
+          >
+            <ScreenKeyContext.Provider value={e.key}>{e.element}</ScreenKeyContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

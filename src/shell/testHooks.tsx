@@ -1,0 +1,30 @@
+import type { ReactElement } from 'react';
+import { documentTestScreens } from '../documents/testScreens.ts';
+import type { Navigator } from './navigator/index.ts';
+
+type ScreenFactory = (props: never) => ReactElement;
+
+declare global {
+  interface Window {
+    __kelvo?: {
+      navigator: Navigator;
+      /** pushes a registered screen with the given props; settles with its result */
+      push(name: string, props?: unknown): Promise<unknown>;
+      screens(): string[];
+    };
+  }
+}
+
+/** Local builds only: lets end-to-end tests open a screen directly. */
+export function installTestHooks(navigator: Navigator): void {
+  const registry: Record<string, ScreenFactory> = { ...documentTestScreens };
+  window.__kelvo = {
+    navigator,
+    push(name, props = {}) {
+      const make = registry[name];
+      if (!make) return Promise.reject(new Error(`no test screen "${name}"`));
+      return navigator.push((make as (p: unknown) => ReactElement)(props));
+    },
+    screens: () => Object.keys(registry),
+  };
+}

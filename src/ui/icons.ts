@@ -1,0 +1,21 @@
+// Material icons used across the app, bundled as SVG markup.
+export { default as iconHome } from '@material-design-icons/svg/filled/home.svg?raw';
+export { default as iconHomeOutlined } from '@material-design-icons/svg/outlined/home.svg?raw';
+export { default as iconCampaign } from '@material-design-icons/svg/filled/campaign.svg?raw';
+export { default as iconCampaignOutlined } from '@material-design-icons/svg/outlined/campaign.svg?raw';
+export { default as iconAutoStories } from '@material-design-icons/svg/filled/auto_stories.svg?raw';
+export { default as iconAutoStoriesOutlined } from '@material-design-icons/svg/outlined/auto_stories.svg?raw';
+export { default as iconSettings } from '@material-design-icons/svg/filled/settings.svg?raw';
+export { default as iconSettingsOutlined } from '@material-design-icons/svg/outlined/settings.svg?raw';
+export { default as iconMenu } from '@material-design-icons/svg/filled/menu.svg?raw';
+export { default as iconArrowBack } from '@material-design-icons/svg/filled/arrow_back_ios_new.svg?raw';
+export { default as iconDownloadForOffline } from '@material-design-icons/svg/filled/download_for_offline.svg?raw';
+export { default as iconDownload } from '@material-design-icons/svg/filled/download.svg?raw';
+export { default as iconDelete } from '@material-design-icons/svg/filled/delete.svg?raw';
+export { default as iconPushPin } from '@material-design-icons/svg/filled/push_pin.svg?raw';
+export { default as iconCropFree } from '@material-design-icons/svg/filled/crop_free.svg?raw';
+export { default as iconScreenRotation } from '@material-design-icons/svg/filled/screen_rotation.svg?raw';
+export { default as iconDarkMode } from '@material-design-icons/svg/filled/dark_mode.svg?raw';
+export { default as iconArrowDown } from '@material-design-icons/svg/filled/keyboard_arrow_down.svg?raw';
+export { default as iconArrowUp } from '@material-design-icons/svg/filled/keyboard_arrow_up.svg?raw';
+export { default as iconClose } from '@material-design-icons/svg/filled/close.svg?raw';

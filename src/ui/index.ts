@@ -1,0 +1,18 @@
+export { AppbarTW } from './AppbarTW.tsx';
+export { TwArrow } from './TwArrow.tsx';
+export { ComingSoon } from './ComingSoon.tsx';
+export { GlassMorphism } from './GlassMorphism.tsx';
+export { SettingCard } from './SettingCard.tsx';
+export { HexagonPainter } from './HexagonPainter.tsx';
+export { MyCustomClipper } from './MyCustomClipper.tsx';
+export { ShrinkText } from './ShrinkText.tsx';
+export { ToastData } from './ToastData.ts';
+export { SnackBarHost, SnackBarView, snackBarHost } from './SnackBar.tsx';
+export { Utils } from './Utils.ts';
+export { AppReview } from './AppReview.ts';
+export { Dialog } from './Dialog.tsx';
+export { Icon } from './Icon.tsx';
+export { Lottie } from './Lottie.tsx';
+export { debugLog } from './debugLog.ts';
+export { hexagonPoints, customClipPath, insideCustomClip, type Point } from './geometry.ts';
+export * from './icons.ts';

@@ -1,0 +1,34 @@
+import { defineConfig, loadEnv } from 'vite';
+import { readFileSync } from 'node:fs';
+import { resolveSettings } from './src/shell/settingsCatalog.ts';
+
+// "android" is the release build for the phone: it takes every setting from the environment
+// (or .env.android) and stops when one is missing. Every other mode is a local build.
+export default defineConfig(({ mode }) => {
+  const release = mode === 'android';
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
+  const { values, problems } = resolveSettings(env, release);
+  if (problems.length > 0) {
+    throw new Error(`Build settings are incomplete:\n  ${problems.join('\n  ')}`);
+  }
+  const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+  const define: Record<string, string> = {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
+    // local builds carry the test hooks (window.__kelvo); the phone build never does
+    'import.meta.env.VITE_TEST_HOOKS': JSON.stringify(release ? 'off' : 'on'),
+  };
+  for (const [k, v] of Object.entries(values)) define[`import.meta.env.${k}`] = JSON.stringify(v);
+  return {
+    // relative asset paths: the same build is served from the local server and from the Android WebView
+    base: './',
+    define,
+    build: { target: 'chrome125', sourcemap: false, assetsInlineLimit: 0, chunkSizeWarningLimit: 2000 },
+    worker: { format: 'es' },
+  };
+});
+
+function pickVite(src: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(src)) if (k.startsWith('VITE_') && v !== undefined && v !== '') out[k] = v;
+  return out;
+}
