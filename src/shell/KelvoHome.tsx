@@ -1,4 +1,5 @@
-import { I18nextProvider } from 'react-i18next';
+import { useEffect } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
 import type { i18n } from 'i18next';
 import { PushMessagePage } from '../drawer/index.ts';
 import { SnackBarView } from '../ui/index.ts';
@@ -28,8 +29,19 @@ export function KelvoHome({ translations }: { translations: i18n }) {
   useLangauge();
   return (
     <I18nextProvider i18n={translations}>
+      <DocumentLanguage />
       <NavigatorView />
       <SnackBarView />
     </I18nextProvider>
   );
+}
+
+/** Keeps the page's language attribute on the interface locale (fonts, screen readers). */
+function DocumentLanguage() {
+  const { i18n } = useTranslation();
+  const locale = i18n.language;
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
+  return null;
 }

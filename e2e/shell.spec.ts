@@ -1,0 +1,114 @@
+import { expect, test, topScreen } from './fixtures.ts';
+
+const version = (v: string) => JSON.stringify({ result: { current_version: v } });
+
+test.describe('start-up and the update gate', () => {
+  test('a first start shows the splash screen, then the dashboard on the Home tab in English', async ({ page }) => {
+    // records every screen that appears, however briefly
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenScreens: string[] }).seenScreens = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[data-screen]')) {
+          const name = el.getAttribute('data-screen')!;
+          if (!seen.includes(name)) seen.push(name);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(topScreen(page, 'Dashboard')).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens);
+    expect(seen.slice(0, 2)).toEqual(['SplashScreen', 'Dashboard']);
+    await expect(page.getByRole('switch', { name: 'Language' })).toHaveAttribute('aria-checked', 'false');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('an outdated app goes to the update screen, which has no way back', async ({ page, control }) => {
+    await control.content('/getappversion/', { body: version('1.0.13') });
+    await page.goto('/');
+    const update = topScreen(page, 'AppUpdate');
+    await expect(update).toBeVisible();
+    await expect(update.getByText('Your App is not up to date Update your app')).toBeVisible();
+    await expect(update.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    expect(await page.evaluate(() => window.__kelvo?.navigator.depth)).toBe(1);
+    await update.getByRole('button', { name: 'Update' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-last-opened-url', /play\.google\.com\/store\/apps\/details/);
+    await expect(update).toBeVisible();
+  });
+
+  const toDashboard: Array<[string, Parameters<import('./fixtures.ts').Control['content']>[1]]> = [
+    ['an unreachable service', { mode: 'unreachable' }],
+    ['a body that is not JSON', { body: '<html>502 Bad Gateway</html>', status: 502, contentType: 'text/html' }],
+    ['an answer without current_version', { body: JSON.stringify({ result: { version: '9.9.9' } }) }],
+    ['a published version with a non-numeric end', { body: version('2.0.x') }],
+    ['a newer major version whose last part is lower', { body: version('2.0.3') }],
+  ];
+  for (const [what, answer] of toDashboard) {
+    test(`${what} leads to the dashboard without a message`, async ({ page, control }) => {
+      await control.content('/getappversion/', answer);
+      await page.goto('/');
+      await expect(topScreen(page, 'Dashboard')).toBeVisible();
+      await expect(page.getByRole('status')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the dashboard', () => {
+  test('tabs switch, and a tab shown again starts afresh', async ({ page, openDashboard }) => {
+    await openDashboard();
+    await page.getByRole('button', { name: 'Test' }).click();
+    await expect(page.locator('[data-screen="ComingSoon"]')).toBeVisible();
+    await expect(page.locator('[data-screen="Home"]')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Todays' }).click();
+    await expect(page.getByRole('button', { name: 'Todays' })).toHaveAttribute('aria-current', 'page');
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(page.locator('[data-screen="Home"]')).toBeVisible();
+    await expect(page.locator('[data-screen="ComingSoon"]')).toHaveCount(0);
+  });
+
+  test('the header switch changes the locale, and both survive a reload', async ({ page, openDashboard }) => {
+    await openDashboard();
+    const language = page.getByRole('switch', { name: 'Language' });
+    await expect(language).toContainText('Eng');
+    await language.click();
+    await expect(language).toHaveAttribute('aria-checked', 'true');
+    await expect(language).toContainText('Hindi');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    await page.reload();
+    await expect(topScreen(page, 'Dashboard')).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Language' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    // two switches return to English, in memory and in storage
+    await page.getByRole('switch', { name: 'Language' }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await page.reload();
+    await expect(page.getByRole('switch', { name: 'Language' })).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('the menu button opens the drawer and the system back closes it before anything else', async ({ page, openDashboard }) => {
+    await openDashboard();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+    await expect(topScreen(page, 'Dashboard')).toBeVisible();
+  });
+
+  test('the browser back on the dashboard leaves the app', async ({ page, openDashboard }) => {
+    await page.goto('about:blank');
+    await openDashboard();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test('the notifications screen opens by its route and always shows the empty state', async ({ page, openDashboard }) => {
+  await openDashboard();
+  await page.evaluate(() => void window.__kelvo?.navigator.pushNamed('/notificationlist'));
+  const screen = topScreen(page, 'PushMessagePage');
+  await expect(screen.getByRole('heading', { name: 'Notification' })).toBeVisible();
+  await expect(screen.getByText("Currently you don't have any Notification")).toBeVisible();
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(topScreen(page, 'Dashboard')).toBeVisible();
+});
