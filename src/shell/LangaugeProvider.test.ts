@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
+import { createMemoryKeyValueStore } from '../platform/keyvalue/memory.ts';
+import { LangaugeProvider, readStoredIsHindi } from './LangaugeProvider.ts';
+import { APP_OPEN_COUNT_KEY, appcount } from './SplashScreen.tsx';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('LangaugeProvider', () => {
+  it('starts in English when nothing is stored', async () => {
+    expect(await readStoredIsHindi(await createMemoryBoxStore())).toBe(false);
+  });
+
+  it('two quick toggles return to the first language, in memory and in the box, announcing each', async () => {
+    const disk = new Map<string, string>();
+    const boxes = await createMemoryBoxStore(disk);
+    const langauge = new LangaugeProvider(false, boxes);
+    const listener = vi.fn();
+    langauge.addListener(listener);
+
+    const first = langauge.toggleLangauge();
+    const second = langauge.toggleLangauge();
+    await Promise.all([first, second]);
+    await settle();
+
+    expect(langauge.isHindi).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(2);
+    // a new launch over the same storage reads what was written last
+    expect(await readStoredIsHindi(await createMemoryBoxStore(disk))).toBe(false);
+  });
+
+  it('one toggle is remembered across a restart', async () => {
+    const disk = new Map<string, string>();
+    const langauge = new LangaugeProvider(false, await createMemoryBoxStore(disk));
+    await langauge.toggleLangauge();
+    await settle();
+    expect(langauge.isHindi).toBe(true);
+    expect(await readStoredIsHindi(await createMemoryBoxStore(disk))).toBe(true);
+  });
+});
+
+describe('appcount', () => {
+  it('goes from absent to 1 and grows by one at every start', async () => {
+    const disk = new Map<string, string>();
+    for (const expected of [1, 2, 3]) {
+      const kv = createMemoryKeyValueStore(disk);
+      await kv.init();
+      appcount(kv);
+      expect(kv.getInt(APP_OPEN_COUNT_KEY)).toBe(expected);
+      await settle();
+    }
+  });
+});
