@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { AdsTestScreen } from '../ads/AdsTestScreen.tsx';
 import { documentTestScreens } from '../documents/testScreens.ts';
 import type { Navigator } from './navigator/index.ts';
 
@@ -17,7 +18,7 @@ declare global {
 
 /** Local builds only: lets end-to-end tests open a screen directly. */
 export function installTestHooks(navigator: Navigator): void {
-  const registry: Record<string, ScreenFactory> = { ...documentTestScreens };
+  const registry: Record<string, ScreenFactory> = { ...documentTestScreens, AdsTestScreen: () => <AdsTestScreen /> };
   window.__kelvo = {
     navigator,
     push(name, props = {}) {

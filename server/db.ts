@@ -1,0 +1,98 @@
+import { DatabaseSync } from 'node:sqlite';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+/**
+ * The data folder's one SQLite database. Storage object bytes live as files beside it
+ * (`storage/<bucket>/<object name>`); the database holds their metadata, the content service's
+ * seeded answers, the Firestore documents and the seed markers.
+ */
+export function openDatabase(dataDir: string): DatabaseSync {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new DatabaseSync(join(dataDir, 'kelvo.sqlite'));
+  db.exec(`
+    PRAGMA journal_mode = WAL;
+    PRAGMA synchronous = NORMAL;
+    PRAGMA busy_timeout = 5000;
+
+    CREATE TABLE IF NOT EXISTS meta (
+      key   TEXT PRIMARY KEY,
+      value TEXT NOT NULL
+    ) WITHOUT ROWID;
+
+    -- endpoint path (without base path and query) -> the answer the content service gives
+    CREATE TABLE IF NOT EXISTS content_answers (
+      path         TEXT PRIMARY KEY,
+      status       INTEGER NOT NULL,
+      content_type TEXT NOT NULL,
+      body         TEXT NOT NULL
+    ) WITHOUT ROWID;
+
+    CREATE TABLE IF NOT EXISTS storage_objects (
+      bucket       TEXT NOT NULL,
+      name         TEXT NOT NULL,
+      size         INTEGER NOT NULL,
+      content_type TEXT NOT NULL,
+      md5          TEXT NOT NULL,
+      token        TEXT NOT NULL,
+      generation   TEXT NOT NULL,
+      created      TEXT NOT NULL,
+      updated      TEXT NOT NULL,
+      forbidden    INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (bucket, name)
+    ) WITHOUT ROWID;
+
+    -- path: document path below ".../documents/", segments raw, joined by "/";
+    -- parent: path of the parent document ("" for a top-level collection)
+    CREATE TABLE IF NOT EXISTS firestore_documents (
+      project       TEXT NOT NULL,
+      path          TEXT NOT NULL,
+      parent        TEXT NOT NULL,
+      collection_id TEXT NOT NULL,
+      doc_id        TEXT NOT NULL,
+      fields        TEXT NOT NULL,
+      create_time   TEXT NOT NULL,
+      update_time   TEXT NOT NULL,
+      PRIMARY KEY (project, path)
+    ) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS firestore_children
+      ON firestore_documents (project, parent, collection_id, doc_id);
+  `);
+  return db;
+}
+
+/** Runs `fn` in one transaction (rolled back when it throws). Not for async work. */
+export function transaction<T>(db: DatabaseSync, fn: () => T): T {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const result = fn();
+    db.exec('COMMIT');
+    return result;
+  } catch (e) {
+    db.exec('ROLLBACK');
+    throw e;
+  }
+}
+
+export function getMeta(db: DatabaseSync, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key);
+  return row === undefined ? undefined : String(row['value']);
+}
+
+export function setMeta(db: DatabaseSync, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
+}
+
+let lastMicros = 0;
+
+/**
+ * Now as an RFC 3339 time with microseconds, as Firestore writes it; strictly increasing
+ * within the process so that update times order writes.
+ */
+export function nowMicros(): string {
+  let micros = Date.now() * 1000;
+  if (micros <= lastMicros) micros = lastMicros + 1;
+  lastMicros = micros;
+  const iso = new Date(Math.floor(micros / 1000)).toISOString(); // ...ss.mmmZ
+  return `${iso.slice(0, -1)}${String(micros % 1000).padStart(3, '0')}Z`;
+}
