@@ -6,7 +6,10 @@ export interface Box {
   readonly name: string;
   /** The value under `key`, or undefined when absent. */
   get(key: string): BoxValue | undefined;
-  /** Stores a value; memory is updated at once, the promise settles when it is persisted. */
+  /**
+   * Stores a value; memory is updated at once, the promise settles when it is persisted.
+   * A number JSON cannot keep (NaN, Infinity) fails with 'bad-value'; a closed handle with 'closed'.
+   */
   put(key: string, value: BoxValue): Promise<void>;
   delete(key: string): Promise<void>;
   /** Removes every key of this box. */
@@ -20,6 +23,9 @@ export interface Box {
 export interface BoxStore {
   /** Points the store at the documents folder (the folder is recorded; boxes live in its container). */
   init(folder: string): void;
-  /** Opens a box; the same box name always gives the same keys. Fails before `init`. */
+  /**
+   * Opens a box; the same box name always gives the same keys. Fails with 'not-initialized'
+   * before `init` (or before the key-value store's init), 'bad-name' for "" or a name with ":".
+   */
   openBox(name: string): Promise<Box>;
 }

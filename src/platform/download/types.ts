@@ -10,7 +10,10 @@ export type DownloadErrorCode = 'cancelled' | 'http' | 'network' | 'io' | 'bad-n
 /** A transfer into a file; `done` settles once, with the error on failure or cancel. */
 export interface DownloadHandle {
   readonly done: Promise<void>;
-  /** Stops the transfer; `done` rejects with code 'cancelled'. Does nothing once settled. */
+  /**
+   * Stops the transfer; `done` rejects with code 'cancelled' once the partial file is removed.
+   * Does nothing once settled (or once the file is already in place).
+   */
   cancel(): void;
 }
 

@@ -6,17 +6,25 @@
 export interface DocumentsFolder {
   /** The folder's full path as the platform names it; documents' full paths start with it. */
   path(): Promise<string>;
+  /** Whether a file is at `name` (a folder is not a file). */
   exists(name: string): Promise<boolean>;
   /** Size in bytes, or undefined when there is no such file. */
   size(name: string): Promise<number | undefined>;
-  /** Deletes a file; deleting a missing file does nothing. */
+  /** Deletes a file; deleting a missing file does nothing; a folder fails with 'not-a-file'. */
   delete(name: string): Promise<void>;
-  /** The names directly inside a sub-folder ("" for the folder itself); [] when it does not exist. */
+  /**
+   * The names (files and folders, hidden ones too) directly inside a sub-folder ("" for the
+   * folder itself), sorted; [] when it does not exist.
+   */
   list(folder: string): Promise<string[]>;
-  /** Moves a file over another name in the same folder, replacing it. Fails with 'not-found'. */
+  /**
+   * Moves a file to another name in the documents folder (making missing folders), replacing a
+   * file there. Fails with 'not-found' when `from` is missing, 'not-a-file' when `to` is a folder.
+   */
   rename(from: string, to: string): Promise<void>;
-  /** Writes a whole (small) file, creating sub-folders. */
+  /** Writes a whole (small) file, creating sub-folders ('not-a-folder' when a file is in the way). */
   writeBytes(name: string, data: Uint8Array): Promise<void>;
+  /** The whole file; fails with 'not-found'. Only for small files: a PDF goes to the viewer by URL. */
   readBytes(name: string): Promise<Uint8Array>;
   /**
    * A URL the PDF view can load the file from without reading it into a JS string

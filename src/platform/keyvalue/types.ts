@@ -12,7 +12,11 @@ export interface KeyValueStore {
   getString(key: string): string | undefined;
   /** The list of strings under `key`, or undefined when absent or not a list of strings. */
   getStringList(key: string): string[] | undefined;
-  /** Write operations update memory synchronously and settle when the value is persisted. */
+  /**
+   * Write operations update memory synchronously and settle when the value is persisted; writes
+   * persist in call order. setInt refuses a non-integer with PlatformError('bad-value'). Any read
+   * or write before `init` throws PlatformError('not-initialized').
+   */
   setInt(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   setString(key: string, value: string): Promise<void>;

@@ -1,0 +1,78 @@
+import { Preferences } from '@capacitor/preferences';
+import { createWebBack } from '../../src/platform/back/web.ts';
+import { downloadContract, type DownloadFixture } from '../../src/platform/download/contract.ts';
+import { createWebDownloader } from '../../src/platform/download/web.ts';
+import { documentsFolderContract, type DocumentsFixture } from '../../src/platform/files/contract.ts';
+import { documentsRoot } from '../../src/platform/files/opfs.ts';
+import { createWebDocumentsFolder } from '../../src/platform/files/web.ts';
+import { keyValueContract, type KeyValueFixture } from '../../src/platform/keyvalue/contract.ts';
+import { createWebKeyValueStore } from '../../src/platform/keyvalue/web.ts';
+import { patternBytes } from '../../src/platform/testing/bytes.ts';
+import { runCase } from '../../src/platform/testing/contract.ts';
+import { BODY, BROKEN_PATH, NOT_FOUND_PATH, type PlatformCheckPage } from './protocol.ts';
+
+/** Empties the OPFS documents folder (its handle is kept by the implementation, so only its entries go). */
+async function emptyDocuments(): Promise<void> {
+  const root = await documentsRoot();
+  const names: string[] = [];
+  for await (const name of root.keys()) names.push(name);
+  await Promise.all(names.map((n) => root.removeEntry(n, { recursive: true })));
+}
+
+async function documentsFixture(): Promise<DocumentsFixture> {
+  await emptyDocuments();
+  return {
+    folder: createWebDocumentsFolder(),
+    readViewerUrl: async (url) => new Uint8Array(await (await fetch(url)).arrayBuffer()),
+  };
+}
+
+async function downloadFixture(): Promise<DownloadFixture> {
+  await emptyDocuments();
+  return {
+    downloader: createWebDownloader(),
+    folder: createWebDocumentsFolder(),
+    urls: { ok: BODY.ok.path, slow: BODY.slow.path, noLength: BODY.noLength.path, notFound: NOT_FOUND_PATH, broken: BROKEN_PATH },
+    bodies: {
+      ok: patternBytes(BODY.ok.size, BODY.ok.seed),
+      slow: patternBytes(BODY.slow.size, BODY.slow.seed),
+      noLength: patternBytes(BODY.noLength.size, BODY.noLength.seed),
+    },
+  };
+}
+
+async function keyValueFixture(): Promise<KeyValueFixture> {
+  localStorage.clear();
+  return { create: () => createWebKeyValueStore(), plant: (key, raw) => Preferences.set({ key, value: raw }) };
+}
+
+const back = { answer: true, calls: 0 };
+
+const page: PlatformCheckPage = {
+  run(suite, name, withoutMove) {
+    if (withoutMove) {
+      // Chromium defines it on the file handle's prototype (not on FileSystemHandle).
+      for (const proto of [FileSystemFileHandle.prototype, FileSystemHandle.prototype]) Reflect.deleteProperty(proto, 'move');
+      if (typeof Reflect.get(FileSystemFileHandle.prototype, 'move') === 'function') throw new Error('move is still there');
+    }
+    switch (suite) {
+      case 'files':
+        return runCase(documentsFolderContract, name, documentsFixture);
+      case 'download':
+        return runCase(downloadContract, name, downloadFixture);
+      case 'keyvalue':
+        return runCase(keyValueContract, name, keyValueFixture);
+    }
+  },
+  startBack() {
+    createWebBack().start(() => {
+      back.calls++;
+      return back.answer;
+    });
+  },
+  back,
+};
+
+window.platformCheck = page;
+const status = document.getElementById('status');
+if (status) status.textContent = 'ready';

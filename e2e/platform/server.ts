@@ -1,0 +1,95 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { patternBytes } from '../../src/platform/testing/bytes.ts';
+import { BODY, BROKEN_PATH, NOT_FOUND_PATH } from './protocol.ts';
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Serves the built check page and answers byte bodies at a chosen pace, from one loopback
+ * origin so the page's fetches are same-origin.
+ */
+export async function startCheckServer(pageDir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const bodies = {
+    ok: patternBytes(BODY.ok.size, BODY.ok.seed),
+    slow: patternBytes(BODY.slow.size, BODY.slow.seed),
+    noLength: patternBytes(BODY.noLength.size, BODY.noLength.seed),
+  };
+
+  /** Writes `body` in pieces with pauses; stops when the client goes away. */
+  async function trickle(res: ServerResponse, body: Uint8Array, piece: number, pauseMs: number, stopAt = body.length): Promise<void> {
+    let gone = false;
+    res.on('close', () => {
+      gone = true;
+    });
+    for (let at = 0; at < stopAt && !gone; at += piece) {
+      const more = res.write(body.subarray(at, Math.min(at + piece, stopAt)));
+      if (!more) await new Promise((resolve) => res.once('drain', resolve));
+      await pause(pauseMs);
+    }
+  }
+
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const bytesHead = { 'Content-Type': 'application/pdf', 'Cache-Control': 'no-store' };
+    void (async () => {
+      switch (path) {
+        case BODY.ok.path:
+          res.writeHead(200, { ...bytesHead, 'Content-Length': String(bodies.ok.length) });
+          await trickle(res, bodies.ok, 64 * 1024, 10);
+          res.end();
+          return;
+        case BODY.slow.path:
+          res.writeHead(200, { ...bytesHead, 'Content-Length': String(bodies.slow.length) });
+          await trickle(res, bodies.slow, 32 * 1024, 40);
+          res.end();
+          return;
+        case BODY.noLength.path:
+          res.writeHead(200, bytesHead); // no length: Node sends it chunked
+          await trickle(res, bodies.noLength, 32 * 1024, 5);
+          res.end();
+          return;
+        case NOT_FOUND_PATH:
+          res.writeHead(404, { 'Content-Type': 'text/html' });
+          res.end('<h1>Not Found</h1>');
+          return;
+        case BROKEN_PATH:
+          res.writeHead(200, { ...bytesHead, 'Content-Length': String(bodies.ok.length) });
+          await trickle(res, bodies.ok, 64 * 1024, 10, 512 * 1024);
+          res.destroy();
+          return;
+        case '/start.html':
+          res.writeHead(200, { 'Content-Type': 'text/html' });
+          res.end('<!doctype html><title>before the app</title><p>before the app</p>');
+          return;
+      }
+      const file = normalize(join(pageDir, path === '/' ? 'index.html' : path));
+      if (!file.startsWith(pageDir)) {
+        res.writeHead(403).end();
+        return;
+      }
+      try {
+        const data = await readFile(file);
+        res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+        res.end(data);
+      } catch {
+        res.writeHead(404).end();
+      }
+    })().catch(() => res.destroy());
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import type { Clipboard } from './types.ts';
+
+export type { Clipboard } from './types.ts';
+
+let impl: Promise<Clipboard> | undefined;
+
+export function loadClipboard(): Promise<Clipboard> {
+  impl ??= Capacitor.isNativePlatform()
+    ? import('./native.ts').then((m) => m.createNativeClipboard())
+    : import('./web.ts').then((m) => m.createWebClipboard());
+  return impl;
+}

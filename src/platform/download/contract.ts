@@ -1,0 +1,176 @@
+import { PlatformError } from '../errors.ts';
+import type { DocumentsFolder } from '../files/types.ts';
+import { assertBytes, assertEqual, assertRejectsWithCode, assertTrue } from '../testing/assert.ts';
+import type { Contract } from '../testing/contract.ts';
+import type { DownloadHandle, DownloadProgress, Downloader } from './types.ts';
+
+export interface DownloadFixture {
+  downloader: Downloader;
+  /** the documents folder the downloader writes into, empty */
+  folder: DocumentsFolder;
+  urls: {
+    /** answers `bodies.ok` with its Content-Length, in chunks */
+    ok: string;
+    /** answers `bodies.slow` slowly enough to look at the folder and cancel while it runs */
+    slow: string;
+    /** answers `bodies.noLength` without a Content-Length */
+    noLength: string;
+    /** answers 404 with a small page */
+    notFound: string;
+    /** announces a full length, sends part of it, then breaks the connection */
+    broken: string;
+  };
+  bodies: { ok: Uint8Array; slow: Uint8Array; noLength: Uint8Array };
+}
+
+interface Watched {
+  handle: DownloadHandle;
+  events: DownloadProgress[];
+  /** settles at the first report of a transfer that has started and is not finished */
+  midway: Promise<DownloadProgress>;
+}
+
+function watch(f: DownloadFixture, url: string, target: string): Watched {
+  const events: DownloadProgress[] = [];
+  let reached: (p: DownloadProgress) => void = () => undefined;
+  const midway = new Promise<DownloadProgress>((resolve) => {
+    reached = resolve;
+  });
+  const handle = f.downloader.download(url, target, (p) => {
+    events.push(p);
+    if (p.bytes > 0 && (p.total < 0 || p.bytes < p.total)) reached(p);
+  });
+  // Cases that never wait for `done` (a refused name) must not leave an unhandled rejection.
+  handle.done.catch(() => undefined);
+  return { handle, events, midway };
+}
+
+function checkClimb(events: readonly DownloadProgress[], total: number, size: number): void {
+  assertTrue(events.length > 0, 'no progress was reported');
+  for (const [i, e] of events.entries()) {
+    assertEqual(e.total, total, `total of report ${i}`);
+    if (i > 0) assertTrue(e.bytes >= (events[i - 1]?.bytes ?? 0), `report ${i} went back from ${events[i - 1]?.bytes} to ${e.bytes}`);
+  }
+  assertEqual(events.at(-1)?.bytes, size, 'bytes of the last report');
+}
+
+const OLD = new Uint8Array([1, 2, 3]);
+
+export const downloadContract: Contract<DownloadFixture> = [
+  {
+    name: 'progress climbs to the total and the whole body ends up at the target',
+    async run(f) {
+      const w = watch(f, f.urls.ok, 'ch1.pdf');
+      await w.handle.done;
+      checkClimb(w.events, f.bodies.ok.length, f.bodies.ok.length);
+      assertBytes(await f.folder.readBytes('ch1.pdf'), f.bodies.ok, 'downloaded file');
+      assertEqual(await f.folder.list(''), ['ch1.pdf'], 'folder after the download');
+    },
+  },
+  {
+    name: 'while it runs only a hidden partial file is there, never the target',
+    async run(f) {
+      const w = watch(f, f.urls.slow, 'ch2.pdf');
+      await w.midway;
+      assertEqual(await f.folder.exists('ch2.pdf'), false, 'target exists mid-way');
+      // The engine may keep more than one hidden file while writing (Chromium adds a ".crswap").
+      const during = await f.folder.list('');
+      assertTrue(during.length > 0, 'no partial file mid-way');
+      for (const name of during) assertTrue(name.startsWith('.'), `${JSON.stringify(name)} is in the folder mid-way`);
+      await w.handle.done;
+      assertEqual(await f.folder.list(''), ['ch2.pdf'], 'folder after completion');
+    },
+  },
+  {
+    name: 'cancel mid-way rejects with cancelled and leaves nothing behind',
+    async run(f) {
+      const w = watch(f, f.urls.slow, 'timetable/t.pdf');
+      await w.midway;
+      w.handle.cancel();
+      await assertRejectsWithCode(w.handle.done, 'cancelled', 'done after cancel');
+      assertEqual(await f.folder.exists('timetable/t.pdf'), false, 'target after cancel');
+      assertEqual(await f.folder.list('timetable'), [], 'partial file after cancel');
+    },
+  },
+  {
+    name: 'an HTTP 404 fails with http and leaves nothing behind',
+    async run(f) {
+      const w = watch(f, f.urls.notFound, 'missing.pdf');
+      await assertRejectsWithCode(w.handle.done, 'http', 'done of a 404');
+      assertEqual(await f.folder.list(''), [], 'folder after the 404');
+    },
+  },
+  {
+    name: 'a connection that breaks mid-stream fails with network and leaves nothing behind',
+    async run(f) {
+      const w = watch(f, f.urls.broken, 'broken.pdf');
+      await assertRejectsWithCode(w.handle.done, 'network', 'done of a broken transfer');
+      assertEqual(await f.folder.list(''), [], 'folder after the broken transfer');
+    },
+  },
+  {
+    name: 'a file already at the target survives failures and is replaced by a success',
+    async run(f) {
+      await f.folder.writeBytes('ch1.pdf', OLD);
+      await assertRejectsWithCode(watch(f, f.urls.broken, 'ch1.pdf').handle.done, 'network', 'broken transfer');
+      await assertRejectsWithCode(watch(f, f.urls.notFound, 'ch1.pdf').handle.done, 'http', '404');
+      const cancelled = watch(f, f.urls.slow, 'ch1.pdf');
+      await cancelled.midway;
+      cancelled.handle.cancel();
+      await assertRejectsWithCode(cancelled.handle.done, 'cancelled', 'cancelled transfer');
+      assertBytes(await f.folder.readBytes('ch1.pdf'), OLD, 'the old file after three failures');
+      await watch(f, f.urls.ok, 'ch1.pdf').handle.done;
+      assertBytes(await f.folder.readBytes('ch1.pdf'), f.bodies.ok, 'the file after a success');
+      assertEqual(await f.folder.list(''), ['ch1.pdf'], 'folder at the end');
+    },
+  },
+  {
+    name: 'without a Content-Length the total is -1 and the file is still whole',
+    async run(f) {
+      const w = watch(f, f.urls.noLength, 'nolength.pdf');
+      await w.handle.done;
+      checkClimb(w.events, -1, f.bodies.noLength.length);
+      assertBytes(await f.folder.readBytes('nolength.pdf'), f.bodies.noLength, 'downloaded file');
+    },
+  },
+  {
+    name: 'two transfers at once into one folder keep their bytes apart',
+    async run(f) {
+      const a = watch(f, f.urls.ok, 'timetable/a.pdf');
+      const b = watch(f, f.urls.noLength, 'timetable/b.pdf');
+      await Promise.all([a.handle.done, b.handle.done]);
+      assertBytes(await f.folder.readBytes('timetable/a.pdf'), f.bodies.ok, 'a.pdf');
+      assertBytes(await f.folder.readBytes('timetable/b.pdf'), f.bodies.noLength, 'b.pdf');
+      assertEqual(await f.folder.list('timetable'), ['a.pdf', 'b.pdf'], 'folder');
+    },
+  },
+  {
+    name: 'cancel after completion changes nothing',
+    async run(f) {
+      const w = watch(f, f.urls.ok, 'done.pdf');
+      await w.handle.done;
+      w.handle.cancel();
+      await w.handle.done;
+      assertEqual(await f.folder.size('done.pdf'), f.bodies.ok.length, 'size after a late cancel');
+    },
+  },
+  {
+    name: 'a target whose folder is a file fails with io and changes nothing',
+    async run(f) {
+      await f.folder.writeBytes('timetable', OLD);
+      await assertRejectsWithCode(watch(f, f.urls.ok, 'timetable/x.pdf').handle.done, 'io', 'done');
+      assertBytes(await f.folder.readBytes('timetable'), OLD, 'the file in the way');
+      assertEqual(await f.folder.list(''), ['timetable'], 'folder');
+    },
+  },
+  {
+    name: 'bad target names fail with bad-name and write nothing',
+    async run(f) {
+      for (const target of ['', '..', 'a/../b.pdf', 'x\\y.pdf', 'a\u0000b.pdf', 'timetable/']) {
+        const e = await assertRejectsWithCode(watch(f, f.urls.ok, target).handle.done, 'bad-name', JSON.stringify(target));
+        assertTrue(e instanceof PlatformError, 'error type');
+      }
+      assertEqual(await f.folder.list(''), [], 'folder after the refused targets');
+    },
+  },
+];

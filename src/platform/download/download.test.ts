@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryDocumentsFolder } from '../files/memory.ts';
+import { patternBytes, sleep } from '../testing/bytes.ts';
+import { describeContract } from '../testing/vitest.ts';
+import { downloadContract } from './contract.ts';
+import { createMemoryDownloader, type MemorySource } from './memory.ts';
+import { progressReporter, totalFrom } from './progress.ts';
+
+// The browser's downloader (fetch into OPFS) runs the same contract in Chromium (the Playwright tests in e2e/).
+describeContract('memory downloader', downloadContract, async () => {
+  const folder = new MemoryDocumentsFolder();
+  const bodies = { ok: patternBytes(300_000, 1), slow: patternBytes(200_000, 2), noLength: patternBytes(70_000, 3) };
+  const sources = new Map<string, MemorySource>([
+    ['mem://ok', { bytes: bodies.ok }],
+    ['mem://slow', { bytes: bodies.slow }],
+    ['mem://nolength', { bytes: bodies.noLength, sendLength: false }],
+    ['mem://404', { bytes: new Uint8Array(10), status: 404 }],
+    ['mem://broken', { bytes: patternBytes(300_000), failAfter: 100_000 }],
+  ]);
+  const downloader = createMemoryDownloader(folder, sources, {
+    chunkSize: 16 * 1024,
+    pace: (url) => sleep(url === 'mem://slow' ? 5 : 0),
+    // Every chunk is reported, so a reporter that loses one shows here.
+    now: (() => {
+      let t = 0;
+      return () => (t += 1000);
+    })(),
+  });
+  return {
+    downloader,
+    folder,
+    bodies,
+    urls: { ok: 'mem://ok', slow: 'mem://slow', noLength: 'mem://nolength', notFound: 'mem://404', broken: 'mem://broken' },
+  };
+});
+
+describe('progress reports', () => {
+  it('pass at most one report per interval and always the final one', () => {
+    const seen: number[] = [];
+    let now = 0;
+    const reporter = progressReporter((p) => seen.push(p.bytes), 100, () => now);
+    for (const [t, bytes] of [[0, 1], [40, 2], [99, 3], [100, 4], [150, 5], [260, 6], [261, 7]] as const) {
+      now = t;
+      reporter.report({ bytes, total: 10 });
+    }
+    reporter.final({ bytes: 10, total: 10 });
+    expect(seen).toEqual([1, 4, 6, 10]);
+  });
+
+  it('survive a listener that throws', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const reporter = progressReporter(() => {
+      throw new Error('listener bug');
+    });
+    expect(() => reporter.report({ bytes: 1, total: 2 })).not.toThrow();
+    expect(() => reporter.final({ bytes: 2, total: 2 })).not.toThrow();
+  });
+
+  it.each([
+    ['2097152', 2097152],
+    [' 17 ', 17],
+    ['0', 0],
+    [null, -1],
+    ['', -1],
+    ['12abc', -1],
+    ['-5', -1],
+  ])('Content-Length %j gives the total %d', (header, total) => {
+    expect(totalFrom(header)).toBe(total);
+  });
+});

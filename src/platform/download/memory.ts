@@ -1,0 +1,90 @@
+import { PlatformError } from '../errors.ts';
+import type { MemoryDocumentsFolder } from '../files/memory.ts';
+import { partName, splitName } from '../files/names.ts';
+import type { DownloadHandle, Downloader, DownloadProgress } from './types.ts';
+import { asDownloadError } from './errors.ts';
+import { progressReporter } from './progress.ts';
+
+/** What the pretend server answers for one URL. */
+export interface MemorySource {
+  bytes: Uint8Array;
+  /** HTTP status; 200 when not given */
+  status?: number;
+  /** whether the length is announced (Content-Length); true when not given */
+  sendLength?: boolean;
+  /** the connection breaks once this many bytes were sent */
+  failAfter?: number;
+}
+
+export interface MemoryDownloaderOptions {
+  chunkSize?: number;
+  /** awaited before each chunk is delivered: the test sets the pace (default: one macrotask) */
+  pace?: (url: string, chunk: number) => Promise<void>;
+  /** clock for the progress throttle (default: performance.now) */
+  now?: () => number;
+}
+
+/**
+ * A downloader for unit tests over a memory documents folder: answers come from `sources`,
+ * written chunk by chunk to a hidden name and renamed into place, with the same outcomes and
+ * error codes as the real ones (an unknown URL is a network failure).
+ */
+export function createMemoryDownloader(
+  folder: MemoryDocumentsFolder,
+  sources: ReadonlyMap<string, MemorySource>,
+  options: MemoryDownloaderOptions = {},
+): Downloader {
+  const chunkSize = options.chunkSize ?? 64 * 1024;
+  const pace = options.pace ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+  return {
+    download(url, target, onProgress): DownloadHandle {
+      let settled = false;
+      let cancel: () => void = () => undefined;
+      const cancelledSignal = new Promise<'cancelled'>((resolve) => {
+        cancel = () => {
+          if (!settled) resolve('cancelled');
+        };
+      });
+      const done = run(url, target, onProgress, cancelledSignal).catch(asDownloadError).finally(() => {
+        settled = true;
+      });
+      return { done, cancel: () => cancel() };
+    },
+  } satisfies Downloader;
+
+  async function run(url: string, target: string, onProgress: (p: DownloadProgress) => void, cancelled: Promise<'cancelled'>) {
+    const { parent, base } = splitName(target);
+    const stop = () => new PlatformError('cancelled', `download of ${target} cancelled`);
+    const step = async (chunk: number) => {
+      if ((await Promise.race([pace(url, chunk).then(() => 'go' as const), cancelled])) === 'cancelled') throw stop();
+    };
+    await step(0);
+    const source = sources.get(url);
+    if (!source) throw new PlatformError('network', `download of ${url} failed: no such host`);
+    const status = source.status ?? 200;
+    if (status >= 400) throw new PlatformError('http', `download of ${url} failed: HTTP ${status}`);
+    const total = source.sendLength === false ? -1 : source.bytes.length;
+    const temp = [...parent, partName(base)].join('/');
+    const progress = progressReporter(onProgress, 100, options.now);
+    try {
+      await folder.appendBytes(temp, new Uint8Array(0));
+      let bytes = 0;
+      for (let i = 0; bytes < source.bytes.length; i++) {
+        await step(i + 1);
+        if (source.failAfter !== undefined && bytes >= source.failAfter) {
+          throw new PlatformError('network', `download of ${url} broke off after ${bytes} bytes`);
+        }
+        const piece = source.bytes.subarray(bytes, Math.min(bytes + chunkSize, source.bytes.length, source.failAfter ?? Infinity));
+        await folder.appendBytes(temp, piece);
+        bytes += piece.length;
+        progress.report({ bytes, total });
+      }
+      await folder.rename(temp, target);
+      progress.final({ bytes, total });
+    } catch (e) {
+      await folder.delete(temp).catch(() => undefined);
+      throw e;
+    }
+  }
+}

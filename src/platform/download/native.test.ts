@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createNativeDocumentsFolder } from '../files/native.ts';
+import { patternBytes, sleep } from '../testing/bytes.ts';
+import { device } from '../testing/fakeNative.ts';
+import { describeContract } from '../testing/vitest.ts';
+import { downloadContract } from './contract.ts';
+import { createNativeDownloader } from './native.ts';
+
+vi.mock('@capacitor/filesystem', async () => (await import('../testing/fakeNative.ts')).fakeFilesystemModule());
+vi.mock('@capacitor/file-transfer', async () => (await import('../testing/fakeNative.ts')).fakeFileTransferModule());
+
+function phone() {
+  device.reset();
+  const bodies = { ok: patternBytes(300_000, 1), slow: patternBytes(200_000, 2), noLength: patternBytes(70_000, 3) };
+  device.sources = new Map([
+    ['https://files.test/ok', { bytes: bodies.ok }],
+    ['https://files.test/slow', { bytes: bodies.slow }],
+    ['https://files.test/nolength', { bytes: bodies.noLength, sendLength: false }],
+    ['https://files.test/404', { bytes: new Uint8Array(0), status: 404 }],
+    ['https://files.test/broken', { bytes: patternBytes(300_000), failAfter: 100_000 }],
+  ]);
+  device.pace = (url) => sleep(url.endsWith('/slow') ? 5 : 0);
+  return {
+    downloader: createNativeDownloader(),
+    folder: createNativeDocumentsFolder(),
+    bodies,
+    urls: {
+      ok: 'https://files.test/ok',
+      slow: 'https://files.test/slow',
+      noLength: 'https://files.test/nolength',
+      notFound: 'https://files.test/404',
+      broken: 'https://files.test/broken',
+    },
+  };
+}
+
+// The Android glue over stand-ins of the file-transfer and filesystem plugins (no real transfer:
+// the URLs never leave the test).
+describeContract('Android downloader (plugin stand-ins)', downloadContract, async () => phone());
+
+describe('Android downloader', () => {
+  it('reports nothing after a cancel, though the plugin runs on to the end', async () => {
+    const f = phone();
+    device.pace = () => sleep(30); // slower than the throttle, so every chunk would be reported
+    const seen: number[] = [];
+    let cancelledAt = -1;
+    const handle = f.downloader.download(f.urls.slow, 'ch1.pdf', (p) => {
+      seen.push(p.bytes);
+      if (cancelledAt < 0) {
+        cancelledAt = p.bytes;
+        handle.cancel();
+      }
+    });
+    await expect(handle.done).rejects.toMatchObject({ code: 'cancelled' });
+    expect(seen).toEqual([cancelledAt]);
+    expect(device.listenerCount).toBe(0);
+  });
+
+  it('removes its progress listener after a failure', async () => {
+    const f = phone();
+    await expect(f.downloader.download(f.urls.notFound, 'x.pdf', () => undefined).done).rejects.toMatchObject({ code: 'http' });
+    expect(device.listenerCount).toBe(0);
+  });
+});

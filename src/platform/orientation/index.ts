@@ -1,0 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import type { Orientation } from './types.ts';
+
+export type { Orientation, OrientationLock } from './types.ts';
+
+let impl: Promise<Orientation> | undefined;
+
+export function loadOrientation(): Promise<Orientation> {
+  impl ??= Capacitor.isNativePlatform()
+    ? import('./native.ts').then((m) => m.createNativeOrientation())
+    : import('./web.ts').then((m) => m.createWebOrientation());
+  return impl;
+}

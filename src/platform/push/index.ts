@@ -1,0 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import type { Push } from './types.ts';
+
+export type { ForegroundEvent, Push, PushNotification } from './types.ts';
+
+let impl: Promise<Push> | undefined;
+
+export function loadPush(): Promise<Push> {
+  impl ??= Capacitor.isNativePlatform()
+    ? import('./native.ts').then((m) => m.createNativePush())
+    : import('./web.ts').then((m) => m.createWebPush());
+  return impl;
+}

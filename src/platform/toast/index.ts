@@ -1,0 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import type { NativeToast } from './types.ts';
+
+export type { NativeToast } from './types.ts';
+
+let impl: Promise<NativeToast> | undefined;
+
+export function loadToast(): Promise<NativeToast> {
+  impl ??= Capacitor.isNativePlatform()
+    ? import('./native.ts').then((m) => m.createNativeToast())
+    : import('./web.ts').then((m) => m.createWebToast());
+  return impl;
+}
