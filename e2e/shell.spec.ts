@@ -57,6 +57,8 @@ test.describe('start-up and the update gate', () => {
 test.describe('the dashboard', () => {
   test('tabs switch, and a tab shown again starts afresh', async ({ page, openDashboard }) => {
     await openDashboard();
+    await page.getByRole('button', { name: 'Expand' }).click();
+    await expect(page.getByRole('button', { name: 'Collapse' })).toBeVisible();
     await page.getByRole('button', { name: 'Test' }).click();
     await expect(page.locator('[data-screen="ComingSoon"]')).toBeVisible();
     await expect(page.locator('[data-screen="Home"]')).toHaveCount(0);
@@ -65,6 +67,9 @@ test.describe('the dashboard', () => {
     await page.getByRole('button', { name: 'Home' }).click();
     await expect(page.locator('[data-screen="Home"]')).toBeVisible();
     await expect(page.locator('[data-screen="ComingSoon"]')).toHaveCount(0);
+    // the home screen was made anew: its books section is collapsed again
+    await expect(page.getByRole('button', { name: 'Expand' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Collapse' })).toHaveCount(0);
   });
 
   test('the header switch changes the locale, and both survive a reload', async ({ page, openDashboard }) => {
