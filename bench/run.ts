@@ -6,7 +6,8 @@ import { benchStartup } from './startup.ts';
 const root = new URL('..', import.meta.url).pathname;
 await build({ root, logLevel: 'error' });
 await benchStartup();
-if (existsSync(new URL('./documents.ts', import.meta.url))) {
-  const documents = (await import('./documents.ts')) as { benchDocuments?: () => Promise<void> };
+const documentsBench = new URL('./documents.ts', import.meta.url);
+if (existsSync(documentsBench)) {
+  const documents = (await import(documentsBench.href)) as { benchDocuments?: () => Promise<void> };
   await documents.benchDocuments?.();
 }

@@ -9,15 +9,21 @@ import { createRoot } from 'react-dom/client';
 import { closeFullScreenAd, isFullScreenAdOpen } from './ads/index.ts';
 import { platform } from './platform/index.ts';
 import { AppState, AppStateProvider } from './shell/appState.tsx';
+import { AppUpdateApi } from './shell/AppUpdateApi.ts';
 import { initFirebase } from './shell/firebaseApp.ts';
 import { KelvoHome, ROUTES } from './shell/KelvoHome.tsx';
 import { readStoredIsHindi } from './shell/LangaugeProvider.ts';
 import { Navigator, NavigatorProvider } from './shell/navigator/index.ts';
 import { settings } from './shell/settings.ts';
-import { initTranslations } from './shell/translations.ts';
+import { initTranslations, prefetchTranslations } from './shell/translations.ts';
 import { debugLog } from './ui/index.ts';
 
 async function main(): Promise<void> {
+  // Requests the first screens will need go out now, while the steps below run.
+  prefetchTranslations();
+  AppUpdateApi.sendEarly();
+  void platform.appInfo();
+
   // Ads and push start without being waited for; their failures only reach the debug log.
   void platform
     .ads()

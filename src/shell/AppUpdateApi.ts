@@ -4,10 +4,27 @@ import { settings } from './settings.ts';
 
 export class AppUpdateApi {
   static urlpath1: string = settings.contentServiceBaseUrl;
+  private static early: Promise<unknown> | undefined;
 
   /** GET of the current version; the decoded JSON of the body, whatever the status. */
   static getAppVersion(): Promise<unknown> {
+    const early = AppUpdateApi.early;
+    if (early) {
+      AppUpdateApi.early = undefined;
+      return early;
+    }
     return contentService().get('/getappversion/?classname=' + 'class10');
+  }
+
+  /**
+   * Sends the splash screen's request while the app is still starting, so the answer is on
+   * its way when the splash screen asks. The next `getAppVersion` takes it over; it is the
+   * same one request.
+   */
+  static sendEarly(): void {
+    const early = contentService().get('/getappversion/?classname=' + 'class10');
+    early.catch(() => {}); // the splash screen sees the failure when it takes the answer over
+    AppUpdateApi.early = early;
   }
 }
 

@@ -17,7 +17,25 @@ function isLocale(v: unknown): v is Locale {
   return SUPPORTED_LOCALES.some((l) => l === v);
 }
 
-async function loadTable(locale: Locale): Promise<Record<string, string>> {
+const tables = new Map<Locale, Promise<Record<string, string>>>();
+
+/** Starts reading the fallback table before the key-value store is up (it is always needed). */
+export function prefetchTranslations(): void {
+  void loadTable(FALLBACK_LOCALE).catch(() => {});
+}
+
+function loadTable(locale: Locale): Promise<Record<string, string>> {
+  let table = tables.get(locale);
+  if (!table) {
+    table = fetchTable(locale);
+    tables.set(locale, table);
+    // a failed read is tried afresh the next time it is asked for
+    table.catch(() => tables.delete(locale));
+  }
+  return table;
+}
+
+async function fetchTable(locale: Locale): Promise<Record<string, string>> {
   const response = await fetch(`${TRANSLATIONS_PATH}/${locale}.json`);
   if (!response.ok) throw new Error(`translations for "${locale}" could not be read (${response.status})`);
   const data: unknown = await response.json();
