@@ -8,12 +8,13 @@ import { encodeFields, type FirestoreStore } from '../firestore.ts';
 import type { SeedContext, SeedModule } from './types.ts';
 import { contentSeed } from './content.ts';
 import { documentsSeed } from './documents.ts';
+import { catalogueSeed } from './catalogue.ts';
 import { playlistsSeed } from './playlists.ts';
 
 export type { SeedContext, SeedModule, SeedPdf } from './types.ts';
 
 /** Every seed module, in the order they run. Add a module here to seed more data. */
-export const SEED_MODULES: readonly SeedModule[] = [contentSeed, documentsSeed, playlistsSeed];
+export const SEED_MODULES: readonly SeedModule[] = [contentSeed, documentsSeed, catalogueSeed, playlistsSeed];
 
 export const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 

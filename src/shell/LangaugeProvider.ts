@@ -1,4 +1,5 @@
 import type { BoxStore } from '../platform/boxstore/types.ts';
+import { loadCatalogue, type DataSet } from '../catalogue/catalogueLoader.ts';
 import { ChangeNotifier } from './ChangeNotifier.ts';
 
 export const LANGUAGE_BOX = 'languagebox';
@@ -20,6 +21,11 @@ export class LangaugeProvider extends ChangeNotifier {
     void box.put(IS_HINDI_KEY, next).catch((e: unknown) => console.debug('language could not be stored', e));
     this.isHindi = next;
     this.notifyListeners();
+  }
+
+  /** The study catalogue of the language chosen at the moment of the call; fails as a whole. */
+  async loadJsonDataSet(): Promise<DataSet> {
+    return loadCatalogue(this.isHindi);
   }
 }
 

@@ -1,0 +1,253 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, test, topScreen } from './fixtures.ts';
+
+const BUCKET = 'demo-kelvo.appspot.com';
+const CAN_NOT_DOWNLOAD = 'This document cannot be downloaded right now. We have been told and will add it soon.';
+const EN = 'Education/KELVO and Exampler/Class 10/EnglishMedium';
+const HI = 'Education/KELVO and Exampler/Class 10/HindiMedium';
+/** the download screen waits 5 seconds before it lists the folder */
+const DOWNLOADED = { timeout: 30_000 };
+
+const chapters = (page: Page) => topScreen(page, 'TopicList');
+const row = (page: Page, name: string) => chapters(page).getByRole('listitem').filter({ hasText: name });
+const tile = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
+
+async function ready(page: Page, openDashboard: () => Promise<void>): Promise<void> {
+  await openDashboard();
+  await page.waitForFunction(() => window.__kelvo !== undefined && window.__kelvoDocuments !== undefined);
+}
+
+/** Home -> book -> subject -> entry, by the tile texts a student reads. */
+async function openChapters(page: Page, book: string, subject: string, entry: string): Promise<void> {
+  await tile(topScreen(page, 'Home'), book).click();
+  await tile(topScreen(page, 'Subject'), subject).click();
+  await tile(topScreen(page, 'MyBookandSolution'), entry).click();
+  await expect(chapters(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
+}
+
+function onDevice(page: Page, id: string): Promise<boolean> {
+  return page.evaluate(async (f) => window.__kelvoDocuments!.documentExists(await window.__kelvoDocuments!.localDocumentFor(f)), id);
+}
+
+/** Puts a chapter's document into the documents folder as an earlier download would have. */
+async function putOnDevice(page: Page, id: string, objectName: string): Promise<void> {
+  await page.evaluate(
+    async ([f, url]) => {
+      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      const doc = await window.__kelvoDocuments!.localDocumentFor(f);
+      await window.__kelvoDocuments!.documents().writeBytes(doc.name, bytes);
+    },
+    [id, `/v0/b/${BUCKET}/o/${encodeURIComponent(objectName)}?alt=media`] as const,
+  );
+}
+
+/** The folder the storage client lists (its "prefix"), read from the request it sends. */
+function listedFolder(request: Request): string | undefined {
+  const url = new URL(request.url());
+  return url.pathname.endsWith('/o') ? (url.searchParams.get('prefix') ?? undefined) : undefined;
+}
+
+const listing = (page: Page, folder: string) => page.waitForRequest((r) => listedFolder(r) === folder, DOWNLOADED);
+
+test.describe('the home screen', () => {
+  test('shows the four sections with their tile boxes; the books box expands from 7 books on', async ({ page, openDashboard }) => {
+    await openDashboard();
+    const home = topScreen(page, 'Home');
+    const box = (title: string) => home.getByRole('region', { name: title }).getByTestId('tile-box');
+    const height = async (title: string) => Math.round((await box(title).boundingBox())!.height);
+
+    for (const title of ['KELVO Books & Solutions', 'Exam helper', 'Board helper', 'Author helper']) {
+      await expect(home.getByRole('heading', { name: title })).toBeVisible();
+    }
+    await expect(tile(home, 'Textbook')).toBeVisible();
+    expect(await height('KELVO Books & Solutions')).toBe(230);
+    expect(await height('Exam helper')).toBe(230);
+    expect(await height('Board helper')).toBe(115);
+    expect(await height('Author helper')).toBe(115);
+    // only the books have 7 or more tiles
+    await expect(home.getByRole('button', { name: 'Expand' })).toHaveCount(1);
+
+    // the third row of books is cut off until the box is expanded
+    const notes = tile(home, 'Notes');
+    await expect(notes).not.toBeInViewport({ ratio: 0.9 });
+    await home.getByRole('button', { name: 'Expand' }).click();
+    await expect.poll(() => height('KELVO Books & Solutions')).toBe(344);
+    await expect(home.getByRole('button', { name: 'Collapse' })).toHaveAttribute('aria-expanded', 'true');
+    await home.getByRole('button', { name: 'Collapse' }).click();
+    await expect.poll(() => height('KELVO Books & Solutions')).toBe(230);
+  });
+
+  test('fixed tiles open their screens, and the author tiles announce upcoming features', async ({ page, openDashboard }) => {
+    await openDashboard();
+    const home = topScreen(page, 'Home');
+    const targets: Array<[string, string]> = [
+      ['MindMap', 'MindMap'],
+      ['Syllabus', 'SyllabusBoardPage'],
+      ['Exam helper', 'Papers'],
+      ['Toppers Answer Sheet', 'TopperBoard'],
+      ['Videos Course', 'VideoBook'],
+      ['Exam Result', 'ResultClassPage'],
+      ['Time Table', 'TimetableClassPage'],
+      ['Official Board site', 'OfficialBoardSiteBoardPage'],
+    ];
+    for (const [title, screen] of targets) {
+      await tile(home, title).click();
+      await expect(topScreen(page, screen)).toBeVisible();
+      await topScreen(page, screen).getByRole('button', { name: 'Back' }).click();
+      await expect(home).toBeVisible();
+    }
+    await tile(home, 'Hallorn Solution').click();
+    await expect(page.getByRole('status')).toHaveText('Upcoming features');
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 4000 });
+  });
+
+  test('a catalogue that cannot be read leaves the books spinning and the other sections working', async ({ page, openDashboard }) => {
+    await page.route('**/data_image/Modal.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"book_dataset": [' }));
+    await openDashboard();
+    const home = topScreen(page, 'Home');
+    await expect(home.getByRole('progressbar', { name: 'Loading books' })).toBeVisible();
+    await expect(home.getByRole('heading', { name: 'KELVO Books & Solutions' })).toHaveCount(0);
+    await tile(home, 'Syllabus').click();
+    await expect(topScreen(page, 'SyllabusBoardPage')).toBeVisible();
+    await topScreen(page, 'SyllabusBoardPage').getByRole('button', { name: 'Back' }).click();
+    await expect(home.getByRole('progressbar', { name: 'Loading books' })).toBeVisible();
+  });
+
+  test('switching to Hindi shows the books of the Hindi catalogue, and back again', async ({ page, openDashboard }) => {
+    await openDashboard();
+    const home = topScreen(page, 'Home');
+    await expect(tile(home, 'Textbook')).toBeVisible();
+    await page.getByRole('switch', { name: 'Language' }).click();
+    await expect(tile(home, 'पाठ्यपुस्तक')).toBeVisible();
+    await expect(tile(home, 'Textbook')).toHaveCount(0);
+    await page.getByRole('switch', { name: 'Language' }).click();
+    await expect(tile(home, 'Textbook')).toBeVisible();
+  });
+});
+
+test.describe('subject and books-and-solutions screens', () => {
+  test('leaving the subject screen loads a full-screen ad first and shows it on a later leave', async ({ page, openDashboard }) => {
+    await openDashboard();
+    const fullScreenAd = page.getByRole('dialog', { name: 'Advertisement' });
+    await tile(topScreen(page, 'Home'), 'Textbook').click();
+    await topScreen(page, 'Subject').getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page, 'Home')).toBeVisible();
+    await expect(fullScreenAd).toHaveCount(0);
+
+    await tile(topScreen(page, 'Home'), 'Exemplar').click();
+    await expect(tile(topScreen(page, 'Subject'), 'Science')).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.goBack(); // the system back
+    await expect(fullScreenAd).toBeVisible();
+    await expect(topScreen(page, 'Home')).toBeAttached();
+  });
+
+  test('the books-and-solutions screen holds a 320 by 100 banner while it is open', async ({ page, openDashboard }) => {
+    await openDashboard();
+    await tile(topScreen(page, 'Home'), 'Textbook').click();
+    await tile(topScreen(page, 'Subject'), 'English').click();
+    const screen = topScreen(page, 'MyBookandSolution');
+    await expect(screen.getByRole('heading', { name: 'Books & Solutions' })).toBeVisible();
+    const banner = screen.getByRole('complementary', { name: 'Advertisement' });
+    await expect(banner).toBeVisible();
+    const box = (await banner.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([320, 100]);
+    expect(Math.round(box.y + box.height)).toBe(915);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('complementary', { name: 'Advertisement' })).toHaveCount(0);
+  });
+
+  test('a long press shows the whole name as a tooltip and does not open the entry', async ({ page, openDashboard }) => {
+    await openDashboard();
+    await tile(topScreen(page, 'Home'), 'Textbook').click();
+    await tile(topScreen(page, 'Subject'), 'Social Science').click();
+    const screen = topScreen(page, 'MyBookandSolution');
+    const cell = tile(screen, 'Political Science Solutions');
+    await cell.dispatchEvent('pointerdown');
+    await expect(screen.getByRole('tooltip')).toHaveText('Political Science Solutions');
+    await cell.dispatchEvent('pointerup');
+    await cell.dispatchEvent('click');
+    await page.waitForTimeout(300);
+    await expect(screen).toBeVisible();
+  });
+});
+
+test.describe('the road of a chapter', () => {
+  test.beforeEach(async ({ control }) => {
+    // full-screen ads would cover the screens these tests walk through
+    await control.ads({ failInterstitial: true });
+  });
+
+  test('download, read, return to a delete form, open the hint, delete', async ({ page, openDashboard }) => {
+    test.setTimeout(90_000);
+    await ready(page, openDashboard);
+    await openChapters(page, 'Textbook', 'Maths', 'Mathematics');
+    const polynomials = row(page, 'Polynomials');
+    await expect(polynomials).toHaveText('1Polynomials');
+    await expect(polynomials.getByRole('img', { name: 'Download' })).toBeVisible();
+    expect(await onDevice(page, 'en_tb_maths_ch02')).toBe(false);
+
+    const listed = listing(page, `${EN}/Textbook/Maths/Mathematics/Polynomials/`);
+    await polynomials.getByRole('button').click();
+    await expect(topScreen(page, 'DownloadPlatform').getByRole('heading', { name: 'Downloading...' })).toBeVisible();
+    await listed;
+    const viewer = topScreen(page, 'PdfViewLocation');
+    await expect(viewer.getByText('1/4', { exact: true })).toBeVisible(DOWNLOADED);
+    expect(await onDevice(page, 'en_tb_maths_ch02')).toBe(true);
+
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await expect(polynomials.getByRole('button', { name: 'Delete' })).toBeVisible();
+
+    // the hint is the chapter of the same name in "Mathematics Solutions"
+    await polynomials.getByRole('button', { name: /Polynomials/ }).click();
+    const hintListed = listing(page, `${EN}/Textbook/Maths/Mathematics Solutions/Polynomials/`);
+    await topScreen(page, 'PdfViewLocation').getByRole('button', { name: 'Hint' }).click();
+    await hintListed;
+    await expect(topScreen(page, 'HintPdf').getByText('1/2', { exact: true })).toBeVisible(DOWNLOADED);
+    expect(await onDevice(page, 'en_tb_maths_sol_ch02')).toBe(true);
+    await topScreen(page, 'HintPdf').getByRole('button', { name: 'Back' }).click();
+    await topScreen(page, 'PdfViewLocation').getByRole('button', { name: 'Back' }).click();
+
+    await polynomials.getByRole('button', { name: 'Delete' }).click();
+    await expect(polynomials.getByRole('img', { name: 'Download' })).toBeVisible();
+    expect(await onDevice(page, 'en_tb_maths_ch02')).toBe(false);
+    await expect(chapters(page)).toBeVisible();
+  });
+
+  test('the filter icon hides the chapters that are not on the device', async ({ page, openDashboard }) => {
+    await ready(page, openDashboard);
+    await putOnDevice(page, 'en_tb_sci_ch05', `${EN}/Textbook/Science/Science/Life Processes/Life Processes.pdf`);
+    await openChapters(page, 'Textbook', 'Science', 'Science');
+    await expect(chapters(page).getByRole('listitem').filter({ hasText: /\S/ })).toHaveCount(13);
+
+    const filter = chapters(page).getByRole('button', { name: 'Downloaded only' });
+    await filter.click();
+    await expect(filter).toHaveAttribute('aria-pressed', 'true');
+    await expect(chapters(page).getByRole('listitem').filter({ hasText: /\S/ })).toHaveText(['4Life Processes']);
+    await filter.click();
+    await expect(chapters(page).getByRole('listitem').filter({ hasText: /\S/ })).toHaveCount(13);
+  });
+
+  test('in Hindi a chapter downloads from the HindiMedium folder', async ({ page, openDashboard }) => {
+    await ready(page, openDashboard);
+    await page.getByRole('switch', { name: 'Language' }).click();
+    await openChapters(page, 'पाठ्यपुस्तक', 'गणित', 'गणित');
+    const listed = listing(page, `${HI}/पाठ्यपुस्तक/गणित/गणित/बहुपद/`);
+    await row(page, 'बहुपद').getByRole('button').click();
+    await listed;
+    await expect(topScreen(page, 'PdfViewLocation').getByText('1/3', { exact: true })).toBeVisible(DOWNLOADED);
+    expect(await onDevice(page, 'hi_tb_maths_ch02')).toBe(true);
+    await topScreen(page, 'PdfViewLocation').getByRole('button', { name: 'Back' }).click();
+    await expect(row(page, 'बहुपद').getByRole('button', { name: 'Delete' })).toBeVisible();
+  });
+
+  test('a chapter whose document is missing from the store says it cannot be downloaded', async ({ page, openDashboard }) => {
+    await ready(page, openDashboard);
+    await openChapters(page, 'Textbook', 'Science', 'Science');
+    await row(page, 'Our Environment').getByRole('button').click();
+    const screen = topScreen(page, 'DownloadPlatform');
+    await expect(page.getByRole('status')).toHaveText(CAN_NOT_DOWNLOAD, DOWNLOADED);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(row(page, 'Our Environment').getByRole('img', { name: 'Download' })).toBeVisible();
+  });
+});

@@ -1,0 +1,128 @@
+import { useEffect, useState } from 'react';
+import { useLangauge } from '../shell/appState.tsx';
+import { useScreen } from '../shell/navigator/index.ts';
+import { Icon, ShrinkText, ToastData, debugLog, iconArrowDown, iconArrowUp } from '../ui/index.ts';
+import type { BookDataSet, DataSet } from './DataSet.ts';
+import { BOARD_TARGETS, EXAM_TARGETS, EXPAND_FROM, UPCOMING_FEATURES, boxHeight, homepagedb, type HomeTarget, type HomeTile } from './homepagedb.ts';
+import { CLASS_LABEL } from './locations.ts';
+import { PlaceholderScreen } from './PlaceholderScreen.tsx';
+import { Subject } from './Subject.tsx';
+import styles from './Home.module.css';
+
+type Load = { state: 'loading' } | { state: 'done'; data: DataSet } | { state: 'failed' };
+
+/**
+ * The first tab: the books of the catalogue of the current language, then the fixed exam
+ * helper, board helper and author helper tiles. The catalogue is loaded again after every
+ * language switch; a load that fails leaves the books section spinning.
+ */
+export function Home() {
+  const langauge = useLangauge();
+  const isHindi = langauge.isHindi;
+  const [futureloadJsonDataSet, setLoad] = useState<Load>({ state: 'loading' });
+  const screen = useScreen();
+
+  useEffect(() => {
+    let current = true;
+    setLoad({ state: 'loading' });
+    langauge.loadJsonDataSet().then(
+      (data) => current && setLoad({ state: 'done', data }),
+      (e: unknown) => {
+        debugLog('the catalogue could not be loaded', e);
+        if (current) setLoad({ state: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [langauge, isHindi]);
+
+  const openBook = (book: BookDataSet) => {
+    void screen.push(<Subject bookName={book.book_name} classLabel={CLASS_LABEL} subjects={book.subject_dataset} />);
+  };
+
+  const open = (target: HomeTarget, tile: HomeTile) => {
+    if ('message' in target) ToastData.showToast(target.message);
+    else void screen.push(<PlaceholderScreen title={tile.title} screen={target.screen} />);
+  };
+
+  return (
+    <div className={styles.root} data-screen="Home">
+      <div className={styles.space25} />
+      {futureloadJsonDataSet.state === 'done' ? (
+        <Section
+          title="KELVO Books & Solutions"
+          colour="#E2872C"
+          tiles={futureloadJsonDataSet.data.book_dataset.map((b) => ({ title: b.book_name, imagepath: b.book_image_src }))}
+          onTap={(i) => {
+            const book = futureloadJsonDataSet.data.book_dataset[i];
+            if (book) openBook(book);
+          }}
+        />
+      ) : (
+        <div className={styles.progressBox}>
+          <span className={styles.progress} role="progressbar" aria-label="Loading books" />
+        </div>
+      )}
+      <div className={styles.space50} />
+      <Section title="Exam helper" colour="#1D26EC" tiles={homepagedb.examhelperdb} onTap={(i) => tapFixed(EXAM_TARGETS, homepagedb.examhelperdb, i, open)} />
+      <div className={styles.space50} />
+      <Section title="Board helper" colour="#B82FE8" tiles={homepagedb.boardhelperdb} onTap={(i) => tapFixed(BOARD_TARGETS, homepagedb.boardhelperdb, i, open)} />
+      <div className={styles.space50} />
+      <Section
+        title="Author helper"
+        colour="#E4494B"
+        tiles={homepagedb.authorhelperdb}
+        onTap={(i) => tapFixed([], homepagedb.authorhelperdb, i, open)}
+      />
+      <div className={styles.space50} />
+    </div>
+  );
+}
+
+function tapFixed(targets: readonly HomeTarget[], tiles: readonly HomeTile[], i: number, open: (t: HomeTarget, tile: HomeTile) => void) {
+  const tile = tiles[i];
+  if (!tile) return;
+  open(targets[i] ?? { message: UPCOMING_FEATURES }, tile);
+}
+
+/** A titled box of tiles in rows of three, collapsed to one or two rows until expanded. */
+function Section({ title, colour, tiles, onTap }: { title: string; colour: string; tiles: readonly HomeTile[]; onTap: (index: number) => void }) {
+  const [expanded, setExpanded] = useState(false);
+  const [expandedHeight, setExpandedHeight] = useState(0);
+  const n = tiles.length;
+  const height = expanded ? expandedHeight : boxHeight(n, false);
+
+  const flip = () => {
+    setExpandedHeight(boxHeight(n, true));
+    setExpanded((e) => !e);
+  };
+
+  return (
+    <section className={styles.section} aria-label={title}>
+      <div className={styles.titleRow}>
+        <span className={styles.bar} style={{ background: colour }} />
+        <h2 className={styles.title}>
+          <ShrinkText>{title}</ShrinkText>
+        </h2>
+      </div>
+      <div className={styles.boxWrap}>
+        <div className={styles.box} style={{ height }} data-testid="tile-box">
+          <div className={styles.grid}>
+            {tiles.map((t, i) => (
+              <button key={i} type="button" className={styles.tile} onClick={() => onTap(i)}>
+                <img className={styles.tilePicture} src={t.imagepath} alt="" width={42} height={42} draggable={false} />
+                <span className={styles.tileText}>{t.title}</span>
+              </button>
+            ))}
+          </div>
+        </div>
+        {n >= EXPAND_FROM && (
+          <button type="button" className={styles.expand} onClick={flip} aria-label={expanded ? 'Collapse' : 'Expand'} aria-expanded={expanded}>
+            <Icon svg={expanded ? iconArrowUp : iconArrowDown} size={28} color="#fff" />
+          </button>
+        )}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { useAdProvider } from '../shell/appState.tsx';
+import { useScreen } from '../shell/navigator/index.ts';
+import { AppbarTW } from '../ui/index.ts';
+import type { BookSolutionDataSet } from './DataSet.ts';
+import { companionIndex } from './locations.ts';
+import { TileGrid } from './TileGrid.tsx';
+import { TopicList } from './TopicList.tsx';
+import styles from './screens.module.css';
+
+const BANNER = { width: 320, height: 100 } as const;
+
+/**
+ * The textbooks and solution books of one subject, with banner slot 1 over the bottom of the
+ * list. A textbook directly followed by a solution book opens with that book as its companion,
+ * whose chapters are the textbook's hints.
+ */
+export function MyBookandSolution({
+  booksAndSolutions,
+  bookName,
+  classLabel,
+  subjectName,
+}: {
+  booksAndSolutions: readonly BookSolutionDataSet[];
+  bookName: string;
+  classLabel: string;
+  subjectName: string;
+}) {
+  const screen = useScreen();
+  const ads = useAdProvider();
+
+  useEffect(() => {
+    void ads.loadBannerAd1(BANNER);
+    return () => ads.disposeBannerAd1();
+  }, [ads]);
+
+  const open = (index: number) => {
+    const entry = booksAndSolutions[index];
+    if (!entry) return;
+    const companion = companionIndex(booksAndSolutions, index);
+    void screen.push(
+      <TopicList
+        booksAndSolutions={companion === undefined ? undefined : booksAndSolutions}
+        bookName={bookName}
+        entryName={entry.book_solution_name}
+        classLabel={classLabel}
+        companionIndex={companion}
+        subjectName={subjectName}
+        chapters={entry.topic_dataset}
+      />,
+    );
+  };
+
+  return (
+    <div className={styles.root} data-screen="MyBookandSolution">
+      <div className={styles.scroller}>
+        <AppbarTW title="Books & Solutions" onBack={() => screen.pop()} />
+        <TileGrid tiles={booksAndSolutions.map((b) => ({ name: b.book_solution_name, picture: b.book_solution_image_src }))} onTap={open} />
+        <div className={styles.bannerRoom} />
+      </div>
+      <div className={styles.banner}>{ads.showBannerAd1()}</div>
+    </div>
+  );
+}

@@ -1,0 +1,184 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
+import { AppState, AppStateProvider } from '../shell/appState.tsx';
+import { Navigator, NavigatorProvider, NavigatorView } from '../shell/navigator/index.ts';
+import { BookSolutionDataSet, TopicDataSet } from './DataSet.ts';
+import { TopicList, type TopicListProps } from './TopicList.tsx';
+
+// The documents folder and the screens of the documents subsystem, faked: a set of file names
+// stands for the folder, and the two screens only show what they were given.
+const files = vi.hoisted(() => ({ present: new Set<string>(), failing: false }));
+vi.mock('../documents/index.ts', () => ({
+  localDocumentFor: async (id: string) => {
+    if (files.failing) throw new Error('documents folder unavailable');
+    return { name: `${id}.pdf`, path: `/docs/${id}.pdf` };
+  },
+  documentExists: async (doc: { name: string }) => files.present.has(doc.name),
+  deleteDocument: async (doc: { name: string }) => void files.present.delete(doc.name),
+  DownloadPlatform: (props: { fileName: string; folderPath: string }) => <div data-screen="DownloadPlatform">{JSON.stringify(props)}</div>,
+  PdfViewLocation: (props: object) => <div data-screen="PdfViewLocation">{JSON.stringify(props)}</div>,
+}));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const topic = (topic_name: string, id: string) => TopicDataSet.fromJson({ topic_name, id });
+const entry = (name: string, isitbook: boolean, topics: TopicDataSet[]) =>
+  BookSolutionDataSet.fromJson({
+    book_solution_name: name,
+    book_solution_image_src: 'x.png',
+    isitbook,
+    topic_dataset: topics.map((t) => ({ topic_name: t.topic_name, id: t.id })),
+  });
+
+const physics = entry('Physics', true, [topic('Light', 'light'), topic('Sound', 'sound'), topic('Heat', 'heat')]);
+const physicsSolutions = entry('Physics Solutions', false, [topic('Sound', 'sound_sol'), topic('Light', 'light_sol')]);
+const withCompanion: TopicListProps = {
+  booksAndSolutions: [physics, physicsSolutions],
+  bookName: 'Textbook',
+  entryName: 'Physics',
+  classLabel: 'Class 10',
+  companionIndex: 1,
+  subjectName: 'Science',
+  chapters: physics.topic_dataset,
+};
+
+let root: Root;
+let container: HTMLElement;
+let nav: Navigator;
+let state: AppState;
+
+async function show(props: TopicListProps, isHindi = false) {
+  nav = new Navigator();
+  state = new AppState(isHindi, await createMemoryBoxStore());
+  await act(async () => {
+    root.render(
+      <AppStateProvider state={state}>
+        <NavigatorProvider navigator={nav}>
+          <NavigatorView />
+        </NavigatorProvider>
+      </AppStateProvider>,
+    );
+    void nav.push(<TopicList {...props} />);
+  });
+  await settle();
+}
+
+/** lets the rows' file checks finish */
+async function settle() {
+  for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
+}
+
+const list = () => container.querySelector('[data-screen="TopicList"] ol')!;
+const rowTexts = () => [...list().querySelectorAll('li')].map((li) => li.textContent);
+const button = (text: string) => [...container.querySelectorAll('button')].find((b) => b.textContent?.includes(text))!;
+/** the screen on top: the only one that is not inside a hidden layer */
+const top = () => [...container.querySelectorAll('[data-screen]')].find((el) => el.closest('[hidden]') === null)!;
+const topName = () => top().getAttribute('data-screen');
+const topProps = () => JSON.parse(top().textContent ?? '') as Record<string, unknown>;
+
+async function click(el: Element) {
+  await act(async () => (el as HTMLElement).click());
+  await settle();
+}
+
+beforeEach(() => {
+  files.present.clear();
+  files.failing = false;
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+describe('TopicList rows', () => {
+  it('counts badges from 0 and shows download or delete forms by what is on the device', async () => {
+    files.present.add('sound.pdf');
+    await show(withCompanion);
+    expect(rowTexts()).toEqual(['0Light', '1Sound', '2Heat']);
+    const rows = [...list().querySelectorAll('li')];
+    expect(rows.map((r) => r.querySelector('[aria-label="Delete"]') !== null)).toEqual([false, true, false]);
+    expect(rows.map((r) => r.querySelector('[aria-label="Download"]') !== null)).toEqual([true, false, true]);
+  });
+
+  it('hides chapters that are not on the device while the filter is on, and shows them again', async () => {
+    files.present.add('heat.pdf');
+    await show(withCompanion);
+    const filter = container.querySelector('[aria-label="Downloaded only"]')!;
+    await click(filter);
+    expect(rowTexts().filter((t) => t !== '')).toEqual([expect.stringContaining('Heat')]);
+    expect(filter.getAttribute('aria-pressed')).toBe('true');
+    await click(filter);
+    expect(rowTexts()).toHaveLength(3);
+  });
+
+  it('with the filter on and nothing downloaded, the list is empty', async () => {
+    await show(withCompanion);
+    await click(container.querySelector('[aria-label="Downloaded only"]')!);
+    expect(list().textContent).toBe('');
+  });
+
+  it('shows "Error: " and the reason when the documents folder cannot be looked up', async () => {
+    files.failing = true;
+    await show(withCompanion);
+    expect(rowTexts()).toEqual(Array(3).fill('Error: documents folder unavailable'));
+  });
+
+  it('deletes a downloaded chapter and turns its row back without leaving the screen', async () => {
+    files.present.add('light.pdf');
+    await show(withCompanion);
+    await click(list().querySelector('[aria-label="Delete"]')!);
+    expect(files.present.has('light.pdf')).toBe(false);
+    expect(list().querySelectorAll('[aria-label="Delete"]')).toHaveLength(0);
+    expect(nav.depth).toBe(1);
+  });
+});
+
+describe('TopicList taps', () => {
+  it('opens the download screen with the chapter folder of the language at the moment of the tap, and redraws when it closes', async () => {
+    await show(withCompanion, false);
+    await act(async () => state.langauge.toggleLangauge());
+    await click(button('Sound'));
+    expect(topName()).toBe('DownloadPlatform');
+    expect(topProps()).toEqual({ fileName: 'sound', folderPath: 'Education/KELVO and Exampler/Class 10/HindiMedium/Textbook/Science/Physics/Sound/' });
+
+    files.present.add('sound.pdf');
+    await act(async () => void nav.pop());
+    await settle();
+    const soundRow = [...list().querySelectorAll('li')][1]!;
+    expect(soundRow.querySelector('[aria-label="Delete"]')).not.toBeNull();
+  });
+
+  it('redraws when the download screen is replaced by the viewer', async () => {
+    await show(withCompanion);
+    await click(button('Heat'));
+    files.present.add('heat.pdf');
+    await act(async () => void nav.replace(<div data-screen="PdfViewLocation" />));
+    await settle();
+    expect([...list().querySelectorAll('li')][2]!.querySelector('[aria-label="Delete"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['Light', 'light', { hintName: 'light_sol', hintFolder: 'Education/KELVO and Exampler/Class 10/EnglishMedium/Textbook/Science/Physics Solutions/Light/' }],
+    ['Sound', 'sound', { hintName: 'sound_sol', hintFolder: 'Education/KELVO and Exampler/Class 10/EnglishMedium/Textbook/Science/Physics Solutions/Sound/' }],
+    ['Heat', 'heat', {}],
+  ])('opens downloaded "%s" in the viewer with its namesake in the companion as the hint', async (name, id, hint) => {
+    files.present.add(`${id}.pdf`);
+    await show(withCompanion);
+    await click(button(name));
+    expect(topName()).toBe('PdfViewLocation');
+    expect(topProps()).toEqual({ file: { name: `${id}.pdf`, path: `/docs/${id}.pdf` }, ...hint });
+  });
+
+  it('offers no hint for an entry opened without a companion', async () => {
+    files.present.add('light_sol.pdf');
+    await show({ ...withCompanion, booksAndSolutions: undefined, companionIndex: undefined, entryName: 'Physics Solutions', chapters: physicsSolutions.topic_dataset });
+    await click(button('Light'));
+    expect(topProps()).toEqual({ file: { name: 'light_sol.pdf', path: '/docs/light_sol.pdf' } });
+  });
+});
