@@ -6,7 +6,10 @@ import type { BookDataSet, DataSet } from './DataSet.ts';
 import { BOARD_TARGETS, EXAM_TARGETS, EXPAND_FROM, UPCOMING_FEATURES, boxHeight, homepagedb, type HomeTarget, type HomeTile } from './homepagedb.ts';
 import { CLASS_LABEL } from './locations.ts';
 import { PlaceholderScreen } from './PlaceholderScreen.tsx';
-import { Subject } from './Subject.tsx';
+
+// The screens behind the books (and the documents screens they lead to) are not needed for
+// the first frame: they load after it, and a tap waits for them only if it comes first.
+const loadSubject = () => import('./Subject.tsx');
 import styles from './Home.module.css';
 
 type Load = { state: 'loading' } | { state: 'done'; data: DataSet } | { state: 'failed' };
@@ -37,8 +40,16 @@ export function Home() {
     };
   }, [langauge, isHindi]);
 
+  useEffect(() => {
+    const id = setTimeout(() => void loadSubject().catch(() => {}), 300);
+    return () => clearTimeout(id);
+  }, []);
+
   const openBook = (book: BookDataSet) => {
-    void screen.push(<Subject bookName={book.book_name} classLabel={CLASS_LABEL} subjects={book.subject_dataset} />);
+    void loadSubject().then(
+      ({ Subject }) => void screen.push(<Subject bookName={book.book_name} classLabel={CLASS_LABEL} subjects={book.subject_dataset} />),
+      (e: unknown) => debugLog('the subject screen could not be loaded', e),
+    );
   };
 
   const open = (target: HomeTarget, tile: HomeTile) => {
