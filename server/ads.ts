@@ -97,6 +97,11 @@ function sendSvg(res: Parameters<Router>[1], svg: string): void {
   send(res, 200, svg, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' });
 }
 
+/** A font size at which the text fits the width (bold sans glyphs average about 0.6 em). */
+function oneLineSize(text: string, width: number, largest: number): number {
+  return Math.max(8, Math.min(largest, (width * 0.9) / (text.length * 0.6)));
+}
+
 export function bannerSvg(width: number, height: number): string {
   const big = Math.max(10, Math.min(height * 0.42, width / 7));
   const small = Math.max(8, big * 0.5);
@@ -104,7 +109,7 @@ export function bannerSvg(width: number, height: number): string {
   const label = twoLines
     ? `<text x="50%" y="${height / 2 - 2}" font-size="${big}" font-weight="700" text-anchor="middle">Test ad</text>` +
       `<text x="50%" y="${height / 2 + small + 4}" font-size="${small}" text-anchor="middle">${width} x ${height}</text>`
-    : `<text x="50%" y="${height / 2}" dominant-baseline="central" font-size="${big}" font-weight="700" text-anchor="middle">Test ad ${width} x ${height}</text>`;
+    : `<text x="50%" y="${height / 2}" dominant-baseline="central" font-size="${oneLineSize(`Test ad ${width} x ${height}`, width, big)}" font-weight="700" text-anchor="middle">Test ad ${width} x ${height}</text>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="Test ad ${width} x ${height}">` +
     `<rect x="1" y="1" width="${width - 2}" height="${height - 2}" fill="#fff8e1" stroke="#f9a825" stroke-width="2" stroke-dasharray="6 4"/>` +
     `<g font-family="Lato, Arial, sans-serif" fill="#5d4037">${label}</g></svg>`;
