@@ -1,0 +1,391 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { SEEDED_DOCUMENTS } from '../server/seed/documents.ts';
+import { expect, test, topScreen, type Control } from './fixtures.ts';
+
+type LocalDocument = { name: string; path: string };
+
+const BUCKET = 'demo-kelvo.appspot.com';
+const CHAPTER = SEEDED_DOCUMENTS[0]!; // "Real Numbers", 6 pages, a link from page 1 to page 2
+const CHAPTER_NAME = CHAPTER.folder.split('/').at(-2)!;
+const CAN_NOT_DOWNLOAD = 'This document cannot be downloaded right now. We have been told and will add it soon.';
+const CANNOT_OPEN = 'This document cannot be opened.';
+
+async function ready(page: Page, openDashboard: () => Promise<void>): Promise<void> {
+  await openDashboard();
+  await page.waitForFunction(() => window.__kelvo !== undefined && window.__kelvoDocuments !== undefined);
+}
+
+function push(page: Page, name: string, props: Record<string, unknown>): Promise<void> {
+  return page.evaluate(([n, p]) => void window.__kelvo!.push(n, p), [name, props] as const);
+}
+
+function localDocument(page: Page, fileName: string): Promise<LocalDocument> {
+  return page.evaluate((f) => window.__kelvoDocuments!.localDocumentFor(f), fileName);
+}
+
+function exists(page: Page, fileName: string): Promise<boolean> {
+  return page.evaluate(async (f) => window.__kelvoDocuments!.documentExists(await window.__kelvoDocuments!.localDocumentFor(f)), fileName);
+}
+
+function documentsFolder(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__kelvoDocuments!.documents().list(''));
+}
+
+/** Puts a store object's bytes straight into the documents folder, as an earlier download would have. */
+async function putLocalCopy(page: Page, fileName: string, objectName: string): Promise<LocalDocument> {
+  return page.evaluate(
+    async ([f, url]) => {
+      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      const doc = await window.__kelvoDocuments!.localDocumentFor(f);
+      await window.__kelvoDocuments!.documents().writeBytes(doc.name, bytes);
+      return doc;
+    },
+    [fileName, `/v0/b/${BUCKET}/o/${encodeURIComponent(objectName)}?alt=media`] as const,
+  );
+}
+
+async function putLocalBytes(page: Page, fileName: string, text: string): Promise<LocalDocument> {
+  return page.evaluate(
+    async ([f, t]) => {
+      const doc = await window.__kelvoDocuments!.localDocumentFor(f);
+      await window.__kelvoDocuments!.documents().writeBytes(doc.name, new TextEncoder().encode(t));
+      return doc;
+    },
+    [fileName, text] as const,
+  );
+}
+
+/** A folder of its own for one test, holding one generated PDF named after the document. */
+async function ownDocument(control: Control, info: TestInfo, label: string, pdf: { title: string; pages: number; sizeBytes?: number }) {
+  const fileName = `${label} ${info.testId}`;
+  const folderPath = `Education/E2E ${info.testId}/${label}/`;
+  await control.putObject({ name: `${folderPath}${fileName}.pdf`, pdf });
+  return { fileName, folderPath };
+}
+
+const viewerOf = (page: Page) => topScreen(page, 'PdfViewLocation');
+const renderedIn = (screen: ReturnType<typeof topScreen>) => screen.locator('[data-pdf-view="rendered"]');
+
+test.describe('the download screen', () => {
+  test('waits, shows the size and progress, then puts the viewer in its place', async ({ page, control, openDashboard }, info) => {
+    await ready(page, openDashboard);
+    await control.throttle(2500); // the 4.8 KB chapter takes about two seconds
+    await push(page, 'DownloadPlatform', { fileName: CHAPTER_NAME, folderPath: CHAPTER.folder });
+    const screen = topScreen(page, 'DownloadPlatform');
+    await expect(screen.getByRole('heading', { name: 'Downloading...' })).toBeVisible();
+    await expect(screen.getByText('Size:', { exact: true })).toBeVisible();
+    await expect(screen.getByRole('progressbar')).toHaveText('0%');
+
+    await expect(screen.getByText('Size:5KB', { exact: true })).toBeVisible({ timeout: 9000 });
+    await expect(screen.getByRole('progressbar')).not.toHaveText('0%');
+    await page.screenshot({ path: info.outputPath('download-mid-transfer.png') });
+    await info.attach('download-mid-transfer', { path: info.outputPath('download-mid-transfer.png'), contentType: 'image/png' });
+
+    await expect(viewerOf(page)).toBeVisible({ timeout: 15000 });
+    await expect(viewerOf(page).getByText('1/6', { exact: true })).toBeVisible();
+    await expect(renderedIn(viewerOf(page))).toBeVisible();
+    await page.screenshot({ path: info.outputPath('viewer.png') });
+    await info.attach('viewer', { path: info.outputPath('viewer.png'), contentType: 'image/png' });
+    expect(await exists(page, CHAPTER_NAME)).toBe(true);
+
+    // the viewer took the download screen's place: its back returns to the screen below
+    await viewerOf(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page, 'Dashboard')).toBeVisible();
+    expect(await page.evaluate(() => window.__kelvo!.navigator.depth)).toBe(1);
+  });
+
+  test('an empty folder shows the message and leaves exactly one report, its path split at every "/"', async ({ page, control, openDashboard }, info) => {
+    await ready(page, openDashboard);
+    const second = `E2E missing ${info.testId}`;
+    const folderPath = `Education/${second}/Class 10/Quadratic Equations/`;
+    await push(page, 'DownloadPlatform', { fileName: 'Quadratic Equations', folderPath });
+    await expect(page.getByRole('status')).toHaveText(CAN_NOT_DOWNLOAD, { timeout: 9000 });
+    const screen = topScreen(page, 'DownloadPlatform');
+    await expect(screen.getByText('Size:', { exact: true })).toBeVisible();
+    await expect(screen.getByRole('progressbar')).toHaveText('0%');
+
+    await expect.poll(() => control.firestore(`Error_Detection/package/version/Education/${second}`)).toHaveLength(1);
+    const [report] = await control.firestore(`Error_Detection/package/version/Education/${second}`);
+    expect(report!.fields).toEqual({ data: ['Education', second, 'Class 10', 'Quadratic Equations', ''] });
+  });
+
+  test('leaving mid-transfer leaves nothing at the document path, and the next visit downloads afresh', async ({ page, control, openDashboard }, info) => {
+    await ready(page, openDashboard);
+    const doc = await ownDocument(control, info, 'Big chapter', { title: 'Big chapter', pages: 3, sizeBytes: 400_000 });
+    await control.throttle(40_000);
+    await push(page, 'DownloadPlatform', doc);
+    const screen = topScreen(page, 'DownloadPlatform');
+    await expect(screen.getByText('Size:400KB', { exact: true })).toBeVisible({ timeout: 9000 });
+    await expect(screen.getByRole('progressbar')).not.toHaveText('0%');
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page, 'Dashboard')).toBeVisible();
+    // a cancelled transfer removes its partly written bytes too
+    await expect.poll(() => documentsFolder(page)).toEqual([]);
+    await page.waitForTimeout(1500);
+    expect(await exists(page, doc.fileName)).toBe(false);
+
+    await control.throttle(0);
+    await push(page, 'DownloadPlatform', doc);
+    await expect(viewerOf(page)).toBeVisible({ timeout: 15000 });
+    await expect(viewerOf(page).getByText('1/3', { exact: true })).toBeVisible();
+    expect(await exists(page, doc.fileName)).toBe(true);
+  });
+
+  test('leaving before the delay is over starts nothing', async ({ page, control, openDashboard }, info) => {
+    await ready(page, openDashboard);
+    const second = `E2E early ${info.testId}`;
+    await push(page, 'DownloadPlatform', { fileName: 'Early', folderPath: `Education/${second}/Early/` });
+    await page.goBack();
+    await expect(topScreen(page, 'Dashboard')).toBeVisible();
+    await page.waitForTimeout(6000);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    expect(await control.firestore(`Error_Detection/package/version/Education/${second}`)).toEqual([]);
+  });
+
+  test('a refused transfer is logged, shows no message and leaves no file', async ({ page, control, openDashboard }, info) => {
+    await ready(page, openDashboard);
+    const doc = await ownDocument(control, info, 'Refused', { title: 'Refused', pages: 2 });
+    await control.putObject({ name: `${doc.folderPath}${doc.fileName}.pdf`, forbidden: true });
+    const logged = page.waitForEvent('console', { predicate: (m) => m.text() === 'User does not have permission to download to this reference.', timeout: 12000 });
+    await push(page, 'DownloadPlatform', doc);
+    await logged;
+    const screen = topScreen(page, 'DownloadPlatform');
+    await expect(screen).toBeVisible();
+    await expect(screen.getByRole('progressbar')).toHaveText('0%');
+    await expect(page.getByRole('status')).toHaveCount(0);
+    expect(await documentsFolder(page)).toEqual([]);
+  });
+
+  test('a name that is not a plain file name is never fetched', async ({ page, control, openDashboard }, info) => {
+    await ready(page, openDashboard);
+    const folderPath = `Education/E2E bad ${info.testId}/`;
+    await control.putObject({ name: `${folderPath}x.pdf`, pdf: { title: 'x', pages: 1 } });
+    await push(page, 'DownloadPlatform', { fileName: '../x', folderPath });
+    await page.waitForTimeout(6500);
+    await expect(topScreen(page, 'DownloadPlatform')).toBeVisible();
+    expect(await documentsFolder(page)).toEqual([]);
+  });
+});
+
+test.describe('the PDF viewer', () => {
+  test('jumps to a typed page; the field drops ".", "," and "-"; Cancel keeps the text; bad input changes nothing', async ({ page, openDashboard }) => {
+    await ready(page, openDashboard);
+    const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    await push(page, 'PdfViewLocation', { file });
+    const viewer = viewerOf(page);
+    await expect(viewer.getByText('1/6', { exact: true })).toBeVisible();
+
+    const dialog = page.getByRole('dialog', { name: 'Jump to page' });
+    const field = dialog.getByPlaceholder('Enter page no');
+    await viewer.getByRole('button', { name: 'Jump to page' }).click();
+    await field.pressSequentially('1.5');
+    await expect(field).toHaveValue('15');
+    await field.fill('');
+    await field.pressSequentially('-3,');
+    await expect(field).toHaveValue('3');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await viewer.getByRole('button', { name: 'Jump to page' }).click();
+    await expect(field).toHaveValue('3');
+
+    for (const bad of ['', 'abc', '2 5']) {
+      await field.fill(bad);
+      await dialog.getByRole('button', { name: 'Submit' }).click();
+      await expect(dialog).toBeVisible();
+      await expect(field).toHaveValue(bad);
+    }
+    await expect(viewer.getByText('1/6', { exact: true })).toBeVisible();
+
+    await field.fill('4');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(viewer.getByText('4/6', { exact: true })).toBeVisible();
+
+    // the keyboard's submit jumps too; a page beyond the last goes to the last
+    await viewer.getByRole('button', { name: 'Jump to page' }).click();
+    await expect(field).toHaveValue('');
+    await field.fill('99');
+    await field.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(viewer.getByText('6/6', { exact: true })).toBeVisible();
+  });
+
+  test('a link inside the document is followed', async ({ page, openDashboard }) => {
+    await ready(page, openDashboard);
+    const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    await push(page, 'PdfViewLocation', { file });
+    const viewer = viewerOf(page);
+    await expect(renderedIn(viewer)).toBeVisible();
+    await viewer.getByRole('link').first().click();
+    await expect(viewer.getByText('2/6', { exact: true })).toBeVisible();
+  });
+
+  test('records the last document opened, and only that, in "pdfbox"', async ({ page, openDashboard }) => {
+    await ready(page, openDashboard);
+    const first = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    const second = SEEDED_DOCUMENTS[1]!;
+    const secondName = second.folder.split('/').at(-2)!;
+    const other = await putLocalCopy(page, secondName, `${second.folder}${secondName}.pdf`);
+    await push(page, 'PdfViewLocation', { file: first });
+    await expect(viewerOf(page)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__kelvoDocuments!.readPdfBox())).toEqual({ lastopenpdf: first.path });
+    await viewerOf(page).getByRole('button', { name: 'Back' }).click();
+    await push(page, 'PdfViewLocation', { file: other });
+    await expect(viewerOf(page).getByText('1/4', { exact: true })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__kelvoDocuments!.readPdfBox())).toEqual({ lastopenpdf: other.path });
+  });
+
+  for (const view of ['PdfDarkMode', 'PdfViewDistractionFreeMode'] as const) {
+    test(`${view} takes the viewer's place, and back lands on the screen below`, async ({ page, openDashboard }) => {
+      await ready(page, openDashboard);
+      const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+      await push(page, 'PdfViewLocation', { file });
+      await expect(renderedIn(viewerOf(page))).toBeVisible();
+      await viewerOf(page).getByRole('button', { name: view === 'PdfDarkMode' ? 'Dark mode' : 'Distraction-free view' }).click();
+      const bare = topScreen(page, view);
+      await expect(renderedIn(bare)).toBeVisible();
+      await expect(bare.getByRole('button')).toHaveCount(0);
+      if (view === 'PdfDarkMode') {
+        await page.screenshot({ path: test.info().outputPath('dark.png') });
+        // pdf.js draws the page itself in night colours: the page's canvas is dark, nothing is inverted by CSS
+        const centre = await bare.locator('canvas').first().evaluate((c: HTMLCanvasElement) => {
+          const ctx = c.getContext('2d')!;
+          return Array.from(ctx.getImageData(4, 4, 1, 1).data.slice(0, 3));
+        });
+        expect(Math.max(...centre)).toBeLessThan(40);
+        expect(await bare.evaluate((el) => getComputedStyle(el.querySelector('canvas')!).filter)).toBe('none');
+      }
+      await page.goBack();
+      await expect(topScreen(page, 'Dashboard')).toBeVisible();
+      expect(await page.evaluate(() => window.__kelvo!.navigator.depth)).toBe(1);
+    });
+  }
+
+  test('leaving shows a loaded full-screen ad, or starts loading one', async ({ page, openDashboard }) => {
+    await ready(page, openDashboard);
+    const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await push(page, 'PdfViewLocation', { file });
+    await viewerOf(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page, 'Dashboard')).toBeVisible();
+    await expect(ad).toHaveCount(0);
+    await push(page, 'PdfViewLocation', { file });
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await expect(ad).toBeVisible();
+  });
+
+  test('the rotation icon turns to landscape, and leaving turns back to portrait', async ({ page, openDashboard }) => {
+    await ready(page, openDashboard);
+    const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    await push(page, 'PdfViewLocation', { file });
+    await viewerOf(page).getByRole('button', { name: 'Rotate screen' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-orientation-lock', 'landscape');
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect(renderedIn(viewerOf(page))).toBeVisible();
+    await viewerOf(page).getByRole('button', { name: 'Rotate screen' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-orientation-lock', 'portrait');
+    await viewerOf(page).getByRole('button', { name: 'Rotate screen' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-orientation-lock', 'portrait');
+    await page.setViewportSize({ width: 412, height: 915 });
+    await viewerOf(page).getByRole('button', { name: 'Rotate screen' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-orientation-lock', 'landscape');
+    await page.goBack();
+    await expect(page.locator('html')).toHaveAttribute('data-orientation-lock', 'portrait');
+  });
+
+  const broken: Array<[string, string]> = [
+    ['a file that is not a PDF', '<html>not a document</html>'],
+    ['an empty file', ''],
+    ['a truncated PDF', '%PDF-1.7\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n2 0 obj\n<< /Type /Pa'],
+  ];
+  for (const [what, content] of broken) {
+    test(`${what} gives a clear message, and the viewer keeps working`, async ({ page, openDashboard }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await ready(page, openDashboard);
+      const file = await putLocalBytes(page, 'Broken', content);
+      await push(page, 'PdfViewLocation', { file });
+      await expect(viewerOf(page).getByRole('alert')).toHaveText(CANNOT_OPEN);
+      await expect(viewerOf(page).getByText('1/0', { exact: true })).toBeVisible();
+      await viewerOf(page).getByRole('button', { name: 'Back' }).click();
+      await expect(topScreen(page, 'Dashboard')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a file that is gone shows the message too', async ({ page, openDashboard }) => {
+    await ready(page, openDashboard);
+    await push(page, 'PdfViewLocation', { file: await localDocument(page, 'Never downloaded') });
+    await expect(viewerOf(page).getByRole('alert')).toHaveText(CANNOT_OPEN);
+  });
+});
+
+test.describe('hints', () => {
+  test('a hint that is not on the device downloads, opens, and opens directly next time', async ({ page, control, openDashboard }, info) => {
+    await ready(page, openDashboard);
+    const hint = await ownDocument(control, info, 'Hint', { title: 'Real Numbers (Solutions)', pages: 3 });
+    const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    await push(page, 'PdfViewLocation', { file, hintName: hint.fileName, hintFolder: hint.folderPath });
+    await viewerOf(page).getByRole('button', { name: 'Hint' }).click();
+    await expect(topScreen(page, 'DownloadHint').getByRole('heading', { name: 'Downloading...' })).toBeVisible();
+    const hintViewer = topScreen(page, 'HintPdf');
+    await expect(hintViewer.getByText('1/3', { exact: true })).toBeVisible({ timeout: 15000 });
+    await expect(hintViewer.getByRole('button', { name: 'Dark mode' })).toHaveCount(0);
+
+    await hintViewer.getByRole('button', { name: 'Back' }).click();
+    await expect(viewerOf(page)).toBeVisible();
+    await viewerOf(page).getByRole('button', { name: 'Hint' }).click();
+    await expect(topScreen(page, 'HintPdf').getByText('1/3', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(viewerOf(page)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);
+  });
+
+  test('the system back in the middle of a hint transfer removes the partial file; the next tap starts afresh', async ({ page, control, openDashboard }, info) => {
+    await ready(page, openDashboard);
+    const hint = await ownDocument(control, info, 'Slow hint', { title: 'Slow hint', pages: 2, sizeBytes: 400_000 });
+    const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    await push(page, 'PdfViewLocation', { file, hintName: hint.fileName, hintFolder: hint.folderPath });
+    await control.throttle(40_000);
+    await viewerOf(page).getByRole('button', { name: 'Hint' }).click();
+    const download = topScreen(page, 'DownloadHint');
+    await expect(download.getByRole('progressbar')).not.toHaveText('0%', { timeout: 9000 });
+    await page.goBack();
+    await expect(viewerOf(page)).toBeVisible();
+    expect(await page.evaluate(() => window.__kelvo!.navigator.depth)).toBe(2);
+    await expect.poll(() => documentsFolder(page)).toEqual([file.name]);
+
+    await control.throttle(0);
+    await viewerOf(page).getByRole('button', { name: 'Hint' }).click();
+    await expect(topScreen(page, 'DownloadHint')).toBeVisible();
+    await expect(topScreen(page, 'HintPdf').getByText('1/2', { exact: true })).toBeVisible({ timeout: 15000 });
+  });
+
+  test('the viewer without a hint folder has no "Hint" button', async ({ page, openDashboard }) => {
+    await ready(page, openDashboard);
+    const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    await push(page, 'PdfViewLocation', { file });
+    await expect(viewerOf(page).getByText('1/6', { exact: true })).toBeVisible();
+    await expect(viewerOf(page).getByRole('button', { name: 'Hint' })).toHaveCount(0);
+  });
+});
+
+test.describe('the viewer by path', () => {
+  test('shows "PDF" and the counter, and a path outside the documents folder gives the message', async ({ page, openDashboard }) => {
+    await ready(page, openDashboard);
+    const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    await push(page, 'PdfViewerWithStringPath', { path: file.path });
+    const viewer = topScreen(page, 'PdfViewerWithStringPath');
+    await expect(viewer.getByRole('heading', { name: 'PDF' })).toBeVisible();
+    await expect(viewer.getByText('1/6', { exact: true })).toBeVisible();
+    await viewer.getByRole('button', { name: 'Rotate screen' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-orientation-lock', 'landscape');
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-orientation-lock', 'portrait');
+
+    await push(page, 'PdfViewerWithStringPath', { path: '/etc/passwd' });
+    await expect(topScreen(page, 'PdfViewerWithStringPath').getByRole('alert')).toHaveText(CANNOT_OPEN);
+    await expect(topScreen(page, 'PdfViewerWithStringPath').getByText('1/0', { exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import { useAdProvider } from '../shell/appState.tsx';
+import { useBackHandler, useScreen } from '../shell/navigator/index.ts';
+import { debugLog } from '../ui/index.ts';
+import { DownloadView } from './DownloadView.tsx';
+import { HintPdf } from './HintPdf.tsx';
+import { useDocumentDownload } from './useDocumentDownload.ts';
+
+/**
+ * Fetches a chapter's hint, then puts the hint viewer in its place. Its system back stops a
+ * transfer that is under way so the next "Hint" tap starts afresh; its back arrow just closes.
+ */
+export function DownloadHint({ fileName, folderPath }: { fileName: string; folderPath: string }) {
+  const screen = useScreen();
+  const adProvider = useAdProvider();
+  const download = useDocumentDownload(fileName, folderPath, (doc) => void screen.replace(<HintPdf file={doc} />));
+
+  useEffect(() => {
+    void adProvider.loadBannerAd3();
+  });
+  useEffect(() => () => adProvider.disposeBannerAd3(), [adProvider]);
+
+  useBackHandler(() => {
+    if (download.progressRef.current !== 100) {
+      void download.stopTransfer();
+      download.setProgress(0);
+    } else {
+      debugLog(`Download complete: ${fileName}`);
+    }
+    screen.pop(false);
+  });
+
+  return (
+    <DownloadView
+      screenName="DownloadHint"
+      onBack={() => screen.pop()}
+      sizeKB={download.sizeKB}
+      sizeMB={download.sizeMB}
+      progress={download.progress}
+      banner={adProvider.showBannerAd3()}
+    />
+  );
+}

@@ -1,0 +1,244 @@
+import i18next from 'i18next';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { initReactI18next } from 'react-i18next';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdProvider } from '../ads/index.ts';
+import { setPlatformForTests } from '../platform/index.ts';
+import { MemoryAdNetwork } from '../platform/ads/memory.ts';
+import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
+import { PlatformError } from '../platform/errors.ts';
+import { MemoryDocumentsFolder } from '../platform/files/memory.ts';
+import { AppState, AppStateProvider } from '../shell/appState.tsx';
+import { Navigator, NavigatorProvider, NavigatorView } from '../shell/navigator/index.ts';
+import { SnackBarView, snackBarHost } from '../ui/index.ts';
+import { setCloudBackendForTests, type CloudBackend, type CloudFileRef } from './CloudBackend.ts';
+import { DownloadHint } from './DownloadHint.tsx';
+import { DownloadPlatform } from './DownloadPlatform.tsx';
+import { toCloudError } from './firebaseBackend.ts';
+import { createTransferTask } from './transferTask.ts';
+
+// The viewers only show what they were handed: the screens under test are the download screens.
+vi.mock('./PdfViewLocation.tsx', () => ({
+  PdfViewLocation: (p: object) => <div data-screen="PdfViewLocation">{JSON.stringify(p)}</div>,
+}));
+vi.mock('./HintPdf.tsx', () => ({ HintPdf: (p: object) => <div data-screen="HintPdf">{JSON.stringify(p)}</div> }));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const FOLDER = 'Education/KELVO and Exampler/Class 10/EnglishMedium/Textbook/Maths/Mathematics/Light/';
+const UNITS = { bannerAdUnit1: 'b1', bannerAdUnit2: 'b2', bannerAdUnit3: 'b3', interstitialAdUnit: 'i' };
+
+/** A cloud backend whose one file moves only when the test says so. */
+function fakeBackend(files: CloudFileRef[], size = 999_999) {
+  const transfer = {
+    progress: (_b: number, _t: number) => {},
+    finish: () => {},
+    fail: (_e: unknown) => {},
+    cancelled: 0,
+  };
+  const backend = {
+    listFolder: vi.fn(async (_path: string) => files),
+    readSize: vi.fn(async () => size),
+    writeToFile: vi.fn((_file: CloudFileRef, _name: string) =>
+      createTransferTask({
+        start: async (onProgress) => {
+          transfer.progress = onProgress;
+          const done = new Promise<void>((resolve, reject) => {
+            transfer.finish = resolve;
+            transfer.fail = reject;
+          });
+          return {
+            done,
+            cancel: () => {
+              transfer.cancelled++;
+              transfer.fail(new PlatformError('cancelled', 'stopped'));
+            },
+          };
+        },
+        toError: toCloudError,
+      }),
+    ),
+    addFailureReport: vi.fn(async (_first: string, _second: string, _data: readonly string[]) => {}),
+    readPlaylistRecords: vi.fn(async () => []),
+  } satisfies CloudBackend;
+  return { backend, transfer };
+}
+
+let root: Root;
+let container: HTMLElement;
+let nav: Navigator;
+let ads: AdProvider;
+let network: MemoryAdNetwork;
+const restores: Array<() => void> = [];
+
+beforeAll(async () => {
+  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: { can_not_download: 'Not in the store yet' } } } });
+});
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  restores.push(setPlatformForTests({ documents: new MemoryDocumentsFolder() }));
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  container.remove();
+  for (const r of restores.splice(0)) r();
+  setCloudBackendForTests(undefined);
+  snackBarHost.hide();
+  vi.useRealTimers();
+});
+
+async function show(screen: React.ReactElement) {
+  nav = new Navigator();
+  network = new MemoryAdNetwork();
+  network.autoBanners = 'succeed';
+  ads = new AdProvider(network, UNITS);
+  const state = new AppState(false, await createMemoryBoxStore(), () => ads);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }); // React's scheduler needs the real clock
+  let result: Promise<unknown> | undefined;
+  await act(async () => {
+    root.render(
+      <AppStateProvider state={state}>
+        <NavigatorProvider navigator={nav}>
+          <NavigatorView />
+          <SnackBarView />
+        </NavigatorProvider>
+      </AppStateProvider>,
+    );
+    void nav.push(<div data-screen="List" />);
+    result = nav.push(screen);
+  });
+  // wrapped: returning the push's promise itself would make `await show()` wait for the pop
+  return { settled: result! };
+}
+
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+const text = () => container.querySelector('[data-screen]:not([hidden] *)')?.textContent ?? '';
+const topScreen = () => [...container.querySelectorAll('[data-screen]')].find((el) => el.closest('[hidden]') === null)!;
+
+describe('the download screen', () => {
+  it('asks the store only after 5 seconds, and an empty folder gives the message and one report', async () => {
+    const { backend } = fakeBackend([]);
+    setCloudBackendForTests(backend);
+    await show(<DownloadPlatform fileName="Light" folderPath={FOLDER} />);
+    expect(topScreen().textContent).toContain('Size:');
+    await advance(4900);
+    expect(backend.listFolder).not.toHaveBeenCalled();
+    await advance(200);
+    expect(backend.listFolder).toHaveBeenCalledWith(FOLDER);
+    expect(container.querySelector('[role="status"]')?.textContent).toBe('Not in the store yet');
+    expect(backend.addFailureReport).toHaveBeenCalledExactlyOnceWith('Education', 'KELVO and Exampler', FOLDER.split('/'));
+    expect(FOLDER.split('/').at(-1)).toBe('');
+    expect(backend.writeToFile).not.toHaveBeenCalled();
+    expect(topScreen().getAttribute('data-screen')).toBe('DownloadPlatform');
+  });
+
+  it('closed before the delay, it starts nothing', async () => {
+    const { backend } = fakeBackend([]);
+    setCloudBackendForTests(backend);
+    await show(<DownloadPlatform fileName="Light" folderPath={FOLDER} />);
+    await advance(1000);
+    await act(async () => void nav.pop());
+    await advance(10_000);
+    expect(backend.listFolder).not.toHaveBeenCalled();
+    expect(backend.addFailureReport).not.toHaveBeenCalled();
+  });
+
+  it('shows the size and progress, then is replaced by the viewer on the local file; its banner is released', async () => {
+    const file = { fullPath: `${FOLDER}Light.pdf`, name: 'Light.pdf' };
+    const { backend, transfer } = fakeBackend([{ fullPath: `${FOLDER}other.pdf`, name: 'other.pdf' }, file]);
+    setCloudBackendForTests(backend);
+    const { settled } = await show(<DownloadPlatform fileName="Light" folderPath={FOLDER} />);
+    await advance(5000);
+    expect(backend.writeToFile).toHaveBeenCalledWith(file, 'Light.pdf');
+    expect(topScreen().textContent).toContain('Size:1000KB');
+    expect(ads.isBannerAd2Loaded).toBe(true);
+    await act(async () => transfer.progress(250, 1000));
+    expect(topScreen().querySelector('[role="progressbar"]')?.textContent).toBe('25%');
+    await act(async () => {
+      transfer.progress(1000, 1000);
+      transfer.finish();
+    });
+    await advance(0);
+    expect(topScreen().getAttribute('data-screen')).toBe('PdfViewLocation');
+    expect(JSON.parse(topScreen().textContent!)).toEqual({ file: { name: 'Light.pdf', path: 'memory:/documents/Light.pdf' } });
+    await expect(settled).resolves.toBeUndefined();
+    expect(ads.bannerAd2).toBeUndefined();
+    expect(nav.depth).toBe(2);
+  });
+
+  it('closing it mid-transfer cancels the transfer and never opens the viewer', async () => {
+    const file = { fullPath: `${FOLDER}Light.pdf`, name: 'Light.pdf' };
+    const { backend, transfer } = fakeBackend([file]);
+    setCloudBackendForTests(backend);
+    await show(<DownloadPlatform fileName="Light" folderPath={FOLDER} />);
+    await advance(5000);
+    await act(async () => transfer.progress(100, 1000));
+    await act(async () => void nav.handleBack());
+    await advance(0);
+    expect(transfer.cancelled).toBe(1);
+    expect(topScreen().getAttribute('data-screen')).toBe('List');
+    expect(nav.depth).toBe(1);
+  });
+
+  it('a listing that fails ends the start quietly', async () => {
+    const { backend } = fakeBackend([]);
+    backend.listFolder.mockRejectedValue(new Error('offline'));
+    setCloudBackendForTests(backend);
+    await show(<DownloadPlatform fileName="Light" folderPath={FOLDER} />);
+    await advance(5000);
+    expect(container.querySelector('[role="status"]')).toBeNull();
+    expect(backend.addFailureReport).not.toHaveBeenCalled();
+    expect(topScreen().querySelector('[role="progressbar"]')?.textContent).toBe('0%');
+  });
+
+  it('an error during the transfer leaves the screen open at 0% and opens no viewer', async () => {
+    const file = { fullPath: `${FOLDER}Light.pdf`, name: 'Light.pdf' };
+    const { backend, transfer } = fakeBackend([file]);
+    setCloudBackendForTests(backend);
+    await show(<DownloadPlatform fileName="Light" folderPath={FOLDER} />);
+    await advance(5000);
+    await act(async () => transfer.progress(500, 1000));
+    await act(async () => transfer.fail(new PlatformError('network', 'cut')));
+    await advance(0);
+    expect(topScreen().getAttribute('data-screen')).toBe('DownloadPlatform');
+    expect(topScreen().querySelector('[role="progressbar"]')?.textContent).toBe('0%');
+  });
+});
+
+describe('the hint download screen', () => {
+  it('its system back mid-transfer cancels, and closes the screen once with false', async () => {
+    const file = { fullPath: `${FOLDER}Light.pdf`, name: 'Light.pdf' };
+    const { backend, transfer } = fakeBackend([file]);
+    setCloudBackendForTests(backend);
+    const { settled } = await show(<DownloadHint fileName="Light" folderPath={FOLDER} />);
+    await advance(5000);
+    expect(ads.isBannerAd3Loaded).toBe(true);
+    await act(async () => transfer.progress(100, 1000));
+    await act(async () => void nav.handleBack());
+    await advance(0);
+    await expect(settled).resolves.toBe(false);
+    expect(transfer.cancelled).toBe(1);
+    expect(nav.depth).toBe(1);
+    expect(ads.bannerAd3).toBeUndefined();
+  });
+
+  it('when the hint is fetched it is replaced by the hint viewer', async () => {
+    const file = { fullPath: `${FOLDER}Light.pdf`, name: 'Light.pdf' };
+    const { backend, transfer } = fakeBackend([file]);
+    setCloudBackendForTests(backend);
+    await show(<DownloadHint fileName="Light" folderPath={FOLDER} />);
+    await advance(5000);
+    await act(async () => {
+      transfer.progress(1000, 1000);
+      transfer.finish();
+    });
+    await advance(0);
+    expect(topScreen().getAttribute('data-screen')).toBe('HintPdf');
+    expect(text()).toContain('memory:/documents/Light.pdf');
+  });
+});

@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { useAdProvider } from '../shell/appState.tsx';
+import { useScreen } from '../shell/navigator/index.ts';
+import { DownloadView } from './DownloadView.tsx';
+import { PdfViewLocation } from './PdfViewLocation.tsx';
+import { useDocumentDownload } from './useDocumentDownload.ts';
+
+/**
+ * Fetches a study document that is not on the device yet, with its size and progress, and
+ * then puts the viewer in its place (so the viewer's back returns to the list).
+ */
+export function DownloadPlatform({ fileName, folderPath }: { fileName: string; folderPath: string }) {
+  const screen = useScreen();
+  const adProvider = useAdProvider();
+  const download = useDocumentDownload(fileName, folderPath, (doc) => void screen.replace(<PdfViewLocation file={doc} />));
+
+  // asked on every redraw (the provider announces a loaded banner); a held banner makes it a no-op
+  useEffect(() => {
+    void adProvider.loadBannerAd2();
+  });
+  useEffect(() => () => adProvider.disposeBannerAd2(), [adProvider]);
+
+  return (
+    <DownloadView
+      screenName="DownloadPlatform"
+      onBack={() => screen.pop()}
+      sizeKB={download.sizeKB}
+      sizeMB={download.sizeMB}
+      progress={download.progress}
+      banner={adProvider.showBannerAd2()}
+    />
+  );
+}

@@ -1,0 +1,32 @@
+import { useBackHandler, useScreen } from '../shell/navigator/index.ts';
+import { TwArrow, iconArrowBack, iconPushPin, iconScreenRotation } from '../ui/index.ts';
+import type { LocalDocument } from './localDocument.ts';
+import { PdfView } from './pdf/PdfView.tsx';
+import { IconButton, JumpToPageDialog, PageCounter, lockOrientation, usePdfViewerState } from './pdf/viewerTools.tsx';
+import styles from './viewers.module.css';
+
+/** The hint (the chapter's solution) for reading: counter, jump, rotation; no ads, nothing stored. */
+export function HintPdf({ file }: { file: LocalDocument }) {
+  const screen = useScreen();
+  const viewer = usePdfViewerState();
+  const leave = () => {
+    void lockOrientation('portrait');
+    screen.pop();
+  };
+  useBackHandler(leave);
+  return (
+    <div className={styles.root} data-screen="HintPdf">
+      <div className={styles.bar}>
+        <TwArrow icon={iconArrowBack} onTap={leave} label="Back" />
+        <div className={styles.gap} />
+        <PageCounter text={viewer.counter} />
+        <IconButton icon={iconPushPin} label="Jump to page" onTap={viewer.openJump} />
+        <IconButton icon={iconScreenRotation} label="Rotate screen" onTap={viewer.changeOrientation} />
+      </div>
+      <div className={styles.body}>
+        <PdfView source={{ name: file.name }} {...viewer.viewEvents} />
+      </div>
+      <JumpToPageDialog {...viewer.jumpDialog} />
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { useEffect, useRef } from 'react';
+import { leaveScreen } from '../ads/index.ts';
+import { useAdProvider } from '../shell/appState.tsx';
+import { useBackHandler, useScreen } from '../shell/navigator/index.ts';
+import { TwArrow, debugLog, iconArrowBack, iconCropFree, iconDarkMode, iconPushPin, iconScreenRotation } from '../ui/index.ts';
+import { DownloadHint } from './DownloadHint.tsx';
+import { HintPdf } from './HintPdf.tsx';
+import { setpdfpath } from './lastOpenPdf.ts';
+import { documentExists, localDocumentNamed, type LocalDocument } from './localDocument.ts';
+import { PdfDarkMode } from './PdfDarkMode.tsx';
+import { PdfViewDistractionFreeMode } from './PdfViewDistractionFreeMode.tsx';
+import { PdfView } from './pdf/PdfView.tsx';
+import { IconButton, JumpToPageDialog, PageCounter, lockOrientation, usePdfViewerState } from './pdf/viewerTools.tsx';
+import styles from './viewers.module.css';
+
+/** The hint's local file when it is on the device, or undefined. */
+export async function ishintdownloaded(localName: string): Promise<LocalDocument | undefined> {
+  const doc = await localDocumentNamed(localName);
+  return (await documentExists(doc)) ? doc : undefined;
+}
+
+/**
+ * The viewer of a study document on the device: page counter, jump to page, dark and bare
+ * views, rotation, and the "Hint" button when the document has a hint. Leaving it shows a
+ * loaded full-screen ad (or loads one) and turns the screen back to portrait.
+ */
+export function PdfViewLocation({ file, hintName, hintFolder }: { file: LocalDocument; hintName?: string; hintFolder?: string }) {
+  const screen = useScreen();
+  const adProvider = useAdProvider();
+  const viewer = usePdfViewerState();
+  const opening = useRef(false);
+
+  useEffect(() => {
+    setpdfpath(file.path).catch((e: unknown) => debugLog('lastopenpdf could not be stored', e));
+  }, [file.path]);
+
+  const leave = () => {
+    leaveScreen(adProvider);
+    void lockOrientation('portrait');
+    screen.pop();
+  };
+  useBackHandler(leave);
+
+  const openHint = async () => {
+    if (opening.current || hintFolder === undefined) return;
+    if (hintName === undefined) {
+      debugLog('the document has a hint folder but no hint name');
+      return;
+    }
+    opening.current = true;
+    try {
+      const hint = await ishintdownloaded(`${hintName}.pdf`);
+      if (!screen.isOpen()) return;
+      if (hint) void screen.push(<HintPdf file={hint} />);
+      else void screen.push(<DownloadHint fileName={hintName} folderPath={hintFolder} />);
+    } catch (e) {
+      debugLog('the hint cannot be opened', e);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <div className={styles.root} data-screen="PdfViewLocation">
+      <div className={styles.bar}>
+        <TwArrow icon={iconArrowBack} onTap={leave} label="Back" />
+        <div className={styles.gap} />
+        <PageCounter text={viewer.counter} />
+        <IconButton icon={iconDarkMode} label="Dark mode" onTap={() => void screen.replace(<PdfDarkMode file={file} />)} />
+        <IconButton icon={iconPushPin} label="Jump to page" onTap={viewer.openJump} />
+        <IconButton
+          icon={iconCropFree}
+          label="Distraction-free view"
+          onTap={() => void screen.replace(<PdfViewDistractionFreeMode file={file} />)}
+        />
+        <IconButton icon={iconScreenRotation} label="Rotate screen" onTap={viewer.changeOrientation} />
+      </div>
+      <div className={styles.body}>
+        <PdfView source={{ name: file.name }} {...viewer.viewEvents} />
+      </div>
+      {hintFolder !== undefined && (
+        <button type="button" className={styles.hint} onClick={() => void openHint()}>
+          Hint
+        </button>
+      )}
+      <JumpToPageDialog {...viewer.jumpDialog} />
+    </div>
+  );
+}

@@ -1,0 +1,207 @@
+import type { FirebaseApp } from 'firebase/app';
+import {
+  connectStorageEmulator,
+  getDownloadURL,
+  getMetadata,
+  getStorage,
+  listAll,
+  ref,
+  StorageError,
+  type FirebaseStorage,
+  type StorageReference,
+} from 'firebase/storage';
+import { addDoc, collection, connectFirestoreEmulator, getDocs, getFirestore, type Firestore } from 'firebase/firestore/lite';
+import { platform } from '../platform/index.ts';
+import { PlatformError } from '../platform/errors.ts';
+import type { Downloader } from '../platform/download/types.ts';
+import { firebaseApp } from '../shell/firebaseApp.ts';
+import { settings } from '../shell/settings.ts';
+import { CloudError, type CloudBackend, type CloudErrorCode, type CloudFileRef, type PlaylistRecord, type TransferTask } from './CloudBackend.ts';
+import { checkPlainFileName, DocumentNameError } from './localDocument.ts';
+import { decodePlaylistRecord } from './playlistRecord.ts';
+import { createTransferTask } from './transferTask.ts';
+
+export interface FirebaseBackendOptions {
+  app?: FirebaseApp;
+  /** where the SDK is pointed instead of the real services (local builds), or null */
+  emulator?: { host: string; port: number } | null;
+  downloader?: () => Promise<Downloader>;
+}
+
+interface FileEntry {
+  readonly ref: StorageReference;
+  /** the metadata request, shared by the size line and the transfer's total */
+  size?: Promise<number>;
+  knownSize?: number;
+}
+
+// The emulator can be connected once per instance, before its first use.
+const connectedStorage = new WeakSet<FirebaseStorage>();
+const connectedFirestore = new WeakSet<Firestore>();
+
+const STORAGE_CODES: Record<string, CloudErrorCode> = {
+  'storage/unauthorized': 'permission-denied',
+  'storage/unauthenticated': 'permission-denied',
+  'storage/object-not-found': 'object-not-found',
+  'storage/canceled': 'canceled',
+  'storage/retry-limit-exceeded': 'network',
+  'storage/no-download-url': 'object-not-found',
+};
+
+const FIRESTORE_CODES: Record<string, CloudErrorCode> = {
+  'permission-denied': 'permission-denied',
+  unauthenticated: 'permission-denied',
+  'not-found': 'object-not-found',
+  unavailable: 'network',
+  'deadline-exceeded': 'network',
+  cancelled: 'canceled',
+};
+
+/** Turns what the SDK or the downloader failed with into the backend's error, keeping the cause. */
+export function toCloudError(error: unknown): CloudError {
+  if (error instanceof CloudError) return error;
+  if (error instanceof DocumentNameError) return new CloudError('bad-name', error.message, { cause: error });
+  if (error instanceof StorageError) {
+    return new CloudError(STORAGE_CODES[error.code] ?? (error.status === 403 ? 'permission-denied' : 'unknown'), error.message, { cause: error });
+  }
+  if (error instanceof PlatformError) {
+    const status = httpStatusOf(error);
+    const code: CloudErrorCode =
+      error.code === 'cancelled'
+        ? 'canceled'
+        : error.code === 'http'
+          ? status === 403 || status === 401
+            ? 'permission-denied'
+            : status === 404
+              ? 'object-not-found'
+              : 'unknown'
+          : error.code === 'network' || error.code === 'io' || error.code === 'bad-name'
+            ? error.code
+            : 'unknown';
+    return new CloudError(code, error.message, { cause: error });
+  }
+  if (error instanceof Error && 'code' in error && typeof error.code === 'string') {
+    const code = FIRESTORE_CODES[error.code.replace(/^firestore\//, '')];
+    if (code !== undefined) return new CloudError(code, error.message, { cause: error });
+  }
+  return new CloudError('unknown', error instanceof Error ? error.message : String(error), { cause: error });
+}
+
+/** The HTTP status a downloader error carries (a `status` field, or the number in its message). */
+function httpStatusOf(error: PlatformError): number | undefined {
+  if ('status' in error && typeof error.status === 'number') return error.status;
+  const m = /\b([45]\d\d)\b/.exec(error.message);
+  return m?.[1] === undefined ? undefined : Number(m[1]);
+}
+
+async function mapped<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    throw toCloudError(e);
+  }
+}
+
+export function createFirebaseBackend(options: FirebaseBackendOptions = {}): CloudBackend {
+  const app = options.app ?? firebaseApp();
+  const emulator = options.emulator === undefined ? settings.firebaseEmulator : options.emulator;
+  const downloader = options.downloader ?? (() => platform.downloader());
+  let storageValue: FirebaseStorage | undefined;
+  let firestoreValue: Firestore | undefined;
+  const entries = new WeakMap<CloudFileRef, FileEntry>();
+
+  const storage = (): FirebaseStorage => {
+    if (storageValue) return storageValue;
+    const s = getStorage(app);
+    if (emulator && !connectedStorage.has(s)) {
+      connectStorageEmulator(s, emulator.host, emulator.port);
+      connectedStorage.add(s);
+    }
+    return (storageValue = s);
+  };
+
+  const firestore = (): Firestore => {
+    if (firestoreValue) return firestoreValue;
+    const db = getFirestore(app);
+    if (emulator && !connectedFirestore.has(db)) {
+      connectFirestoreEmulator(db, emulator.host, emulator.port);
+      connectedFirestore.add(db);
+    }
+    return (firestoreValue = db);
+  };
+
+  const fileRef = (r: StorageReference): CloudFileRef => {
+    const file: CloudFileRef = { fullPath: r.fullPath, name: r.name };
+    entries.set(file, { ref: r });
+    return file;
+  };
+
+  const entry = (file: CloudFileRef): FileEntry => {
+    let e = entries.get(file);
+    if (!e) {
+      e = { ref: ref(storage(), file.fullPath) };
+      entries.set(file, e);
+    }
+    return e;
+  };
+
+  const readSize = (file: CloudFileRef): Promise<number> => {
+    const e = entry(file);
+    if (!e.size) {
+      const request = mapped(() => getMetadata(e.ref)).then((m) => {
+        e.knownSize = m.size;
+        return m.size;
+      });
+      // a failed request is asked again next time
+      request.catch(() => {
+        if (e.size === request) e.size = undefined;
+      });
+      e.size = request;
+    }
+    return e.size;
+  };
+
+  return {
+    listFolder: (folderPath) =>
+      mapped(async () => {
+        const result = await listAll(ref(storage(), folderPath));
+        return result.items.map(fileRef);
+      }),
+
+    readSize,
+
+    writeToFile(file, localName): TransferTask {
+      const e = entry(file);
+      // the size answer doubles as the total when the transfer does not announce one
+      readSize(file).catch(() => {});
+      return createTransferTask({
+        start: async (onProgress) => {
+          checkPlainFileName(localName);
+          const [url, d] = await Promise.all([getDownloadURL(e.ref), downloader()]);
+          const handle = d.download(url, localName, (p) => onProgress(p.bytes, p.total));
+          return handle;
+        },
+        toError: toCloudError,
+        knownTotal: () => e.knownSize,
+      });
+    },
+
+    addFailureReport: (first, second, data) =>
+      mapped(async () => {
+        await addDoc(collection(firestore(), 'Error_Detection', 'package', 'version', first, second), { data: [...data] });
+      }),
+
+    readPlaylistRecords: (book, collectionName) =>
+      mapped(async () => {
+        const path = ['Education', 'KELVO and Exampler', 'Class 10', book, collectionName] as const;
+        const snapshot = await getDocs(collection(firestore(), ...path));
+        return snapshot.docs.map((d): PlaylistRecord => {
+          try {
+            return decodePlaylistRecord(d.id, d.data(), `${path.join('/')}/${d.id}`);
+          } catch (err) {
+            throw new CloudError('bad-data', err instanceof Error ? err.message : String(err), { cause: err });
+          }
+        });
+      }),
+  };
+}

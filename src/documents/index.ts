@@ -1,0 +1,27 @@
+export { type LocalDocument, localDocumentFor, documentExists, deleteDocument, DocumentNameError } from './localDocument.ts';
+export { DownloadPlatform } from './DownloadPlatform.tsx';
+export { DownloadHint } from './DownloadHint.tsx';
+export { PdfViewLocation } from './PdfViewLocation.tsx';
+export { PdfDarkMode } from './PdfDarkMode.tsx';
+export { PdfViewDistractionFreeMode } from './PdfViewDistractionFreeMode.tsx';
+export { HintPdf } from './HintPdf.tsx';
+export { PdfViewerWithStringPath } from './PdfViewerWithStringPath.tsx';
+export { FireStoreError } from './FireStoreError.ts';
+import { cloudBackend, type PlaylistRecord } from './CloudBackend.ts';
+
+export {
+  cloudBackend,
+  CloudError,
+  type CloudBackend,
+  type CloudErrorCode,
+  type CloudFileRef,
+  type PlaylistRecord,
+  type TransferSnapshot,
+  type TransferState,
+  type TransferTask,
+} from './CloudBackend.ts';
+
+/** The playlist records of a book's collection in the document store (the video catalogue). */
+export async function readPlaylistRecords(book: string, collection: string): Promise<PlaylistRecord[]> {
+  return (await cloudBackend()).readPlaylistRecords(book, collection);
+}

@@ -1,0 +1,64 @@
+import { platform } from '../platform/index.ts';
+
+/** A document's file in the app's documents folder. */
+export type LocalDocument = {
+  /** relative to the documents folder, e.g. "realnumbers.pdf" */
+  name: string;
+  /** full path: documents folder + "/" + name */
+  path: string;
+};
+
+/** A document name from a catalogue or the store that cannot safely become a file name. */
+export class DocumentNameError extends Error {
+  readonly code = 'bad-name';
+  constructor(readonly fileName: string) {
+    super(`the document name ${JSON.stringify(fileName)} is not a plain file name`);
+    this.name = 'DocumentNameError';
+  }
+}
+
+/**
+ * Names come from catalogues and the content service. One that could leave the documents
+ * folder or name some other file is refused, never cleaned into a different name.
+ */
+export function checkPlainFileName(fileName: string): string {
+  if (fileName === '' || fileName.includes('/') || fileName.includes('\\') || fileName.includes('\u0000') || fileName.includes('..')) {
+    throw new DocumentNameError(fileName);
+  }
+  return fileName;
+}
+
+/** The file a local name ("realnumbers.pdf") has in the documents folder. */
+export async function localDocumentNamed(localName: string): Promise<LocalDocument> {
+  checkPlainFileName(localName);
+  const folder = await platform.documents().path();
+  return { name: localName, path: `${folder}/${localName}` };
+}
+
+/** The local file of a document: the documents folder, "/", the file name, ".pdf". */
+export async function localDocumentFor(fileName: string): Promise<LocalDocument> {
+  checkPlainFileName(fileName);
+  return localDocumentNamed(`${fileName}.pdf`);
+}
+
+/** Whether the document is on the device. Any file at its path is a whole document. */
+export function documentExists(doc: LocalDocument): Promise<boolean> {
+  return platform.documents().exists(doc.name);
+}
+
+/** Removes the document's file; a file that is already gone is not an error. */
+export function deleteDocument(doc: LocalDocument): Promise<void> {
+  return platform.documents().delete(doc.name);
+}
+
+/**
+ * The name inside the documents folder of a full path, or undefined when the path lies
+ * elsewhere (the viewer opens only files of that folder).
+ */
+export async function documentNameOfPath(path: string): Promise<string | undefined> {
+  const folder = await platform.documents().path();
+  const prefix = `${folder}/`;
+  if (!path.startsWith(prefix)) return undefined;
+  const name = path.slice(prefix.length);
+  return name.split('/').every((s) => s !== '' && s !== '.' && s !== '..' && !s.includes('\\') && !s.includes('\u0000')) ? name : undefined;
+}

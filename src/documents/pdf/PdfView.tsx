@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { platform } from '../../platform/index.ts';
+import { debugLog } from '../../ui/index.ts';
+import { documentNameOfPath } from '../localDocument.ts';
+import type { PdfController, PdfViewHandle } from './pdfEngine.ts';
+import styles from './PdfView.module.css';
+
+export type { PdfController } from './pdfEngine.ts';
+
+/** The file a PDF view shows: a name in the documents folder, or a full path into it. */
+export type PdfSource = { name: string } | { path: string };
+
+export interface PdfViewProps {
+  source: PdfSource;
+  /** night colours (black pages, white text), drawn by pdf.js */
+  dark?: boolean;
+  onCreated?: (controller: PdfController) => void;
+  onRendered?: (pageCount: number) => void;
+  onPageChanged?: (page: number, pageCount: number) => void;
+}
+
+export const CANNOT_OPEN_TEXT = 'This document cannot be opened.';
+
+type Phase = 'loading' | 'rendered' | 'failed';
+
+/** Loaded with the first PDF view, never with the first screen. */
+const loadEngine = () => import('./pdfEngine.ts');
+
+async function nameOf(source: PdfSource): Promise<string | undefined> {
+  return 'name' in source ? source.name : documentNameOfPath(source.path);
+}
+
+/**
+ * A full-size PDF view of a file in the documents folder. The file is handed to pdf.js as a URL
+ * (never read into a string); a file that is missing or not a readable PDF shows a message.
+ */
+export function PdfView({ source, dark = false, onCreated, onRendered, onPageChanged }: PdfViewProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [phase, setPhase] = useState<Phase>('loading');
+  const events = useRef({ onCreated, onRendered, onPageChanged });
+  events.current = { onCreated, onRendered, onPageChanged };
+  const key = 'name' in source ? `name:${source.name}` : `path:${source.path}`;
+
+  useEffect(() => {
+    const container = scroller.current;
+    if (!container) return;
+    let cancelled = false;
+    let handle: PdfViewHandle | undefined;
+    let release: (() => void) | undefined;
+    const fail = (error: unknown) => {
+      debugLog('PDF view: the document cannot be opened', error);
+      if (!cancelled) setPhase('failed');
+    };
+    setPhase('loading');
+    void (async () => {
+      try {
+        const name = await nameOf(source);
+        if (name === undefined) throw new Error(`the path is not in the documents folder: ${JSON.stringify(source)}`);
+        const [engine, file] = await Promise.all([loadEngine(), platform.documents().openForViewer(name)]);
+        if (cancelled) {
+          file.release();
+          return;
+        }
+        release = file.release;
+        handle = engine.showPdf(container, file.url, { dark }, {
+          onCreated: (c) => events.current.onCreated?.(c),
+          onRendered: (count) => {
+            if (cancelled) return;
+            setPhase('rendered');
+            events.current.onRendered?.(count);
+          },
+          onPageChanged: (page, count) => {
+            if (!cancelled) events.current.onPageChanged?.(page, count);
+          },
+          onFailed: fail,
+        });
+        viewHandles.set(container, handle);
+      } catch (e) {
+        fail(e);
+      }
+    })();
+    return () => {
+      cancelled = true;
+      viewHandles.delete(container);
+      handle?.destroy();
+      release?.();
+    };
+    // the source is compared by its key: a new object for the same file is the same view
+  }, [key, dark]);
+
+  return (
+    <div className={`${styles.frame} ${dark ? styles.dark : ''}`}>
+      <div ref={scroller} className={styles.scroller} data-pdf-view={phase} hidden={phase === 'failed'}>
+        <div />
+      </div>
+      {phase === 'loading' && (
+        <div className={styles.message} aria-busy="true">
+          <div className={styles.spinner} />
+        </div>
+      )}
+      {phase === 'failed' && (
+        <div className={styles.message} role="alert">
+          {CANNOT_OPEN_TEXT}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** For measurements in local builds: the views on the page, by their scrolling element. */
+const viewHandles = new Map<HTMLElement, PdfViewHandle>();
+
+/** The pages holding a drawn canvas in the PDF view whose scrolling element is given. */
+export function renderedPagesOf(element: HTMLElement): number[] | undefined {
+  return viewHandles.get(element)?.renderedPages();
+}

@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { platform } from '../../platform/index.ts';
+import type { OrientationLock } from '../../platform/orientation/types.ts';
+import { Dialog, Icon, debugLog } from '../../ui/index.ts';
+import type { PdfController } from './PdfView.tsx';
+import styles from './viewerTools.module.css';
+
+/** Removes what the jump field never keeps: ".", "," and "-". */
+export function filterPageInput(text: string): string {
+  return text.replace(/[.,-]/g, '');
+}
+
+/** The page (from 1) a jump field asks for, or undefined when the text is not a whole number. */
+export function parsePageInput(text: string): number | undefined {
+  const trimmed = text.trim();
+  return /^\d+$/.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+export function pageCounterText(page: number, pageCount: number): string {
+  return `${page + 1}/${pageCount}`;
+}
+
+/** Landscape when the screen is wider than high, else portrait; follows the screen's size. */
+export function useCurrentOrientation(): OrientationLock {
+  const read = (): OrientationLock => (window.innerWidth > window.innerHeight ? 'landscape' : 'portrait');
+  const [orientation, setOrientation] = useState<OrientationLock>(read);
+  useEffect(() => {
+    const update = () => setOrientation(read());
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return orientation;
+}
+
+/** Allows only the two orientations of `kind`; a platform that refuses is only logged. */
+export function lockOrientation(kind: OrientationLock): Promise<void> {
+  return platform
+    .orientation()
+    .then((o) => o.lock(kind))
+    .catch((e: unknown) => debugLog('orientation lock failed', e));
+}
+
+/**
+ * The state every viewer of the family shares: the PDF view's controller, the current page and
+ * the page count, the jump-to-page field and dialog, and the orientation toggle.
+ */
+export function usePdfViewerState() {
+  const controller = useRef<PdfController | null>(null);
+  const [page, setPage] = useState(0);
+  const [pageCount, setPageCount] = useState(0);
+  const [jumpText, setJumpText] = useState('');
+  const [jumpOpen, setJumpOpen] = useState(false);
+  const currentOrientation = useCurrentOrientation();
+
+  const changeOrientation = useCallback(() => {
+    void lockOrientation(currentOrientation === 'portrait' ? 'landscape' : 'portrait');
+  }, [currentOrientation]);
+
+  const jump = useCallback(() => {
+    const n = parsePageInput(jumpText);
+    if (n === undefined) return;
+    controller.current?.goToPage(n - 1);
+    setJumpText('');
+    setJumpOpen(false);
+  }, [jumpText]);
+
+  return {
+    page,
+    pageCount,
+    currentOrientation,
+    changeOrientation,
+    counter: pageCounterText(page, pageCount),
+    viewEvents: {
+      onCreated: (c: PdfController) => (controller.current = c),
+      onRendered: (count: number) => setPageCount(count),
+      onPageChanged: (p: number, count: number) => {
+        setPage(p);
+        setPageCount(count);
+      },
+    },
+    jumpDialog: {
+      open: jumpOpen,
+      text: jumpText,
+      onText: (t: string) => setJumpText(filterPageInput(t)),
+      onCancel: () => setJumpOpen(false),
+      onSubmit: jump,
+    },
+    openJump: () => setJumpOpen(true),
+  };
+}
+
+export type PdfViewerState = ReturnType<typeof usePdfViewerState>;
+
+/** An icon-only button of the viewers' bars; `label` is its accessible name. */
+export function IconButton({ icon, label, onTap, color = '#000' }: { icon: string; label: string; onTap: () => void; color?: string }) {
+  return (
+    <button type="button" className={styles.iconButton} aria-label={label} onClick={onTap}>
+      <Icon svg={icon} size={24} color={color} />
+    </button>
+  );
+}
+
+export function PageCounter({ text }: { text: string }) {
+  return (
+<span className={styles.counter}>{text}</span>
+  );
+}
+
+/**
+ * "Jump to page": a field for the page number (".", "," and "-" are removed as typed), "Cancel"
+ * closes and keeps the text, "Submit" or the keyboard's submit jumps.
+ */
+export function JumpToPageDialog({
+  open,
+  text,
+  onText,
+  onCancel,
+  onSubmit,
+}: {
+  open: boolean;
+  text: string;
+  onText: (t: string) => void;
+  onCancel: () => void;
+  onSubmit: () => void;
+}) {
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    onSubmit();
+  };
+  return (
+    <Dialog open={open} onClose={onCancel} label="Jump to page" panelClassName={styles.jumpPanel}>
+      <form className={styles.jumpForm} onSubmit={submit}>
+        <h2 className={styles.jumpTitle}>Jump to page</h2>
+        <input
+          className={styles.jumpField}
+          type="text"
+          inputMode="numeric"
+          enterKeyHint="go"
+          autoComplete="off"
+          placeholder="Enter page no"
+          aria-label="Enter page no"
+          value={text}
+          onChange={(e) => onText(e.target.value)}
+          autoFocus
+        />
+        <div className={styles.jumpButtons}>
+          <button type="button" className={styles.outlined} onClick={onCancel}>
+            Cancel
+          </button>
+          <button type="submit" className={styles.filled}>
+            Submit
+          </button>
+        </div>
+      </form>
+    </Dialog>
+  );
+}

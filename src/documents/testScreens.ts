@@ -1,0 +1,48 @@
+import { createElement, type ReactElement } from 'react';
+import { DownloadHint } from './DownloadHint.tsx';
+import { DownloadPlatform } from './DownloadPlatform.tsx';
+import { HintPdf } from './HintPdf.tsx';
+import { PdfDarkMode } from './PdfDarkMode.tsx';
+import { PdfViewDistractionFreeMode } from './PdfViewDistractionFreeMode.tsx';
+import { PdfViewerWithStringPath } from './PdfViewerWithStringPath.tsx';
+import { PdfViewLocation } from './PdfViewLocation.tsx';
+import { renderedPagesOf } from './pdf/PdfView.tsx';
+import { platform } from '../platform/index.ts';
+import { setpdfpath } from './lastOpenPdf.ts';
+import { documentExists, localDocumentFor, localDocumentNamed, type LocalDocument } from './localDocument.ts';
+
+/** Screens of this folder that local builds let end-to-end tests open directly. */
+export const documentTestScreens: Record<string, (props: never) => ReactElement> = {
+  DownloadPlatform: (p: { fileName: string; folderPath: string }) => createElement(DownloadPlatform, p),
+  DownloadHint: (p: { fileName: string; folderPath: string }) => createElement(DownloadHint, p),
+  PdfViewLocation: (p: { file: LocalDocument; hintName?: string; hintFolder?: string }) => createElement(PdfViewLocation, p),
+  PdfDarkMode: (p: { file: LocalDocument }) => createElement(PdfDarkMode, p),
+  PdfViewDistractionFreeMode: (p: { file: LocalDocument }) => createElement(PdfViewDistractionFreeMode, p),
+  HintPdf: (p: { file: LocalDocument }) => createElement(HintPdf, p),
+  PdfViewerWithStringPath: (p: { path: string }) => createElement(PdfViewerWithStringPath, p),
+};
+
+/** Helpers end-to-end tests and the benchmark reach through `window.__kelvoDocuments` in local builds. */
+export const documentTestHelpers = {
+  localDocumentFor,
+  localDocumentNamed,
+  documentExists,
+  renderedPagesOf,
+  documents: () => platform.documents(),
+  setpdfpath,
+  readPdfBox: async () => {
+    const box = await platform.boxStore().openBox('pdfbox');
+    const entries = Object.fromEntries(box.keys().map((k) => [k, box.get(k)]));
+    await box.close();
+    return entries;
+  },
+};
+
+declare global {
+  interface Window {
+    __kelvoDocuments?: typeof documentTestHelpers;
+  }
+}
+
+// this module is loaded only with the test hooks of local builds
+if (typeof window !== 'undefined') window.__kelvoDocuments = documentTestHelpers;

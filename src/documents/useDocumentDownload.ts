@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { debugLog, snackBarHost } from '../ui/index.ts';
+import { cloudBackend, type CloudFileRef, type TransferSnapshot, type TransferTask } from './CloudBackend.ts';
+import { progressOf, reportSegments, sizeTexts } from './downloadTexts.ts';
+import { FireStoreError } from './FireStoreError.ts';
+import { checkPlainFileName, localDocumentNamed, type LocalDocument } from './localDocument.ts';
+
+/** The wait between opening a download screen and asking the store. */
+export const DOWNLOAD_DELAY_MS = 5000;
+
+function snapshotText(s: TransferSnapshot): string {
+  return `TaskSnapshot(state: ${s.state}, bytesTransferred: ${s.bytesTransferred}, totalBytes: ${s.totalBytes})`;
+}
+
+/**
+ * The state of a download screen: after the delay it lists the storage folder, shows the
+ * file's size, fetches it into the documents folder with progress, and calls `onComplete`
+ * with the local file; an empty folder gives the "can_not_download" message and a report.
+ * The start is tied to the screen: closing it before the delay starts nothing, and closing it
+ * during the transfer cancels it (nothing is left at the document's path).
+ */
+export function useDocumentDownload(fileName: string, folderPath: string, onComplete: (doc: LocalDocument) => void) {
+  const { t } = useTranslation();
+  const [sizeKB, setSizeKB] = useState('');
+  const [sizeMB, setSizeMB] = useState('');
+  const [progress, setProgressState] = useState(0);
+  const progressRef = useRef(0);
+  const task = useRef<TransferTask | undefined>(undefined);
+  const local = useRef<LocalDocument | undefined>(undefined);
+  const alive = useRef(false);
+  const latest = useRef({ t, onComplete });
+  latest.current = { t, onComplete };
+
+  const setProgress = (p: number) => {
+    progressRef.current = p;
+    if (alive.current) setProgressState(p);
+  };
+
+  /** Fetches one file into the documents folder under `localName` ("x.pdf"). */
+  const writefile = async (file: CloudFileRef, localName: string) => {
+    const backend = await cloudBackend();
+    if (!alive.current) return;
+    backend.readSize(file).then(
+      (bytes) => {
+        if (!alive.current) return;
+        const { kb, mb } = sizeTexts(bytes);
+        if (mb !== '') setSizeMB(mb);
+        else setSizeKB(kb);
+      },
+      (e: unknown) => debugLog('the size of the document could not be read', e),
+    );
+    const doc = await localDocumentNamed(localName);
+    if (!alive.current) return;
+    local.current = doc;
+    const running = backend.writeToFile(file, localName);
+    task.current = running;
+    running.listen({
+      next: (s) => {
+        const p = progressOf(s.bytesTransferred, s.totalBytes);
+        setProgress(p);
+        debugLog(String(s.totalBytes));
+        debugLog(`Task state: ${s.state}`);
+        debugLog(`Progress: ${p} %`);
+      },
+      error: (e) => {
+        debugLog(snapshotText(running.snapshot));
+        if (e.code === 'permission-denied') debugLog('User does not have permission to download to this reference.');
+        if (task.current === running) task.current = undefined;
+        setProgress(0);
+      },
+      complete: () => {
+        setProgress(0);
+        debugLog(`Download complete: ${doc.path}`);
+        if (alive.current) latest.current.onComplete(doc);
+      },
+    });
+  };
+
+  /** Lists the folder; its file is fetched, or the missing document is reported. */
+  const downloadpdfdata = async (storagePath: string, name: string) => {
+    try {
+      checkPlainFileName(name);
+    } catch (e) {
+      debugLog('the document cannot be fetched', e);
+      return;
+    }
+    let files: CloudFileRef[];
+    try {
+      files = await (await cloudBackend()).listFolder(storagePath);
+    } catch (e) {
+      debugLog('the storage folder could not be listed', e);
+      return;
+    }
+    if (!alive.current) return;
+    const localName = `${name}.pdf`;
+    // a folder holding several files: the one named after the document, else the first
+    const file = files.find((f) => f.name === localName) ?? files[0];
+    if (file) {
+      writefile(file, localName).catch((e: unknown) => debugLog('the document could not be fetched', e));
+      return;
+    }
+    snackBarHost.show(latest.current.t('can_not_download'), 2000);
+    const segments = reportSegments(storagePath);
+    FireStoreError.putdata(segments[0] ?? '', segments[1] ?? '', { data: segments });
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const timer = setTimeout(() => void downloadpdfdata(folderPath, fileName), DOWNLOAD_DELAY_MS);
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+      const running = task.current;
+      task.current = undefined;
+      if (running) {
+        void running.cancel().then((stopped) => {
+          if (stopped) debugLog(`Download cancelled: ${local.current?.path ?? fileName}`);
+        });
+      }
+    };
+    // the screen's document never changes while it is open
+  }, []);
+
+  /**
+   * Stops a transfer that is under way (the hint screen's own back). The downloader removes
+   * the partly written bytes; a whole file at the document's path is never touched here.
+   */
+  const stopTransfer = async (): Promise<void> => {
+    const running = task.current;
+    task.current = undefined;
+    if (!running) return;
+    const stopped = await running.cancel();
+    if (stopped) {
+      debugLog(`Download cancelled: ${local.current?.path ?? fileName}`);
+      debugLog(`Partly downloaded file deleted: ${local.current?.path ?? fileName}`);
+    }
+  };
+
+  return { sizeKB, sizeMB, progress, progressRef, setProgress, stopTransfer };
+}
