@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ElementType } from 'react';
 
 /**
- * Text that shrinks its font, one pixel at a time, until it fits its box (width, and height
- * for `maxLines` lines), never below `minSize`. It starts from the size its style or class gives.
+ * Text that shrinks its font until it fits its box (width, and height for `maxLines` lines),
+ * never below `minSize`. It starts from the size its style or class gives.
  */
 export function ShrinkText({
   children,
@@ -24,17 +24,26 @@ export function ShrinkText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // One layout read when the text fits (the usual case); a binary search when it does not.
     const fit = () => {
-      el.style.fontSize = '';
-      let size = parseFloat(getComputedStyle(el).fontSize) || 16;
-      const overflowing = () => {
-        const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || size * 1.2;
-        return el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > lineHeight * maxLines + 1;
+      if (el.style.fontSize !== '') el.style.fontSize = '';
+      const style = getComputedStyle(el);
+      const start = parseFloat(style.fontSize) || 16;
+      const fixedLineHeight = style.lineHeight === 'normal' ? undefined : parseFloat(style.lineHeight);
+      const fits = (size: number) => {
+        const lineHeight = fixedLineHeight ?? size * 1.2;
+        return el.scrollWidth <= el.clientWidth + 0.5 && el.scrollHeight <= lineHeight * maxLines + 1;
       };
-      while (size > minSize && overflowing()) {
-        size -= 1;
-        el.style.fontSize = `${size}px`;
+      if (start <= minSize || fits(start)) return;
+      let lo = minSize;
+      let hi = start;
+      while (hi - lo > 0.5) {
+        const mid = (lo + hi) / 2;
+        el.style.fontSize = `${mid}px`;
+        if (fits(mid)) lo = mid;
+        else hi = mid;
       }
+      el.style.fontSize = `${Math.floor(lo)}px`;
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
