@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { platform } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/keyvalue/types.ts';
 import { debugLog } from '../ui/index.ts';
@@ -32,7 +32,9 @@ export async function navigateto(nav: Navigator, installedVersion: () => Promise
 export function SplashScreen() {
   const nav = useNavigator();
   const started = useRef(false);
-  useEffect(() => {
+  // Runs when the screen is created, before its first paint: with the answer already on its
+  // way (start-up sent it), the splash shows only as long as the check takes.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     appcount(platform.keyValue());
