@@ -130,13 +130,14 @@ test.describe('subject and books-and-solutions screens', () => {
     await openDashboard();
     const fullScreenAd = page.getByRole('dialog', { name: 'Advertisement' });
     await tile(topScreen(page, 'Home'), 'Textbook').click();
+    const loaded = page.waitForEvent('console', { predicate: (m) => m.text() === '=======================Interstitial Ad loaded.=======================' });
     await topScreen(page, 'Subject').getByRole('button', { name: 'Back' }).click();
     await expect(topScreen(page, 'Home')).toBeVisible();
     await expect(fullScreenAd).toHaveCount(0);
+    await loaded;
 
     await tile(topScreen(page, 'Home'), 'Exemplar').click();
     await expect(tile(topScreen(page, 'Subject'), 'Science')).toBeVisible();
-    await page.waitForTimeout(500);
     await page.goBack(); // the system back
     await expect(fullScreenAd).toBeVisible();
     await expect(topScreen(page, 'Home')).toBeAttached();
