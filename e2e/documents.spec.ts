@@ -314,6 +314,27 @@ test.describe('the PDF viewer', () => {
     });
   }
 
+  test('a real document cut in half (a transfer that broke off) opens what can be read or says it cannot, and never breaks', async ({ page, openDashboard }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await ready(page, openDashboard);
+    const file = await page.evaluate(
+      async ([url]) => {
+        const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+        const doc = await window.__kelvoDocuments!.localDocumentFor('Cut');
+        await window.__kelvoDocuments!.documents().writeBytes(doc.name, bytes.subarray(0, Math.floor(bytes.length / 2)));
+        return doc;
+      },
+      [`/v0/b/${BUCKET}/o/${encodeURIComponent(`${CHAPTER.folder}${CHAPTER_NAME}.pdf`)}?alt=media`] as const,
+    );
+    await push(page, 'PdfViewLocation', { file });
+    const viewer = viewerOf(page);
+    await expect(viewer.getByRole('alert').or(renderedIn(viewer))).toBeVisible();
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page, 'Dashboard')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('a file that is gone shows the message too', async ({ page, openDashboard }) => {
     await ready(page, openDashboard);
     await push(page, 'PdfViewLocation', { file: await localDocument(page, 'Never downloaded') });

@@ -7,6 +7,7 @@ export { PdfViewDistractionFreeMode } from './PdfViewDistractionFreeMode.tsx';
 export { HintPdf } from './HintPdf.tsx';
 export { PdfViewerWithStringPath } from './PdfViewerWithStringPath.tsx';
 export { FireStoreError } from './FireStoreError.ts';
+export { preloadPdfViewer } from './pdf/PdfView.tsx';
 import { cloudBackend, type PlaylistRecord } from './CloudBackend.ts';
 
 export {

@@ -8,7 +8,6 @@ import { PdfViewerWithStringPath } from './PdfViewerWithStringPath.tsx';
 import { PdfViewLocation } from './PdfViewLocation.tsx';
 import { renderedPagesOf } from './pdf/PdfView.tsx';
 import { platform } from '../platform/index.ts';
-import { setpdfpath } from './lastOpenPdf.ts';
 import { documentExists, localDocumentFor, localDocumentNamed, type LocalDocument } from './localDocument.ts';
 
 /** Screens of this folder that local builds let end-to-end tests open directly. */
@@ -29,7 +28,6 @@ export const documentTestHelpers = {
   documentExists,
   renderedPagesOf,
   documents: () => platform.documents(),
-  setpdfpath,
   readPdfBox: async () => {
     const box = await platform.boxStore().openBox('pdfbox');
     const entries = Object.fromEntries(box.keys().map((k) => [k, box.get(k)]));

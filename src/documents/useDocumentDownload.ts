@@ -5,6 +5,7 @@ import { cloudBackend, type CloudFileRef, type TransferSnapshot, type TransferTa
 import { progressOf, reportSegments, sizeTexts } from './downloadTexts.ts';
 import { FireStoreError } from './FireStoreError.ts';
 import { checkPlainFileName, localDocumentNamed, type LocalDocument } from './localDocument.ts';
+import { preloadPdfViewer } from './pdf/PdfView.tsx';
 
 /** The wait between opening a download screen and asking the store. */
 export const DOWNLOAD_DELAY_MS = 5000;
@@ -55,6 +56,8 @@ export function useDocumentDownload(fileName: string, folderPath: string, onComp
     local.current = doc;
     const running = backend.writeToFile(file, localName);
     task.current = running;
+    // the viewer opens when the transfer completes: have its engine ready by then
+    preloadPdfViewer();
     running.listen({
       next: (s) => {
         const p = progressOf(s.bytesTransferred, s.totalBytes);

@@ -26,6 +26,16 @@ type Phase = 'loading' | 'rendered' | 'failed';
 /** Loaded with the first PDF view, never with the first screen. */
 const loadEngine = () => import('./pdfEngine.ts');
 
+/**
+ * Loads the PDF engine and starts its worker ahead of time, so a viewer that opens soon (the
+ * download screen's, a list's) draws its first page without waiting for them. Never fails.
+ */
+export function preloadPdfViewer(): void {
+  loadEngine()
+    .then((engine) => engine.warmUp())
+    .catch((e: unknown) => debugLog('PDF engine preload failed', e));
+}
+
 async function nameOf(source: PdfSource): Promise<string | undefined> {
   return 'name' in source ? source.name : documentNameOfPath(source.path);
 }

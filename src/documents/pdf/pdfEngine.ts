@@ -37,11 +37,60 @@ class BundledBinaryDataFactory {
   }
 }
 
+/** Reads of a local file are cheap: ask for pieces big enough that a page with a picture is one or two. */
+const RANGE_CHUNK = 131_072;
+
+/**
+ * The file as pieces read on demand: pdf.js reads the cross-reference table and the objects
+ * of the pages it draws, not the whole file first (a 50 MB document opens as fast as a small
+ * one, and only what was read is held in memory).
+ */
+class FileRanges extends pdfjsLib.PDFDataRangeTransport {
+  constructor(
+    private readonly url: string,
+    length: number,
+    initial: Uint8Array,
+    private readonly onFailed: (error: unknown) => void,
+  ) {
+    super(length, initial);
+  }
+
+  override requestDataRange(begin: number, end: number): void {
+    fetch(this.url, { headers: { Range: `bytes=${begin}-${end - 1}` } })
+      .then(async (r) => {
+        if (r.status !== 206) throw new Error(`a piece of the document could not be read (${r.status})`);
+        this.onDataRange(begin, new Uint8Array(await r.arrayBuffer()));
+      })
+      .catch(this.onFailed);
+  }
+}
+
+/** The ranges of `url`, or undefined when it does not answer ranges (then pdf.js reads it whole). */
+async function fileRanges(url: string, onFailed: (error: unknown) => void): Promise<FileRanges | undefined> {
+  let probe: Response;
+  try {
+    probe = await fetch(url, { headers: { Range: `bytes=0-${RANGE_CHUNK - 1}` } });
+  } catch {
+    return undefined; // an empty file, for one: pdf.js then says what is wrong with it
+  }
+  const total = /^bytes \d+-\d+\/(\d+)$/.exec(probe.headers.get('Content-Range') ?? '')?.[1];
+  if (probe.status !== 206 || total === undefined) {
+    void probe.body?.cancel().catch(() => undefined);
+    return undefined;
+  }
+  return new FileRanges(url, Number(total), new Uint8Array(await probe.arrayBuffer()), onFailed);
+}
+
 // One worker serves every document: opening the hint after the chapter costs no worker start.
 let sharedWorker: pdfjsLib.PDFWorker | undefined;
 function worker(): pdfjsLib.PDFWorker {
   if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new pdfjsLib.PDFWorker();
   return sharedWorker;
+}
+
+/** Starts the shared worker ahead of the first document (it loads its script off the main thread). */
+export function warmUp(): void {
+  worker();
 }
 
 export interface PdfController {
@@ -162,23 +211,34 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
   eventBus.on('pagechanging', (e: { pageNumber: number }) => events.onPageChanged(e.pageNumber - 1, pageCount));
   eventBus.on('updateviewarea', releaseFarPages);
 
-  const loadingTask = pdfjsLib.getDocument({
-    url,
-    worker: worker(),
-    BinaryDataFactory: BundledBinaryDataFactory,
-    enableXfa: false,
-  });
-  loadingTask.promise.then(
-    (doc) => {
-      if (destroyed) return;
-      pageCount = doc.numPages;
-      viewer.setDocument(doc);
-      linkService.setDocument(doc, null);
-    },
-    (error: unknown) => {
-      if (!destroyed) events.onFailed(error);
-    },
-  );
+  let loadingTask: pdfjsLib.PDFDocumentLoadingTask | undefined;
+  let failed = false;
+  const fail = (error: unknown) => {
+    if (destroyed || failed) return;
+    failed = true;
+    void loadingTask?.destroy();
+    events.onFailed(error);
+  };
+  void (async () => {
+    const range = await fileRanges(url, fail);
+    if (destroyed || failed) return;
+    const task = pdfjsLib.getDocument({
+      ...(range ? { range, disableAutoFetch: true, disableStream: true, rangeChunkSize: RANGE_CHUNK } : { url }),
+      worker: worker(),
+      BinaryDataFactory: BundledBinaryDataFactory,
+      enableXfa: false,
+    });
+    loadingTask = task;
+    task.promise.then(
+      (doc) => {
+        if (destroyed || failed) return;
+        pageCount = doc.numPages;
+        viewer.setDocument(doc);
+        linkService.setDocument(doc, null);
+      },
+      (error: unknown) => fail(error),
+    );
+  })();
 
   events.onCreated({
     goToPage(index) {
@@ -196,7 +256,7 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
       abort.abort();
       viewer.setDocument(null);
       linkService.setDocument(null);
-      void loadingTask.destroy();
+      void loadingTask?.destroy();
     },
     renderedPages() {
       const out: number[] = [];
