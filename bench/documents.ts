@@ -294,27 +294,39 @@ export async function benchDocuments(): Promise<void> {
     await downloadPage.goto(floorUrl);
     await downloadPage.waitForFunction(() => 'rawFetchToDisk' in window);
     const downloadObject = `${DOWNLOAD_FOLDER}${DOWNLOAD_NAME}.pdf`;
-    const rawDownload = await withHeapPeak(dcdp, () =>
-      downloadPage.evaluate(([u, n]) => (window as unknown as Bench).rawFetchToDisk(u, n), [mediaUrl(downloadObject), 'raw-download.pdf'] as const),
-    );
-    await downloadPage.evaluate(() => (window as unknown as Bench).removeFile('raw-download.pdf'));
-    await openApp(downloadPage, `${server.url}/`);
-    const ourDownload = await withHeapPeak(dcdp, () =>
-      downloadPage.evaluate(
-        async ([fileName, folderPath]) => {
-          const pushed = performance.now();
-          void window.__kelvo!.push('DownloadPlatform', { fileName, folderPath });
-          await new Promise<void>((resolve) => {
-            const check = () => (document.querySelector('[data-screen="PdfViewLocation"]') ? resolve() : setTimeout(check, 20));
-            check();
-          });
-          // the screen waits 5 s before it asks the store
-          return performance.now() - pushed - 5000;
-        },
-        [DOWNLOAD_NAME, DOWNLOAD_FOLDER] as const,
-      ),
-    );
-    const downloaded = await downloadPage.evaluate(async (n) => (await window.__kelvoDocuments!.documents().size(`${n}.pdf`)) ?? 0, DOWNLOAD_NAME);
+    // three rounds, the two sides taking turns (disk and loopback speed drift during a run)
+    const rawRounds: Array<{ ms: number; bytes: number; heap: number }> = [];
+    const ourRounds: Array<{ ms: number; bytes: number; heap: number }> = [];
+    for (let round = 0; round < 3; round++) {
+      await downloadPage.goto(floorUrl);
+      await downloadPage.waitForFunction(() => 'rawFetchToDisk' in window);
+      const rawRun = await withHeapPeak(dcdp, () =>
+        downloadPage.evaluate(([u, n]) => (window as unknown as Bench).rawFetchToDisk(u, n), [mediaUrl(downloadObject), 'raw-download.pdf'] as const),
+      );
+      await downloadPage.evaluate(() => (window as unknown as Bench).removeFile('raw-download.pdf'));
+      rawRounds.push({ ...rawRun.result, heap: rawRun.peakGrowth });
+      await openApp(downloadPage, `${server.url}/`);
+      const ourRun = await withHeapPeak(dcdp, () =>
+        downloadPage.evaluate(
+          async ([fileName, folderPath]) => {
+            const pushed = performance.now();
+            void window.__kelvo!.push('DownloadPlatform', { fileName, folderPath });
+            await new Promise<void>((resolve) => {
+              const check = () => (document.querySelector('[data-screen="PdfViewLocation"]') ? resolve() : setTimeout(check, 20));
+              check();
+            });
+            // the screen waits 5 s before it asks the store
+            return performance.now() - pushed - 5000;
+          },
+          [DOWNLOAD_NAME, DOWNLOAD_FOLDER] as const,
+        ),
+      );
+      const bytes = await downloadPage.evaluate(async (n) => (await window.__kelvoDocuments!.documents().size(`${n}.pdf`)) ?? 0, DOWNLOAD_NAME);
+      ourRounds.push({ ms: ourRun.result, bytes, heap: ourRun.peakGrowth });
+      await downloadPage.evaluate(async (n) => window.__kelvoDocuments!.documents().delete(`${n}.pdf`), DOWNLOAD_NAME);
+    }
+    step('downloads');
+    const downloaded = Math.min(...ourRounds.map((r) => r.bytes));
 
     const ratio = (a: number, b: number) => (a / b).toFixed(2);
     console.log(`documents (412x915 phone viewport, DPR 2.625; first-page times are medians of ${RUNS} warm opens)`);
@@ -331,12 +343,13 @@ export async function benchDocuments(): Promise<void> {
     } else {
       console.log(`    react-pdf: did not get through the document (${reactScrollError})`);
     }
-    const ourMBps = downloaded / 1e6 / (ourDownload.result / 1000);
-    const rawMBps = rawDownload.result.bytes / 1e6 / (rawDownload.result.ms / 1000);
-    console.log(`  download of ${mb(DOWNLOAD_BYTES)} MB into the documents folder (loopback):`);
-    console.log(`    through the download screen: ${ourMBps.toFixed(0)} MB/s, peak JS heap growth ${mb(ourDownload.peakGrowth)} MB (target < 30 MB)`);
-    console.log(`    raw fetch streamed to disk: ${rawMBps.toFixed(0)} MB/s, peak JS heap growth ${mb(rawDownload.peakGrowth)} MB`);
-    console.log(`    throughput ratio ${ratio(ourMBps, rawMBps)}x (target >= 0.8x)${downloaded === DOWNLOAD_BYTES ? '' : `   (WARNING: ${downloaded} bytes arrived)`}`);
+    const mbps = (r: { ms: number; bytes: number }) => r.bytes / 1e6 / (r.ms / 1000);
+    const ourMBps = median(ourRounds.map(mbps));
+    const rawMBps = median(rawRounds.map(mbps));
+    console.log(`  download of ${mb(DOWNLOAD_BYTES)} MB into the documents folder (loopback, median of 3 rounds taking turns):`);
+    console.log(`    through the download screen: ${ourMBps.toFixed(0)} MB/s, peak JS heap growth ${mb(Math.max(...ourRounds.map((r) => r.heap)))} MB (target < 30 MB)`);
+    console.log(`    raw fetch streamed to disk: ${rawMBps.toFixed(0)} MB/s, peak JS heap growth ${mb(Math.max(...rawRounds.map((r) => r.heap)))} MB`);
+    console.log(`    throughput ratio ${ratio(ourMBps, rawMBps)}x (target >= 0.8x); per round ${ourRounds.map((r, i) => ratio(mbps(r), mbps(rawRounds[i]!))).join(', ')}${downloaded === DOWNLOAD_BYTES ? '' : `   (WARNING: only ${downloaded} bytes arrived)`}`);
   } finally {
     await browser.close();
     await server.close();
