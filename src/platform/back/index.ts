@@ -17,4 +17,5 @@ export const backSource: BackSource = Capacitor.isNativePlatform()
           .catch((e: unknown) => debugLog('back: the Android back button is not connected', e));
       },
     }
-  : createWebBack();
+  : // the window is looked up when the back is started, so the module also loads outside a browser
+    { start: (handler) => createWebBack().start(handler) };
