@@ -64,6 +64,8 @@ export async function initTranslations(kv: KeyValueStore): Promise<i18n> {
     nsSeparator: false,
     interpolation: { escapeValue: false },
     returnNull: false,
+    // the tables are already here: no need for the loader to wait a turn
+    initAsync: false,
   });
   return i18next;
 }
