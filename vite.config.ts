@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import { readFileSync } from 'node:fs';
-import { resolveSettings } from './src/shell/settingsCatalog.ts';
+import { resolveSettings } from './src/base/settingsCatalog.ts';
 
 // "android" is the release build for the phone: it takes every setting from the environment
 // (or .env.android) and stops when one is missing. Every other mode is a local build.

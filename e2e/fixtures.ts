@@ -67,7 +67,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const dataDir = await mkdtemp(join(tmpdir(), 'kelvo-e2e-'));
-      const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir: 'dist', control: true, log: false });
+      const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir: process.env.E2E_DIST_DIR ?? 'dist', control: true, log: false });
       await use({ url: server.url });
       await server.close();
       await rm(dataDir, { recursive: true, force: true });

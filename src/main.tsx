@@ -8,13 +8,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { closeFullScreenAd, isFullScreenAdOpen } from './ads/index.ts';
 import { platform } from './platform/index.ts';
-import { AppState, AppStateProvider } from './shell/appState.tsx';
+import { AppState, AppStateProvider } from './ui/appState.tsx';
+import { loadCatalogue } from './catalogue/index.ts';
 import { AppUpdateApi } from './shell/AppUpdateApi.ts';
 import { initFirebase } from './shell/firebaseApp.ts';
 import { KelvoHome, ROUTES } from './shell/KelvoHome.tsx';
-import { readStoredIsHindi } from './shell/LangaugeProvider.ts';
-import { Navigator, NavigatorProvider } from './shell/navigator/index.ts';
-import { settings } from './shell/settings.ts';
+import { readStoredIsHindi } from './ui/LangaugeProvider.ts';
+import { Navigator, NavigatorProvider } from './base/navigator/index.ts';
+import { settings } from './base/settings.ts';
 import { initTranslations, prefetchTranslations } from './shell/translations.ts';
 import { debugLog } from './ui/index.ts';
 
@@ -52,7 +53,7 @@ async function main(): Promise<void> {
   const isHindi = await readStoredIsHindi(boxes);
 
   const navigator = new Navigator(ROUTES);
-  const state = new AppState(isHindi, boxes);
+  const state = new AppState(isHindi, boxes, loadCatalogue);
   platform.back().start(() => {
     if (isFullScreenAdOpen()) {
       closeFullScreenAd();

@@ -7,7 +7,7 @@ import { leaveScreen } from './leaveScreen.ts';
 import { MemoryAdNetwork, type MemoryBanner, type MemoryInterstitial } from '../platform/ads/memory.ts';
 import { DeferredAdNetwork } from '../platform/ads/index.ts';
 import { WebAdNetwork } from '../platform/ads/web.ts';
-import { useWatch } from '../shell/ChangeNotifier.ts';
+import { useWatch } from '../base/ChangeNotifier.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
-import { ChangeNotifier } from '../shell/ChangeNotifier.ts';
-import { settings } from '../shell/settings.ts';
+import { ChangeNotifier } from '../base/ChangeNotifier.ts';
+import { settings } from '../base/settings.ts';
 import { adNetwork, type AdNetwork, type AdSize, type Banner, type Interstitial } from '../platform/ads/index.ts';
 import { BannerBox, EmptyBannerBox } from './BannerBox.tsx';
 

@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DecodeError } from '../content/decode.ts';
+import { DecodeError } from '../base/decode.ts';
 import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
-import { LangaugeProvider } from '../shell/LangaugeProvider.ts';
+import { LangaugeProvider } from '../ui/LangaugeProvider.ts';
 import { AssetError, ENGLISH_CATALOGUE, HINDI_CATALOGUE, loadCatalogue, type AssetReader } from './catalogueLoader.ts';
 import type { DataSet } from './DataSet.ts';
 
@@ -160,7 +160,7 @@ describe('LangaugeProvider.loadJsonDataSet', () => {
       const body = url.pathname.endsWith('/HindiModal.json') ? 'हिंदी' : 'English';
       return new Response(JSON.stringify({ book_dataset: [{ book_name: body, book_image_src: 'x.png', subject_dataset: [] }] }));
     });
-    const langauge = new LangaugeProvider(false, await createMemoryBoxStore());
+    const langauge = new LangaugeProvider(false, await createMemoryBoxStore(), loadCatalogue);
 
     const first = await langauge.loadJsonDataSet();
     await langauge.toggleLangauge();
@@ -174,7 +174,7 @@ describe('LangaugeProvider.loadJsonDataSet', () => {
 
   it('fails when the file is not there', async () => {
     vi.stubGlobal('fetch', async () => new Response('not found', { status: 404 }));
-    const langauge = new LangaugeProvider(true, await createMemoryBoxStore());
+    const langauge = new LangaugeProvider(true, await createMemoryBoxStore(), loadCatalogue);
     await expect(langauge.loadJsonDataSet()).rejects.toThrow(/HindiModal\.json: answered 404/);
   });
 });

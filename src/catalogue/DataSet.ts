@@ -1,4 +1,4 @@
-import { asArray, asBoolean, asObject, asString, field, type JsonObject } from '../content/decode.ts';
+import { asArray, asBoolean, asObject, asString, field, type JsonObject } from '../base/decode.ts';
 
 /*
  * The study catalogue: books -> subjects -> textbooks and solution books -> chapters. Every key

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useLangauge } from '../shell/appState.tsx';
-import { useScreen } from '../shell/navigator/index.ts';
+import { useLangauge } from '../ui/appState.tsx';
+import { useScreen } from '../base/navigator/index.ts';
 import { Icon, ShrinkText, ToastData, debugLog, iconArrowDown, iconArrowUp } from '../ui/index.ts';
 import type { BookDataSet, DataSet } from './DataSet.ts';
 import { BOARD_TARGETS, EXAM_TARGETS, EXPAND_FROM, UPCOMING_FEATURES, boxHeight, homepagedb, type HomeTarget, type HomeTile } from './homepagedb.ts';

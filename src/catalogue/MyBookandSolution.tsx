@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useAdProvider } from '../shell/appState.tsx';
-import { useScreen } from '../shell/navigator/index.ts';
+import { useAdProvider } from '../ui/appState.tsx';
+import { useScreen } from '../base/navigator/index.ts';
 import { AppbarTW } from '../ui/index.ts';
 import type { BookSolutionDataSet } from './DataSet.ts';
 import { companionIndex } from './locations.ts';

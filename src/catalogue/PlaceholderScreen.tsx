@@ -1,4 +1,4 @@
-import { useScreen } from '../shell/navigator/index.ts';
+import { useScreen } from '../base/navigator/index.ts';
 import { AppbarTW } from '../ui/index.ts';
 import styles from './PlaceholderScreen.module.css';
 

@@ -1,6 +1,6 @@
 import { leaveScreen } from '../ads/index.ts';
-import { useAdProviderRead } from '../shell/appState.tsx';
-import { useBackHandler, useScreen } from '../shell/navigator/index.ts';
+import { useAdProviderRead } from '../ui/appState.tsx';
+import { useBackHandler, useScreen } from '../base/navigator/index.ts';
 import { AppbarTW } from '../ui/index.ts';
 import type { SubjectDataSet } from './DataSet.ts';
 import { MyBookandSolution } from './MyBookandSolution.tsx';

@@ -2,10 +2,11 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
-import { AppState, AppStateProvider } from '../shell/appState.tsx';
-import { Navigator, NavigatorProvider, NavigatorView } from '../shell/navigator/index.ts';
+import { AppState, AppStateProvider } from '../ui/appState.tsx';
+import { Navigator, NavigatorProvider, NavigatorView } from '../base/navigator/index.ts';
 import { BookSolutionDataSet, TopicDataSet } from './DataSet.ts';
 import { TopicList, type TopicListProps } from './TopicList.tsx';
+import { loadCatalogue } from './catalogueLoader.ts';
 
 // The documents folder and the screens of the documents subsystem, faked: a set of file names
 // stands for the folder, and the two screens only show what they were given.
@@ -51,7 +52,7 @@ let state: AppState;
 
 async function show(props: TopicListProps, isHindi = false) {
   nav = new Navigator();
-  state = new AppState(isHindi, await createMemoryBoxStore());
+  state = new AppState(isHindi, await createMemoryBoxStore(), loadCatalogue);
   await act(async () => {
     root.render(
       <AppStateProvider state={state}>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { DownloadPlatform, PdfViewLocation, deleteDocument, documentExists, localDocumentFor, type LocalDocument } from '../documents/index.ts';
-import { useLangaugeRead } from '../shell/appState.tsx';
-import { useScreen } from '../shell/navigator/index.ts';
+import { useLangaugeRead } from '../ui/appState.tsx';
+import { useScreen } from '../base/navigator/index.ts';
 import { AppbarTW, Icon, ShrinkText, debugLog, iconDelete, iconDownload, iconDownloadForOffline } from '../ui/index.ts';
 import type { BookSolutionDataSet, TopicDataSet } from './DataSet.ts';
 import { chapterFolder, solutionPosition, type ChapterPlace } from './locations.ts';

@@ -50,3 +50,9 @@ export async function loadCatalogue(isHindi: boolean, read: AssetReader = readAs
   }
   return DataSet.fromJson(json);
 }
+
+declare module '../ui/LangaugeProvider.ts' {
+  interface CatalogueRegistry {
+    dataSet: DataSet;
+  }
+}

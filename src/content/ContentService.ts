@@ -1,4 +1,4 @@
-import { settings } from '../shell/settings.ts';
+import { settings } from '../base/settings.ts';
 
 export type ContentServiceErrorCode = 'network' | 'decode';
 

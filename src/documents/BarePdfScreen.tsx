@@ -1,6 +1,6 @@
 import { leaveScreen } from '../ads/index.ts';
-import { useAdProviderRead } from '../shell/appState.tsx';
-import { useBackHandler, useScreen } from '../shell/navigator/index.ts';
+import { useAdProviderRead } from '../ui/appState.tsx';
+import { useBackHandler, useScreen } from '../base/navigator/index.ts';
 import type { LocalDocument } from './localDocument.ts';
 import { PdfView } from './pdf/PdfView.tsx';
 import styles from './viewers.module.css';

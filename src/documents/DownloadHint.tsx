@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useAdProvider } from '../shell/appState.tsx';
-import { useBackHandler, useScreen } from '../shell/navigator/index.ts';
+import { useAdProvider } from '../ui/appState.tsx';
+import { useBackHandler, useScreen } from '../base/navigator/index.ts';
 import { debugLog } from '../ui/index.ts';
 import { DownloadView } from './DownloadView.tsx';
 import { HintPdf } from './HintPdf.tsx';

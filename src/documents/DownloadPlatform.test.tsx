@@ -9,8 +9,8 @@ import { MemoryAdNetwork } from '../platform/ads/memory.ts';
 import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
 import { PlatformError } from '../platform/errors.ts';
 import { MemoryDocumentsFolder } from '../platform/files/memory.ts';
-import { AppState, AppStateProvider } from '../shell/appState.tsx';
-import { Navigator, NavigatorProvider, NavigatorView } from '../shell/navigator/index.ts';
+import { AppState, AppStateProvider } from '../ui/appState.tsx';
+import { Navigator, NavigatorProvider, NavigatorView } from '../base/navigator/index.ts';
 import { SnackBarView, snackBarHost } from '../ui/index.ts';
 import { setCloudBackendForTests, type CloudBackend, type CloudFileRef } from './CloudBackend.ts';
 import { DownloadHint } from './DownloadHint.tsx';
@@ -97,7 +97,7 @@ async function show(screen: React.ReactElement) {
   network = new MemoryAdNetwork();
   network.autoBanners = 'succeed';
   ads = new AdProvider(network, UNITS);
-  const state = new AppState(false, await createMemoryBoxStore(), () => ads);
+  const state = new AppState(false, await createMemoryBoxStore(), () => Promise.reject(new Error('no catalogue here')), () => ads);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }); // React's scheduler needs the real clock
   let result: Promise<unknown> | undefined;
   await act(async () => {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useAdProvider } from '../shell/appState.tsx';
-import { useScreen } from '../shell/navigator/index.ts';
+import { useAdProvider } from '../ui/appState.tsx';
+import { useScreen } from '../base/navigator/index.ts';
 import { DownloadView } from './DownloadView.tsx';
 import { PdfViewLocation } from './PdfViewLocation.tsx';
 import { useDocumentDownload } from './useDocumentDownload.ts';

@@ -1,4 +1,4 @@
-import { useBackHandler, useScreen } from '../shell/navigator/index.ts';
+import { useBackHandler, useScreen } from '../base/navigator/index.ts';
 import { TwArrow, iconArrowBack, iconPushPin, iconScreenRotation } from '../ui/index.ts';
 import type { LocalDocument } from './localDocument.ts';
 import { PdfView } from './pdf/PdfView.tsx';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { leaveScreen } from '../ads/index.ts';
-import { useAdProvider } from '../shell/appState.tsx';
-import { useBackHandler, useScreen } from '../shell/navigator/index.ts';
+import { useAdProvider } from '../ui/appState.tsx';
+import { useBackHandler, useScreen } from '../base/navigator/index.ts';
 import { TwArrow, debugLog, iconArrowBack, iconCropFree, iconDarkMode, iconPushPin, iconScreenRotation } from '../ui/index.ts';
 import { DownloadHint } from './DownloadHint.tsx';
 import { HintPdf } from './HintPdf.tsx';

@@ -1,6 +1,6 @@
 import { leaveScreen } from '../ads/index.ts';
-import { useAdProvider } from '../shell/appState.tsx';
-import { useBackHandler, useScreen } from '../shell/navigator/index.ts';
+import { useAdProvider } from '../ui/appState.tsx';
+import { useBackHandler, useScreen } from '../base/navigator/index.ts';
 import { ShrinkText, TwArrow, iconArrowBack, iconPushPin, iconScreenRotation } from '../ui/index.ts';
 import { PdfView } from './pdf/PdfView.tsx';
 import { IconButton, JumpToPageDialog, PageCounter, lockOrientation, usePdfViewerState } from './pdf/viewerTools.tsx';

@@ -15,7 +15,7 @@ import { platform } from '../platform/index.ts';
 import { PlatformError } from '../platform/errors.ts';
 import type { Downloader } from '../platform/download/types.ts';
 import { firebaseApp } from '../shell/firebaseApp.ts';
-import { settings } from '../shell/settings.ts';
+import { settings } from '../base/settings.ts';
 import { CloudError, type CloudBackend, type CloudErrorCode, type CloudFileRef, type PlaylistRecord, type TransferTask } from './CloudBackend.ts';
 import { checkPlainFileName, DocumentNameError } from './localDocument.ts';
 import { decodePlaylistRecord } from './playlistRecord.ts';

@@ -1,5 +1,5 @@
 import { AppbarTW } from '../ui/index.ts';
-import { useScreen } from '../shell/navigator/index.ts';
+import { useScreen } from '../base/navigator/index.ts';
 import styles from './PushMessagePage.module.css';
 
 /** The notifications screen: the app keeps no list of received messages. */

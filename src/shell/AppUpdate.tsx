@@ -1,5 +1,5 @@
 import { Lottie, ShrinkText, Utils } from '../ui/index.ts';
-import { settings } from './settings.ts';
+import { settings } from '../base/settings.ts';
 import styles from './AppUpdate.module.css';
 
 /** The update gate: the only way on is the store. */

@@ -1,6 +1,6 @@
 import { contentService } from '../content/index.ts';
 import { asObject, asString, field } from '../content/index.ts';
-import { settings } from './settings.ts';
+import { settings } from '../base/settings.ts';
 
 export class AppUpdateApi {
   static urlpath1: string = settings.contentServiceBaseUrl;

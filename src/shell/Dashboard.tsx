@@ -15,7 +15,7 @@ import {
   iconSettings,
   iconSettingsOutlined,
 } from '../ui/index.ts';
-import { useLangauge } from './appState.tsx';
+import { useLangauge } from '../ui/appState.tsx';
 import { DrawerFrame } from './DrawerFrame.tsx';
 import { LanguageSwitch } from './LanguageSwitch.tsx';
 import { setLocale } from './translations.ts';

@@ -1,4 +1,4 @@
-import { useOverlayBack } from './navigator/index.ts';
+import { useOverlayBack } from '../base/navigator/index.ts';
 import styles from './DrawerFrame.module.css';
 
 /**

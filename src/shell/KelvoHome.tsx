@@ -4,9 +4,9 @@ import type { i18n } from 'i18next';
 import { PushMessagePage } from '../drawer/index.ts';
 import { SnackBarView } from '../ui/index.ts';
 import { AppUpdate } from './AppUpdate.tsx';
-import { useLangauge } from './appState.tsx';
+import { useLangauge } from '../ui/appState.tsx';
 import { Dashboard } from './Dashboard.tsx';
-import { NavigatorView, type Navigator, type RouteTable } from './navigator/index.ts';
+import { NavigatorView, type Navigator, type RouteTable } from '../base/navigator/index.ts';
 import { SplashScreen } from './SplashScreen.tsx';
 
 export const ROUTES: RouteTable = {

@@ -3,7 +3,7 @@ import { platform } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/keyvalue/types.ts';
 import { debugLog } from '../ui/index.ts';
 import { AppUpdateApi, routeForVersion } from './AppUpdateApi.ts';
-import { useNavigator, type Navigator } from './navigator/index.ts';
+import { useNavigator, type Navigator } from '../base/navigator/index.ts';
 import styles from './SplashScreen.module.css';
 
 export const APP_OPEN_COUNT_KEY = 'appopencount';

@@ -1,5 +1,5 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { settings } from './settings.ts';
+import { settings } from '../base/settings.ts';
 
 let app: FirebaseApp | undefined;
 

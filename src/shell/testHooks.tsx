@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { AdsTestScreen } from '../ads/AdsTestScreen.tsx';
-import { documentTestScreens } from '../documents/testScreens.ts';
-import type { Navigator } from './navigator/index.ts';
+import { AdsTestScreen } from './AdsTestScreen.tsx';
+import { documentTestScreens } from '../documents/index.ts';
+import type { Navigator } from '../base/navigator/index.ts';
 
 type ScreenFactory = (props: never) => ReactElement;
 

@@ -1,5 +1,5 @@
 import { platform } from '../platform/index.ts';
-import { debugLog } from './debugLog.ts';
+import { debugLog } from '../base/debugLog.ts';
 
 /** The two ways of inviting a review in the store; both keep every failure to the debug log. */
 export class AppReview {

@@ -1,4 +1,4 @@
-import { useOverlayBack } from '../shell/navigator/index.ts';
+import { useOverlayBack } from '../base/navigator/index.ts';
 import styles from './Dialog.module.css';
 
 /**

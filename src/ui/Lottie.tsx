@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { debugLog } from './debugLog.ts';
+import { debugLog } from '../base/debugLog.ts';
 
 /** A looping lottie animation loaded from an asset path; the player is loaded on first use. */
 export function Lottie({ src, className, label }: { src: string; className?: string; label?: string }) {

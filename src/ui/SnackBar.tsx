@@ -1,4 +1,4 @@
-import { ChangeNotifier, useWatch } from '../shell/ChangeNotifier.ts';
+import { ChangeNotifier, useWatch } from '../base/ChangeNotifier.ts';
 import styles from './SnackBar.module.css';
 
 interface Shown {

@@ -1,5 +1,5 @@
 import { platform } from '../platform/index.ts';
-import { debugLog } from './debugLog.ts';
+import { debugLog } from '../base/debugLog.ts';
 
 const SUBJECT = 'Correction in Books and Solutions';
 

@@ -13,6 +13,6 @@ export { AppReview } from './AppReview.ts';
 export { Dialog } from './Dialog.tsx';
 export { Icon } from './Icon.tsx';
 export { Lottie } from './Lottie.tsx';
-export { debugLog } from './debugLog.ts';
+export { debugLog } from '../base/debugLog.ts';
 export { hexagonPoints, customClipPath, insideCustomClip, type Point } from './geometry.ts';
 export * from './icons.ts';

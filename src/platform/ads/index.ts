@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../../shell/settings.ts';
+import { settings } from '../../base/settings.ts';
 import type { AdNetwork, AdSize, Banner, BannerListeners, Interstitial } from './types.ts';
 
 export * from './types.ts';

@@ -1,4 +1,4 @@
-import { settings } from '../../shell/settings.ts';
+import { settings } from '../../base/settings.ts';
 import type { AppInfo } from './types.ts';
 
 /** The browser build reports the version it was built as (the package's version). */

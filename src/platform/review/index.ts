@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../../shell/settings.ts';
+import { settings } from '../../base/settings.ts';
 import { loadLauncher } from '../launcher/index.ts';
 import type { Review } from './types.ts';
 

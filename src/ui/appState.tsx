@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
 import { AdProvider } from '../ads/index.ts';
 import type { BoxStore } from '../platform/boxstore/types.ts';
-import { useWatch } from './ChangeNotifier.ts';
-import { LangaugeProvider } from './LangaugeProvider.ts';
+import { useWatch } from '../base/ChangeNotifier.ts';
+import { LangaugeProvider, type CatalogueLoader } from './LangaugeProvider.ts';
 
 /** Holds the app-wide state objects; each is created on its first use. */
 export class AppState {
@@ -12,11 +12,12 @@ export class AppState {
   constructor(
     private readonly initialIsHindi: boolean,
     private readonly boxes: BoxStore,
+    private readonly loadCatalogue: CatalogueLoader,
     private readonly makeAds: () => AdProvider = () => new AdProvider(),
   ) {}
 
   get langauge(): LangaugeProvider {
-    return (this.langaugeValue ??= new LangaugeProvider(this.initialIsHindi, this.boxes));
+    return (this.langaugeValue ??= new LangaugeProvider(this.initialIsHindi, this.boxes, this.loadCatalogue));
   }
 
   get ads(): AdProvider {

@@ -1,15 +1,29 @@
 import type { BoxStore } from '../platform/boxstore/types.ts';
-import { loadCatalogue, type DataSet } from '../catalogue/catalogueLoader.ts';
-import { ChangeNotifier } from './ChangeNotifier.ts';
+import { ChangeNotifier } from '../base/ChangeNotifier.ts';
 
 export const LANGUAGE_BOX = 'languagebox';
 export const IS_HINDI_KEY = 'isHindi';
+
+/**
+ * What the study catalogue registers as its decoded catalogue, so that the language state can
+ * hand it out typed without this layer importing the catalogue:
+ * `declare module '../ui/LangaugeProvider.ts' { interface CatalogueRegistry { dataSet: DataSet } }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface CatalogueRegistry {}
+
+/** The decoded study catalogue, as registered by the catalogue folder. */
+export type Catalogue = CatalogueRegistry extends { dataSet: infer D } ? D : unknown;
+
+/** Reads the study catalogue of one language; the shell hands in the catalogue folder's loader. */
+export type CatalogueLoader = (isHindi: boolean) => Promise<Catalogue>;
 
 /** The catalogue language: Hindi or English. The interface locale is kept by the translation loader. */
 export class LangaugeProvider extends ChangeNotifier {
   constructor(
     public isHindi: boolean,
     private readonly boxes: BoxStore,
+    private readonly loadCatalogue: CatalogueLoader,
   ) {
     super();
   }
@@ -24,8 +38,8 @@ export class LangaugeProvider extends ChangeNotifier {
   }
 
   /** The study catalogue of the language chosen at the moment of the call; fails as a whole. */
-  async loadJsonDataSet(): Promise<DataSet> {
-    return loadCatalogue(this.isHindi);
+  async loadJsonDataSet(): Promise<Catalogue> {
+    return this.loadCatalogue(this.isHindi);
   }
 }
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { useAdProvider } from '../shell/appState.tsx';
-import { useBackHandler, useScreen } from '../shell/navigator/index.ts';
+import { useAdProvider } from '../ui/appState.tsx';
+import { useBackHandler, useScreen } from '../base/navigator/index.ts';
 import { AppbarTW } from '../ui/index.ts';
-import { leaveScreen } from './leaveScreen.ts';
+import { leaveScreen } from '../ads/leaveScreen.ts';
 
 /**
  * A screen of local builds for end-to-end tests of the ad network: banner slot 1 at 320 by 100

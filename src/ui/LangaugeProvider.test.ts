@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
 import { createMemoryKeyValueStore } from '../platform/keyvalue/memory.ts';
 import { LangaugeProvider, readStoredIsHindi } from './LangaugeProvider.ts';
-import { APP_OPEN_COUNT_KEY, appcount } from './SplashScreen.tsx';
+import { APP_OPEN_COUNT_KEY, appcount } from '../shell/SplashScreen.tsx';
 
+const noCatalogue = () => Promise.reject(new Error('no catalogue in these tests'));
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('LangaugeProvider', () => {
@@ -14,7 +15,7 @@ describe('LangaugeProvider', () => {
   it('two quick toggles return to the first language, in memory and in the box, announcing each', async () => {
     const disk = new Map<string, string>();
     const boxes = await createMemoryBoxStore(disk);
-    const langauge = new LangaugeProvider(false, boxes);
+    const langauge = new LangaugeProvider(false, boxes, noCatalogue);
     const listener = vi.fn();
     langauge.addListener(listener);
 
@@ -31,7 +32,7 @@ describe('LangaugeProvider', () => {
 
   it('one toggle is remembered across a restart', async () => {
     const disk = new Map<string, string>();
-    const langauge = new LangaugeProvider(false, await createMemoryBoxStore(disk));
+    const langauge = new LangaugeProvider(false, await createMemoryBoxStore(disk), noCatalogue);
     await langauge.toggleLangauge();
     await settle();
     expect(langauge.isHindi).toBe(true);
