@@ -5,7 +5,7 @@ import { chromiumPath } from './scripts/chromium.ts';
 // so tests that change what the stand-ins answer never meet.
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
