@@ -12,8 +12,20 @@ export function ensurePackages() {
   const fresh = existsSync(join(root, 'node_modules', '.bin', 'node')) && existsSync(marker) && readFileSync(marker, 'utf8') === lock;
   if (fresh) return;
   console.log('Installing packages (npm ci)...');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+  // the install runs under the machine's Node; the engine warnings it prints about it are noise
+  run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error']);
   writeFileSync(marker, lock);
+}
+
+/** ESLint and its parser live in tools/lint with their own packages and lock file. */
+export function ensureLintPackages() {
+  const dir = join(root, 'tools', 'lint');
+  const lock = readFileSync(join(dir, 'package-lock.json'), 'utf8');
+  const lintMarker = join(dir, 'node_modules', '.installed-lock');
+  if (existsSync(lintMarker) && readFileSync(lintMarker, 'utf8') === lock) return;
+  console.log('Installing the lint packages (npm ci in tools/lint)...');
+  run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error', '--prefix', dir]);
+  writeFileSync(lintMarker, lock);
 }
 
 export function findChromium() {

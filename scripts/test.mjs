@@ -2,9 +2,10 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensurePackages, root } from './ensure.mjs';
+import { ensureChromium, ensureLintPackages, ensurePackages, root } from './ensure.mjs';
 
 ensurePackages();
+ensureLintPackages();
 ensureChromium();
 
 const out = join(root, '.test-results');
@@ -22,6 +23,10 @@ function step(name, cmd, args, env = {}) {
 
 // The type check counts as one check of its own.
 if (step('type check', 'npm', ['run', 'typecheck', '--silent'])) passed++;
+else failed++;
+
+// The layer rules, the platform boundary and the hooks rules count as one check.
+if (step('lint', 'npm', ['run', 'lint', '--silent'])) passed++;
 else failed++;
 
 step('unit tests', 'npm', ['exec', '--', 'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${join(out, 'vitest.json')}`]);

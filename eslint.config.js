@@ -1,0 +1,2 @@
+// ESLint lives in tools/lint with its own packages (see tools/lint/package.json).
+export { default } from './tools/lint/config.js';

@@ -1,0 +1,65 @@
+// The project's ESLint configuration; eslint.config.js at the root hands it to ESLint.
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+import layers from './rules/layers.js';
+
+const platformOnly = 'Only src/platform/ talks to the device; use the capability from platform/index.ts.';
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', 'dist/**', 'dist-*/**', 'android/**', 'tools/**', '.data/**', 'bench/out/**', 'public/**', '.test-results/**', 'test-results/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,mjs,js}'],
+    languageOptions: {
+      ecmaVersion: 'latest',
+      sourceType: 'module',
+      globals: {
+        window: 'readonly', document: 'readonly', console: 'readonly', navigator: 'readonly', fetch: 'readonly',
+        setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
+        URL: 'readonly', process: 'readonly', Buffer: 'readonly',
+      },
+    },
+    rules: {
+      'no-undef': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, kelvo: { rules: { layers } } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'kelvo/layers': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*', 'onesignal-cordova-plugin'], message: platformOnly },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: platformOnly },
+        { name: 'indexedDB', message: platformOnly },
+        { name: 'sessionStorage', message: platformOnly },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'localStorage', message: platformOnly },
+        { object: 'window', property: 'indexedDB', message: platformOnly },
+        { object: 'globalThis', property: 'localStorage', message: platformOnly },
+        { object: 'globalThis', property: 'indexedDB', message: platformOnly },
+        { object: 'navigator', property: 'storage', message: platformOnly },
+      ],
+    },
+  },
+  {
+    // the platform folder is where the device is reached
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+);
