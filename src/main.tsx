@@ -7,7 +7,7 @@ import './shell/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { closeFullScreenAd, isFullScreenAdOpen } from './ads/index.ts';
-import { platform } from './platform/index.ts';
+import { configurePlatform, platform } from './platform/index.ts';
 import { AppState, AppStateProvider } from './ui/appState.tsx';
 import { loadCatalogue } from './catalogue/index.ts';
 import { AppUpdateApi } from './shell/AppUpdateApi.ts';
@@ -20,6 +20,7 @@ import { initTranslations, prefetchTranslations } from './shell/translations.ts'
 import { debugLog } from './ui/index.ts';
 
 async function main(): Promise<void> {
+  configurePlatform({ webAppVersion: settings.webAppVersion, storeListingUrl: settings.storeListingUrl, webAdNetworkUrl: settings.webAdNetworkUrl });
   // Requests the first screens will need go out now, while the steps below run.
   prefetchTranslations();
   AppUpdateApi.sendEarly();

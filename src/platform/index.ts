@@ -42,6 +42,7 @@ import { loadShare } from './share/index.ts';
 import { loadToast } from './toast/index.ts';
 
 export { PlatformError, UnsupportedError } from './errors.ts';
+export { configurePlatform, type PlatformSettings } from './config.ts';
 
 /** One implementation of each capability. */
 export interface Capabilities {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../../base/settings.ts';
+import { platformSettings } from '../config.ts';
 import type { AdNetwork, AdSize, Banner, BannerListeners, Interstitial } from './types.ts';
 
 export * from './types.ts';
@@ -86,7 +86,7 @@ let chosen: Promise<AdNetwork> | undefined;
 export function openAdNetwork(): Promise<AdNetwork> {
   chosen ??= Capacitor.isNativePlatform()
     ? import('./native.ts').then((m) => new m.NativeAdNetwork())
-    : import('./web.ts').then((m) => new m.WebAdNetwork(settings.webAdNetworkUrl));
+    : import('./web.ts').then((m) => new m.WebAdNetwork(platformSettings().webAdNetworkUrl));
   return chosen;
 }
 

@@ -1,11 +1,11 @@
-import { settings } from '../../base/settings.ts';
+import { platformSettings } from '../config.ts';
 import type { AppInfo } from './types.ts';
 
 /** The browser build reports the version it was built as (the package's version). */
 export function createWebAppInfo(): AppInfo {
   return {
     async version() {
-      return settings.webAppVersion;
+      return platformSettings().webAppVersion;
     },
   } satisfies AppInfo;
 }

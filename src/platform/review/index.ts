@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../../base/settings.ts';
+import { platformSettings } from '../config.ts';
 import { loadLauncher } from '../launcher/index.ts';
 import type { Review } from './types.ts';
 
@@ -9,7 +9,7 @@ let impl: Promise<Review> | undefined;
 
 export function loadReview(): Promise<Review> {
   impl ??= Capacitor.isNativePlatform()
-    ? Promise.all([import('./native.ts'), loadLauncher()]).then(([m, l]) => m.createNativeReview(l, settings.storeListingUrl))
-    : Promise.all([import('./web.ts'), loadLauncher()]).then(([m, l]) => m.createWebReview(l, settings.storeListingUrl));
+    ? Promise.all([import('./native.ts'), loadLauncher()]).then(([m, l]) => m.createNativeReview(l, platformSettings().storeListingUrl))
+    : Promise.all([import('./web.ts'), loadLauncher()]).then(([m, l]) => m.createWebReview(l, platformSettings().storeListingUrl));
   return impl;
 }
