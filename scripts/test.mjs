@@ -29,7 +29,7 @@ else failed++;
 if (step('lint', 'npm', ['run', 'lint', '--silent'])) passed++;
 else failed++;
 
-step('unit tests', 'npm', ['exec', '--', 'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${join(out, 'vitest.json')}`]);
+step('unit tests', 'npm', ['exec', '--', 'vitest', 'run', '--silent=passed-only', '--reporter=default', '--reporter=json', `--outputFile=${join(out, 'vitest.json')}`]);
 const unit = readJson(join(out, 'vitest.json'));
 if (unit) {
   passed += unit.numPassedTests ?? 0;
@@ -38,7 +38,7 @@ if (unit) {
   failed++;
 }
 
-const built = step('build', 'npm', ['run', 'build', '--silent']);
+const built = step('build', 'npm', ['run', 'build', '--silent', '--', '--logLevel', 'warn']);
 if (!built) failed++;
 else {
   step('end-to-end tests', 'npm', ['exec', '--', 'playwright', 'test', '--reporter=list,json'], {
