@@ -1,106 +1,75 @@
-import { asArray, asBoolean, asObject, asString, field, type JsonObject } from '../base/decode.ts';
+import { RecordClass, array, boolean, decode, map, object, string, type Decoder, type Infer } from '../base/decode.ts';
 
 /*
  * The study catalogue: books -> subjects -> textbooks and solution books -> chapters. Every key
  * is required and typed; a missing, null or mistyped one throws a DecodeError naming its path
  * ("book_dataset[2].subject_dataset[0].book_solution_dataset[1].isitbook"), so a broken file
  * never yields part of a tree. Keys the records do not know are ignored. Records are frozen:
- * the screens share them by reference.
+ * the screens share them by reference. Each record's fields are the ones its decoder names.
  */
 
-function str(obj: JsonObject, key: string, path: string): string {
-  return asString(field(obj, key, path), join(path, key));
-}
-
-function list<T>(obj: JsonObject, key: string, path: string, item: (map: unknown, path: string) => T): readonly T[] {
-  const p = join(path, key);
-  const items = asArray(field(obj, key, path), p).map((v, i) => item(v, `${p}[${i}]`));
-  return Object.freeze(items);
-}
-
-function join(path: string, key: string): string {
-  return path === '' ? key : `${path}.${key}`;
-}
+const topicFields = object({ topic_name: string, id: string });
 
 /** One chapter: its row text (and folder segment) and the stem of its file on the device. */
-export class TopicDataSet {
-  private constructor(
-    readonly topic_name: string,
-    readonly id: string,
-  ) {
-    Object.freeze(this);
-  }
+export class TopicDataSet extends RecordClass<Infer<typeof topicFields>>() {
+  static readonly decoder: Decoder<TopicDataSet> = map(topicFields, (f) => new TopicDataSet(f));
 
-  static fromJson(map: unknown, path = ''): TopicDataSet {
-    const o = asObject(map, path === '' ? 'topic' : path);
-    return new TopicDataSet(str(o, 'topic_name', path), str(o, 'id', path));
+  static fromJson(map: unknown): TopicDataSet {
+    return decode(TopicDataSet.decoder, map, { root: 'topic' });
   }
 }
+
+const bookSolutionFields = object({
+  book_solution_name: string,
+  book_solution_image_src: string,
+  isitbook: boolean,
+  topic_dataset: array(TopicDataSet.decoder),
+});
 
 /** A textbook (`isitbook` true) or a solution book, with its chapters in display order. */
-export class BookSolutionDataSet {
-  private constructor(
-    readonly book_solution_name: string,
-    readonly book_solution_image_src: string,
-    readonly isitbook: boolean,
-    readonly topic_dataset: readonly TopicDataSet[],
-  ) {
-    Object.freeze(this);
-  }
+export class BookSolutionDataSet extends RecordClass<Infer<typeof bookSolutionFields>>() {
+  static readonly decoder: Decoder<BookSolutionDataSet> = map(bookSolutionFields, (f) => new BookSolutionDataSet(f));
 
-  static fromJson(map: unknown, path = ''): BookSolutionDataSet {
-    const o = asObject(map, path === '' ? 'book_solution' : path);
-    return new BookSolutionDataSet(
-      str(o, 'book_solution_name', path),
-      str(o, 'book_solution_image_src', path),
-      asBoolean(field(o, 'isitbook', path), join(path, 'isitbook')),
-      list(o, 'topic_dataset', path, TopicDataSet.fromJson),
-    );
+  static fromJson(map: unknown): BookSolutionDataSet {
+    return decode(BookSolutionDataSet.decoder, map, { root: 'book_solution' });
   }
 }
 
-export class SubjectDataSet {
-  private constructor(
-    readonly subject_name: string,
-    readonly subject_image_src: string,
-    readonly book_solution_dataset: readonly BookSolutionDataSet[],
-  ) {
-    Object.freeze(this);
-  }
+const subjectFields = object({
+  subject_name: string,
+  subject_image_src: string,
+  book_solution_dataset: array(BookSolutionDataSet.decoder),
+});
 
-  static fromJson(map: unknown, path = ''): SubjectDataSet {
-    const o = asObject(map, path === '' ? 'subject' : path);
-    return new SubjectDataSet(
-      str(o, 'subject_name', path),
-      str(o, 'subject_image_src', path),
-      list(o, 'book_solution_dataset', path, BookSolutionDataSet.fromJson),
-    );
+export class SubjectDataSet extends RecordClass<Infer<typeof subjectFields>>() {
+  static readonly decoder: Decoder<SubjectDataSet> = map(subjectFields, (f) => new SubjectDataSet(f));
+
+  static fromJson(map: unknown): SubjectDataSet {
+    return decode(SubjectDataSet.decoder, map, { root: 'subject' });
   }
 }
 
-export class BookDataSet {
-  private constructor(
-    readonly book_name: string,
-    readonly book_image_src: string,
-    readonly subject_dataset: readonly SubjectDataSet[],
-  ) {
-    Object.freeze(this);
-  }
+const bookFields = object({
+  book_name: string,
+  book_image_src: string,
+  subject_dataset: array(SubjectDataSet.decoder),
+});
 
-  static fromJson(map: unknown, path = ''): BookDataSet {
-    const o = asObject(map, path === '' ? 'book' : path);
-    return new BookDataSet(str(o, 'book_name', path), str(o, 'book_image_src', path), list(o, 'subject_dataset', path, SubjectDataSet.fromJson));
+export class BookDataSet extends RecordClass<Infer<typeof bookFields>>() {
+  static readonly decoder: Decoder<BookDataSet> = map(bookFields, (f) => new BookDataSet(f));
+
+  static fromJson(map: unknown): BookDataSet {
+    return decode(BookDataSet.decoder, map, { root: 'book' });
   }
 }
+
+const dataSetFields = object({ book_dataset: array(BookDataSet.decoder) });
 
 /** The root of a catalogue file. */
-export class DataSet {
-  private constructor(readonly book_dataset: readonly BookDataSet[]) {
-    Object.freeze(this);
-  }
+export class DataSet extends RecordClass<Infer<typeof dataSetFields>>() {
+  static readonly decoder: Decoder<DataSet> = map(dataSetFields, (f) => new DataSet(f));
 
   static fromJson(map: unknown): DataSet {
-    const o = asObject(map, '(catalogue)');
-    return new DataSet(list(o, 'book_dataset', '', BookDataSet.fromJson));
+    return decode(DataSet.decoder, map, { root: '(catalogue)' });
   }
 }

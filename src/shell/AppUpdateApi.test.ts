@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { routeForVersion } from './AppUpdateApi.ts';
+import { DecodeError } from '../base/decode.ts';
+import { routeForVersion, VersionError } from './AppUpdateApi.ts';
 
 const answer = (v: unknown) => ({ result: { current_version: v } });
 
@@ -19,12 +20,25 @@ describe('routeForVersion', () => {
   it.each([
     ['a non-numeric last part', '1.0.12', answer('1.0.x')],
     ['a non-numeric installed part', '1.0.beta', answer('1.0.3')],
-    ['a missing current_version', '1.0.12', { result: {} }],
-    ['a missing result', '1.0.12', { version: '1.0.13' }],
-    ['a result that is not an object', '1.0.12', { result: 'none' }],
-    ['a version that is not text', '1.0.12', answer(13)],
-    ['an answer that is an array', '1.0.12', [answer('1.0.13')]],
-  ])('fails on %s', (_what, installed, published) => {
-    expect(() => routeForVersion(installed, published)).toThrow();
+  ])('fails with a VersionError on %s', (_what, installed, published) => {
+    expect(() => routeForVersion(installed, published)).toThrow(VersionError);
+  });
+
+  it.each([
+    ['a missing current_version', { result: {} }, 'result.current_version'],
+    ['a null current_version', answer(null), 'result.current_version'],
+    ['a missing result', { version: '1.0.13' }, 'result'],
+    ['a result that is not an object', { result: 'none' }, 'result'],
+    ['a version that is not text', answer(13), 'result.current_version'],
+    ['an answer that is an array', [answer('1.0.13')], 'answer'],
+  ])('fails with a DecodeError naming the key on %s', (_what, published, path) => {
+    let failure: unknown;
+    try {
+      routeForVersion('1.0.12', published);
+    } catch (e) {
+      failure = e;
+    }
+    expect(failure).toBeInstanceOf(DecodeError);
+    expect((failure as DecodeError).path).toBe(path);
   });
 });

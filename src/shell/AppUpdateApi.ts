@@ -1,6 +1,10 @@
 import { contentService } from '../content/index.ts';
-import { asObject, asString, field } from '../content/index.ts';
+import { decode, object, string } from '../base/decode.ts';
+import { AppError } from '../base/errors.ts';
 import { settings } from '../base/settings.ts';
+
+/** The answer of "/getappversion": the published version under "result". */
+const versionAnswer = object({ result: object({ current_version: string }) });
 
 export class AppUpdateApi {
   static urlpath1: string = settings.contentServiceBaseUrl;
@@ -28,8 +32,13 @@ export class AppUpdateApi {
   }
 }
 
-export class VersionError extends Error {
+/** A version text whose last part is not a whole number. */
+export class VersionError extends AppError<'bad-version'> {
   override name = 'VersionError';
+
+  constructor(message: string) {
+    super('bad-version', message);
+  }
 }
 
 /** The part after the last "." read as a decimal integer. */
@@ -41,13 +50,13 @@ export function lastVersionNumber(version: string, what: string): number {
 
 /**
  * Where the splash screen goes: "/appupdate" when the installed number is below the published
- * one, "/dashboard" otherwise. Only the last components are compared. Throws on an answer
- * without a textual "result" / "current_version".
+ * one, "/dashboard" otherwise. Only the last components are compared. Throws a DecodeError on
+ * an answer without a textual "result" / "current_version", a VersionError on a version whose
+ * last part is not a number.
  */
 export function routeForVersion(installed: string, answer: unknown): '/appupdate' | '/dashboard' {
   const installedNumber = lastVersionNumber(installed, 'installed version');
-  const result = asObject(field(asObject(answer, 'answer'), 'result', ''), 'result');
-  const published = asString(field(result, 'current_version', 'result'), 'result.current_version');
+  const published = decode(versionAnswer, answer, { root: 'answer' }).result.current_version;
   const publishedNumber = lastVersionNumber(published, 'published version');
   return installedNumber < publishedNumber ? '/appupdate' : '/dashboard';
 }
