@@ -2,7 +2,8 @@ import { PlatformError } from '../errors.ts';
 import type { DocumentsFolder } from '../files/types.ts';
 import { assertBytes, assertEqual, assertRejectsWithCode, assertTrue } from '../testing/assert.ts';
 import type { Contract } from '../testing/contract.ts';
-import type { DownloadHandle, DownloadProgress, Downloader } from './types.ts';
+import { md5Base64 } from './md5.ts';
+import type { DownloadHandle, DownloadProgress, Downloader, ExpectedFile } from './types.ts';
 
 export interface DownloadFixture {
   downloader: Downloader;
@@ -30,7 +31,7 @@ interface Watched {
   midway: Promise<DownloadProgress>;
 }
 
-function watch(f: DownloadFixture, url: string, target: string): Watched {
+function watch(f: DownloadFixture, url: string, target: string, expected?: ExpectedFile): Watched {
   const events: DownloadProgress[] = [];
   let reached: (p: DownloadProgress) => void = () => undefined;
   const midway = new Promise<DownloadProgress>((resolve) => {
@@ -39,7 +40,7 @@ function watch(f: DownloadFixture, url: string, target: string): Watched {
   const handle = f.downloader.download(url, target, (p) => {
     events.push(p);
     if (p.bytes > 0 && (p.total < 0 || p.bytes < p.total)) reached(p);
-  });
+  }, expected);
   // Cases that never wait for `done` (a refused name) must not leave an unhandled rejection.
   handle.done.catch(() => undefined);
   return { handle, events, midway };
@@ -122,6 +123,39 @@ export const downloadContract: Contract<DownloadFixture> = [
       await watch(f, f.urls.ok, 'ch1.pdf').handle.done;
       assertBytes(await f.folder.readBytes('ch1.pdf'), f.bodies.ok, 'the file after a success');
       assertEqual(await f.folder.list(''), ['ch1.pdf'], 'folder at the end');
+    },
+  },
+  {
+    name: 'an answer that is not the expected file (short, other bytes) fails with incomplete and keeps the old file',
+    async run(f) {
+      await f.folder.writeBytes('ch1.pdf', OLD);
+      const ok = f.bodies.ok;
+      const wrong: Array<[string, ExpectedFile]> = [
+        ['fewer bytes than the store holds', { bytes: ok.length + 1 }],
+        ['more bytes than the store holds', { bytes: ok.length - 1 }],
+        ['other bytes than the checksum says', { bytes: ok.length, md5: md5Base64(f.bodies.slow) }],
+      ];
+      for (const [what, expected] of wrong) {
+        await assertRejectsWithCode(watch(f, f.urls.ok, 'ch1.pdf', expected).handle.done, 'incomplete', what);
+        assertBytes(await f.folder.readBytes('ch1.pdf'), OLD, `the old file after ${what}`);
+        assertEqual(await f.folder.list(''), ['ch1.pdf'], `folder after ${what}`);
+      }
+      await watch(f, f.urls.ok, 'ch1.pdf', { bytes: ok.length, md5: md5Base64(ok) }).handle.done;
+      assertBytes(await f.folder.readBytes('ch1.pdf'), ok, 'the file after a transfer as expected');
+    },
+  },
+  {
+    name: 'temporary files an earlier transfer of the target left behind are removed, others kept',
+    async run(f) {
+      await f.folder.writeBytes('timetable/.t.pdf.part-k1lled00', OLD);
+      await f.folder.writeBytes('timetable/.t.pdf.part-k1lled00.crswap', OLD);
+      await f.folder.writeBytes('timetable/.other.pdf.part-running', OLD);
+      await watch(f, f.urls.ok, 'timetable/t.pdf').handle.done;
+      assertEqual(await f.folder.list('timetable'), ['.other.pdf.part-running', 't.pdf'], 'folder after the transfer');
+      // a failed transfer sweeps too
+      await f.folder.writeBytes('timetable/.t.pdf.part-reload00', OLD);
+      await assertRejectsWithCode(watch(f, f.urls.notFound, 'timetable/t.pdf').handle.done, 'http', '404');
+      assertEqual(await f.folder.list('timetable'), ['.other.pdf.part-running', 't.pdf'], 'folder after the failed transfer');
     },
   },
   {

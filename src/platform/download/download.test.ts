@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryDocumentsFolder } from '../files/memory.ts';
 import { patternBytes, sleep } from '../testing/bytes.ts';
 import { describeContract } from '../testing/vitest.ts';
 import { downloadContract } from './contract.ts';
+import { Md5, md5Base64 } from './md5.ts';
 import { createMemoryDownloader, type MemorySource } from './memory.ts';
 import { progressReporter, totalFrom } from './progress.ts';
 
@@ -66,5 +68,17 @@ describe('progress reports', () => {
     ['-5', -1],
   ])('Content-Length %j gives the total %d', (header, total) => {
     expect(totalFrom(header)).toBe(total);
+  });
+});
+
+describe('the MD5 a transfer is checked with', () => {
+  // lengths around the 56- and 64-byte edges of the padding, and a body of many blocks
+  it.each([0, 1, 3, 55, 56, 57, 63, 64, 65, 119, 120, 128, 300_001])('matches the store\'s base64 MD5 for %d bytes, fed at once or piece by piece', (length) => {
+    const data = patternBytes(length, 7);
+    const stored = createHash('md5').update(data).digest('base64');
+    expect(md5Base64(data)).toBe(stored);
+    const pieces = new Md5();
+    for (let at = 0, step = 1; at < length; at += step, step = (step * 7) % 97 + 1) pieces.update(data.subarray(at, at + step));
+    expect(pieces.digestBase64()).toBe(stored);
   });
 });

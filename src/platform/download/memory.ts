@@ -1,8 +1,9 @@
 import { PlatformError } from '../errors.ts';
 import type { MemoryDocumentsFolder } from '../files/memory.ts';
 import { partName, splitName } from '../files/names.ts';
-import type { DownloadHandle, Downloader, DownloadProgress } from './types.ts';
+import type { DownloadHandle, Downloader, DownloadProgress, ExpectedFile } from './types.ts';
 import { asDownloadError } from './errors.ts';
+import { markRunning, removeLeftovers, TransferCheck } from './expected.ts';
 import { progressReporter } from './progress.ts';
 
 /** What the pretend server answers for one URL. */
@@ -38,7 +39,7 @@ export function createMemoryDownloader(
   const pace = options.pace ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
   return {
-    download(url, target, onProgress): DownloadHandle {
+    download(url, target, onProgress, expected): DownloadHandle {
       let settled = false;
       let cancel: () => void = () => undefined;
       const cancelledSignal = new Promise<'cancelled'>((resolve) => {
@@ -46,19 +47,21 @@ export function createMemoryDownloader(
           if (!settled) resolve('cancelled');
         };
       });
-      const done = run(url, target, onProgress, cancelledSignal).catch(asDownloadError).finally(() => {
+      const done = run(url, target, onProgress, expected, cancelledSignal).catch(asDownloadError).finally(() => {
         settled = true;
       });
       return { done, cancel: () => cancel() };
     },
   } satisfies Downloader;
 
-  async function run(url: string, target: string, onProgress: (p: DownloadProgress) => void, cancelled: Promise<'cancelled'>) {
+  async function run(url: string, target: string, onProgress: (p: DownloadProgress) => void, expected: ExpectedFile | undefined, cancelled: Promise<'cancelled'>) {
     const { parent, base } = splitName(target);
     const stop = () => new PlatformError('cancelled', `download of ${target} cancelled`);
     const step = async (chunk: number) => {
       if ((await Promise.race([pace(url, chunk).then(() => 'go' as const), cancelled])) === 'cancelled') throw stop();
     };
+    const folderKey = `memory:${parent.join('/')}`;
+    await removeLeftovers(folderKey, base, () => folder.list(parent.join('/')), (name) => folder.delete([...parent, name].join('/')));
     await step(0);
     const source = sources.get(url);
     if (!source) throw new PlatformError('network', `download of ${url} failed: no such host`);
@@ -66,25 +69,29 @@ export function createMemoryDownloader(
     if (status >= 400) throw new PlatformError('http', `download of ${url} failed: HTTP ${status}`);
     const total = source.sendLength === false ? -1 : source.bytes.length;
     const temp = [...parent, partName(base)].join('/');
+    const finished = markRunning(`${folderKey}/${temp.split('/').at(-1)}`);
     const progress = progressReporter(onProgress, 100, options.now);
+    const check = new TransferCheck(url, expected);
     try {
       await folder.appendBytes(temp, new Uint8Array(0));
-      let bytes = 0;
-      for (let i = 0; bytes < source.bytes.length; i++) {
+      for (let i = 0; check.bytes < source.bytes.length; i++) {
         await step(i + 1);
-        if (source.failAfter !== undefined && bytes >= source.failAfter) {
-          throw new PlatformError('network', `download of ${url} broke off after ${bytes} bytes`);
+        if (source.failAfter !== undefined && check.bytes >= source.failAfter) {
+          throw new PlatformError('network', `download of ${url} broke off after ${check.bytes} bytes`);
         }
-        const piece = source.bytes.subarray(bytes, Math.min(bytes + chunkSize, source.bytes.length, source.failAfter ?? Infinity));
+        const piece = source.bytes.subarray(check.bytes, Math.min(check.bytes + chunkSize, source.bytes.length, source.failAfter ?? Infinity));
         await folder.appendBytes(temp, piece);
-        bytes += piece.length;
-        progress.report({ bytes, total });
+        check.add(piece);
+        progress.report({ bytes: check.bytes, total });
       }
+      check.finish(total);
       await folder.rename(temp, target);
-      progress.final({ bytes, total });
+      progress.final({ bytes: check.bytes, total });
     } catch (e) {
       await folder.delete(temp).catch(() => undefined);
       throw e;
+    } finally {
+      finished();
     }
   }
 }

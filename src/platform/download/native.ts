@@ -4,8 +4,11 @@ import { PlatformError } from '../errors.ts';
 import { partName, splitName } from '../files/names.ts';
 import { errorField, renameReplacing } from '../files/native.ts';
 import { debugLog } from '../log.ts';
-import type { DownloadHandle, Downloader, DownloadProgress } from './types.ts';
+import { base64ToBytes } from '../files/base64.ts';
+import type { DownloadHandle, Downloader, DownloadProgress, ExpectedFile } from './types.ts';
 import { asDownloadError } from './errors.ts';
+import { markRunning, removeLeftovers, TransferCheck } from './expected.ts';
+import { Md5 } from './md5.ts';
 import { progressReporter } from './progress.ts';
 
 const directory = Directory.Data;
@@ -18,9 +21,9 @@ const directory = Directory.Data;
  */
 export function createNativeDownloader(): Downloader {
   return {
-    download(url, target, onProgress): DownloadHandle {
+    download(url, target, onProgress, expected): DownloadHandle {
       const state = { cancelled: false, settled: false };
-      const done = transfer(url, target, onProgress, state).catch(asDownloadError).finally(() => {
+      const done = transfer(url, target, onProgress, expected, state).catch(asDownloadError).finally(() => {
         state.settled = true;
       });
       return {
@@ -37,10 +40,20 @@ async function transfer(
   url: string,
   target: string,
   onProgress: (p: DownloadProgress) => void,
+  expected: ExpectedFile | undefined,
   state: { cancelled: boolean },
 ): Promise<void> {
   const { parent, base } = splitName(target);
-  const temp = [...parent, partName(base)].join('/');
+  const tempBase = partName(base);
+  const temp = [...parent, tempBase].join('/');
+  const folderKey = `data:${parent.join('/')}`;
+  await removeLeftovers(
+    folderKey,
+    base,
+    async () => (await Filesystem.readdir({ path: parent.join('/'), directory })).files.map((f) => f.name),
+    (name) => Filesystem.deleteFile({ path: [...parent, name].join('/'), directory }),
+  );
+  const finished = markRunning(`${folderKey}/${tempBase}`);
   const cancelled = () => new PlatformError('cancelled', `download of ${target} cancelled`);
   const progress = progressReporter(onProgress);
   let total = -1;
@@ -62,7 +75,10 @@ async function transfer(
     }
     if (state.cancelled) throw cancelled();
     const { size } = await Filesystem.stat({ path: temp, directory });
-    if (total >= 0 && size < total) throw new PlatformError('network', `download of ${url} ended at ${size} of ${total} bytes`);
+    const check = new TransferCheck(url, expected === undefined ? undefined : { ...(expected.bytes === undefined ? {} : { bytes: expected.bytes }) });
+    check.count(size);
+    check.finish(total);
+    if (expected?.md5 !== undefined) await checkMd5(temp, size, expected.md5, url, state);
     await renameReplacing(temp, [...parent, base].join('/'));
     progress.final({ bytes: size, total });
   } catch (e) {
@@ -70,8 +86,24 @@ async function transfer(
     if (e instanceof PlatformError) throw e;
     throw new PlatformError('io', `download of ${target} failed: ${errorField(e, 'message') ?? String(e)}`, { cause: e });
   } finally {
+    finished();
     await listener?.remove().catch((e: unknown) => debugLog('download: listener removal failed', e));
   }
+}
+
+/** Bytes read back per bridge call when checking a finished file: memory stays at one piece. */
+const CHECK_PIECE = 1024 * 1024;
+
+/** Reads the written file back piece by piece (the plugin wrote it natively) and compares its MD5. */
+async function checkMd5(path: string, size: number, md5: string, url: string, state: { cancelled: boolean }): Promise<void> {
+  const hash = new Md5();
+  for (let offset = 0; offset < size; offset += CHECK_PIECE) {
+    if (state.cancelled) throw new PlatformError('cancelled', `download of ${url} cancelled`);
+    const { data } = await Filesystem.readFile({ path, directory, offset, length: Math.min(CHECK_PIECE, size - offset) });
+    hash.update(typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer()));
+  }
+  const got = hash.digestBase64();
+  if (got !== md5) throw new PlatformError('incomplete', `download of ${url} gave other bytes than stored (MD5 ${got}, not ${md5})`);
 }
 
 async function ensureFolder(path: string): Promise<void> {

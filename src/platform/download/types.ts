@@ -5,7 +5,19 @@ export interface DownloadProgress {
   total: number;
 }
 
-export type DownloadErrorCode = 'cancelled' | 'http' | 'network' | 'io' | 'bad-name';
+/**
+ * 'incomplete': the answer came, but not as the file the caller expects (a short body, an HTML
+ * page in its place, other bytes than the store's checksum says); nothing was kept.
+ */
+export type DownloadErrorCode = 'cancelled' | 'http' | 'network' | 'io' | 'bad-name' | 'incomplete';
+
+/** What the caller knows of the file it asks for; a transfer that differs fails 'incomplete'. */
+export interface ExpectedFile {
+  /** the file's size in bytes */
+  bytes?: number;
+  /** base64 MD5 of the file's bytes, where the store gives one */
+  md5?: string;
+}
 
 /** A transfer into a file; `done` settles once, with the error on failure or cancel. */
 export interface DownloadHandle {
@@ -19,10 +31,12 @@ export interface DownloadHandle {
 
 /**
  * Streams a URL into a file of the documents folder. The bytes go to a temporary name in the
- * same folder and are renamed to `target` only when complete, so a file at `target` is always
- * whole; on failure or cancel nothing is left at `target` and the temporary file is removed.
+ * same folder and are renamed to `target` only when complete (and as `expected` says, when
+ * given), so a file at `target` is always whole; on failure or cancel nothing is left at
+ * `target` and the temporary file is removed. Temporary files an earlier transfer of the same
+ * target left behind (a reload, a killed app) are removed before a transfer starts.
  * Memory does not grow with the file's size.
  */
 export interface Downloader {
-  download(url: string, target: string, onProgress: (p: DownloadProgress) => void): DownloadHandle;
+  download(url: string, target: string, onProgress: (p: DownloadProgress) => void, expected?: ExpectedFile): DownloadHandle;
 }

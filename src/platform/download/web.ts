@@ -2,21 +2,28 @@ import { PlatformError } from '../errors.ts';
 import { debugLog } from '../log.ts';
 import { partName, splitName } from '../files/names.ts';
 import { asPlatformError, directoryAt, domName, moveFile } from '../files/opfs.ts';
-import type { DownloadHandle, Downloader } from './types.ts';
+import type { DownloadHandle, Downloader, ExpectedFile } from './types.ts';
 import { asDownloadError } from './errors.ts';
+import { markRunning, removeLeftovers, TransferCheck } from './expected.ts';
 import { progressReporter, totalFrom } from './progress.ts';
+
+export interface WebDownloaderOptions {
+  /** a transfer that receives nothing for this long fails 'network' (a connection that hangs) */
+  stallMs?: number;
+}
 
 /**
  * The browser's downloads: the response body is streamed chunk by chunk into an OPFS writable
  * on a hidden name beside the target, then moved over the target. Nothing is held in memory
  * beyond the chunk in flight, and a file at the target is always complete.
  */
-export function createWebDownloader(): Downloader {
+export function createWebDownloader(options: WebDownloaderOptions = {}): Downloader {
+  const stallMs = options.stallMs ?? 30_000;
   return {
-    download(url, target, onProgress): DownloadHandle {
+    download(url, target, onProgress, expected): DownloadHandle {
       const controller = new AbortController();
       let settled = false;
-      const done = transfer(url, target, onProgress, controller.signal).catch(asDownloadError).finally(() => {
+      const done = transfer(url, target, onProgress, expected, controller.signal, stallMs).catch(asDownloadError).finally(() => {
         settled = true;
       });
       return {
@@ -29,64 +36,104 @@ export function createWebDownloader(): Downloader {
   } satisfies Downloader;
 }
 
-async function transfer(url: string, target: string, onProgress: Parameters<Downloader['download']>[2], signal: AbortSignal): Promise<void> {
+async function transfer(
+  url: string,
+  target: string,
+  onProgress: Parameters<Downloader['download']>[2],
+  expected: ExpectedFile | undefined,
+  signal: AbortSignal,
+  stallMs: number,
+): Promise<void> {
   const { parent, base } = splitName(target);
   const cancelled = () => new PlatformError('cancelled', `download of ${target} cancelled`);
 
-  let response: Response;
-  try {
-    response = await fetch(url, { signal, cache: 'no-store' });
-  } catch (e) {
-    throw signal.aborted ? cancelled() : new PlatformError('network', `download of ${url} failed: ${String(e)}`, { cause: e });
+  // a connection that hangs ends the transfer instead of leaving it at 0 % forever
+  const stall = new AbortController();
+  let stallTimer: ReturnType<typeof setTimeout> | undefined;
+  const alive = () => {
+    clearTimeout(stallTimer);
+    stallTimer = setTimeout(() => stall.abort(), stallMs);
+  };
+  const stalled = () => new PlatformError('network', `download of ${url} received nothing for ${stallMs / 1000} s`);
+  const failure = (e: unknown, what: string) =>
+    signal.aborted ? cancelled() : stall.signal.aborted ? stalled() : new PlatformError('network', `download of ${url} ${what}: ${String(e)}`, { cause: e });
+  const folderKey = `opfs:${parent.join('/')}`;
+  const existing = await directoryAt(parent, false).catch(() => undefined);
+  if (existing) {
+    await removeLeftovers(
+      folderKey,
+      base,
+      async () => {
+        const names: string[] = [];
+        for await (const n of existing.keys()) names.push(n);
+        return names;
+      },
+      (name) => existing.removeEntry(name),
+    );
   }
-  if (!response.ok) {
-    void response.body?.cancel().catch(() => undefined);
-    throw new PlatformError('http', `download of ${url} failed: HTTP ${response.status}`);
-  }
-  // A compressed answer's Content-Length counts compressed bytes, not the bytes written.
-  const encoding = response.headers.get('Content-Encoding');
-  const total = encoding && encoding !== 'identity' ? -1 : totalFrom(response.headers.get('Content-Length'));
-  const body = response.body;
-  if (!body) throw new PlatformError('network', `download of ${url}: the answer has no body`);
-
-  const dir = await directoryAt(parent, true).catch((e: unknown) => {
-    void body.cancel().catch(() => undefined);
-    throw e;
-  });
-  if (!dir) throw new PlatformError('io', `download: cannot make the folder of ${target}`);
-  const temp = partName(base);
-  let writable: FileSystemWritableFileStream | undefined;
-  const reader = body.getReader();
+  alive();
   try {
-    const handle = await dir.getFileHandle(temp, { create: true });
-    writable = await handle.createWritable();
-    const progress = progressReporter(onProgress);
-    let bytes = 0;
-    for (;;) {
-      let chunk: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>;
-      try {
-        chunk = await reader.read();
-      } catch (e) {
-        throw signal.aborted ? cancelled() : new PlatformError('network', `download of ${url} broke off: ${String(e)}`, { cause: e });
-      }
-      if (chunk.done) break;
-      if (signal.aborted) throw cancelled();
-      await writable.write(chunk.value);
-      bytes += chunk.value.byteLength;
-      progress.report({ bytes, total });
+    let response: Response;
+    try {
+      response = await fetch(url, { signal: AbortSignal.any([signal, stall.signal]), cache: 'no-store' });
+    } catch (e) {
+      throw failure(e, 'failed');
     }
-    if (total >= 0 && bytes < total) throw new PlatformError('network', `download of ${url} ended at ${bytes} of ${total} bytes`);
-    await writable.close();
-    writable = undefined;
-    if (signal.aborted) throw cancelled();
-    await moveFile(handle, { dir, name: temp }, { dir, name: base });
-    progress.final({ bytes, total });
-  } catch (e) {
-    void reader.cancel().catch(() => undefined);
-    if (writable) await writable.abort().catch(() => undefined);
-    await dir.removeEntry(temp).catch((x: unknown) => {
-      if (domName(x) !== 'NotFoundError') debugLog('download: could not remove', temp, x);
+    if (!response.ok) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new PlatformError('http', `download of ${url} failed: HTTP ${response.status}`);
+    }
+    // A compressed answer's Content-Length counts compressed bytes, not the bytes written.
+    const encoding = response.headers.get('Content-Encoding');
+    const total = encoding && encoding !== 'identity' ? -1 : totalFrom(response.headers.get('Content-Length'));
+    const body = response.body;
+    if (!body) throw new PlatformError('network', `download of ${url}: the answer has no body`);
+
+    const dir = await directoryAt(parent, true).catch((e: unknown) => {
+      void body.cancel().catch(() => undefined);
+      throw e;
     });
-    throw e instanceof PlatformError ? e : asPlatformError(e, `download of ${target} failed`);
+    if (!dir) throw new PlatformError('io', `download: cannot make the folder of ${target}`);
+    const temp = partName(base);
+    const done = markRunning(`${folderKey}/${temp}`);
+    let writable: FileSystemWritableFileStream | undefined;
+    const reader = body.getReader();
+    try {
+      const handle = await dir.getFileHandle(temp, { create: true });
+      writable = await handle.createWritable();
+      const progress = progressReporter(onProgress);
+      const check = new TransferCheck(url, expected);
+      for (;;) {
+        let chunk: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>;
+        try {
+          chunk = await reader.read();
+        } catch (e) {
+          throw failure(e, 'broke off');
+        }
+        if (chunk.done) break;
+        alive();
+        if (signal.aborted) throw cancelled();
+        check.add(chunk.value);
+        await writable.write(chunk.value);
+        progress.report({ bytes: check.bytes, total });
+      }
+      check.finish(total);
+      await writable.close();
+      writable = undefined;
+      if (signal.aborted) throw cancelled();
+      await moveFile(handle, { dir, name: temp }, { dir, name: base });
+      progress.final({ bytes: check.bytes, total });
+    } catch (e) {
+      void reader.cancel().catch(() => undefined);
+      if (writable) await writable.abort().catch(() => undefined);
+      await dir.removeEntry(temp).catch((x: unknown) => {
+        if (domName(x) !== 'NotFoundError') debugLog('download: could not remove', temp, x);
+      });
+      throw e instanceof PlatformError ? e : asPlatformError(e, `download of ${target} failed`);
+    } finally {
+      done();
+    }
+  } finally {
+    clearTimeout(stallTimer);
   }
 }

@@ -34,3 +34,8 @@ export function splitName(name: string): { parent: string[]; base: string } {
 export function partName(base: string): string {
   return `.${base}.part-${Math.random().toString(36).slice(2, 10)}`;
 }
+
+/** Whether `name` is a temporary name of a transfer to `base` (the engine's own swap files beside it too). */
+export function isPartNameOf(name: string, base: string): boolean {
+  return name.startsWith(`.${base}.part-`);
+}

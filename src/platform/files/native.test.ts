@@ -7,22 +7,16 @@ import { createNativeDocumentsFolder } from './native.ts';
 vi.mock('@capacitor/filesystem', async () => (await import('../testing/fakeNative.ts')).fakeFilesystemModule());
 
 // The Android glue over a stand-in of the filesystem plugin; the viewer URL is the file's URI
-// (convertFileSrc leaves it as it is outside the WebView).
+// (convertFileSrc leaves it as it is outside the WebView), readable while the folder says a
+// viewer holds it.
 describeContract('Android documents folder (filesystem plugin stand-in)', documentsFolderContract, async () => {
   device.reset();
   const folder = createNativeDocumentsFolder();
-  const opened = new Set<string>();
-  const real = folder.openForViewer.bind(folder);
-  folder.openForViewer = async (name) => {
-    const r = await real(name);
-    opened.add(r.url);
-    return { url: r.url, release: () => (r.release(), opened.delete(r.url)) };
-  };
   return {
     folder,
     readViewerUrl: async (url) => {
       const data = device.entries.get(url);
-      if (!opened.has(url) || !data) throw new Error(`cannot read ${url}`);
+      if (!folder.isHeldByViewer(url) || !data) throw new Error(`cannot read ${url}`);
       return data;
     },
   };
@@ -42,5 +36,18 @@ describe('Android documents folder', () => {
     const { url } = await folder.openForViewer('ch1.pdf');
     expect(url).toBe('file:///data/user/0/app/files/ch1.pdf');
     expect(readFile).not.toHaveBeenCalled();
+  });
+
+  it('holds a URL opened twice until both opens are released', async () => {
+    device.reset();
+    const folder = createNativeDocumentsFolder();
+    await folder.writeBytes('ch1.pdf', new Uint8Array([1]));
+    const first = await folder.openForViewer('ch1.pdf');
+    const second = await folder.openForViewer('ch1.pdf');
+    first.release();
+    first.release();
+    expect(folder.isHeldByViewer(second.url)).toBe(true);
+    second.release();
+    expect(folder.isHeldByViewer(second.url)).toBe(false);
   });
 });

@@ -12,8 +12,11 @@ const directory = Directory.Data;
  * WebView URL of the file (convertFileSrc), never its bytes through the bridge: a large PDF
  * read as base64 runs the app out of memory.
  */
-export function createNativeDocumentsFolder(): DocumentsFolder {
+export function createNativeDocumentsFolder(): DocumentsFolder & { isHeldByViewer(url: string): boolean } {
   let root: Promise<string> | undefined;
+  // Viewer URLs handed out and not released, one entry per open. The WebView serves a file URL
+  // for as long as the file is there, so the folder keeps the account of who still holds one.
+  const openViewers = new Map<symbol, string>();
 
   async function info(path: string): Promise<FileInfo | undefined> {
     try {
@@ -124,9 +127,17 @@ export function createNativeDocumentsFolder(): DocumentsFolder {
 
     async openForViewer(name) {
       const i = await existingFile(name);
-      return { url: Capacitor.convertFileSrc(i.uri), release: () => undefined };
+      const url = Capacitor.convertFileSrc(i.uri);
+      const hold = Symbol(name);
+      openViewers.set(hold, url);
+      return { url, release: () => void openViewers.delete(hold) };
     },
-  } satisfies DocumentsFolder;
+
+    /** Whether some viewer still holds `url` (handed out and not released). */
+    isHeldByViewer(url: string) {
+      return [...openViewers.values()].includes(url);
+    },
+  } satisfies DocumentsFolder & { isHeldByViewer(url: string): boolean };
 }
 
 /** Renames within Directory.Data, replacing a file at `to` (where the platform refuses to overwrite, it is deleted first). */

@@ -103,10 +103,11 @@ export class FakeDevice {
       this.write(uri, base64ToBytes(data), recursive ?? false);
       return { uri };
     },
-    readFile: async ({ path, directory }: { path: string; directory?: string }) => {
+    readFile: async ({ path, directory, offset, length }: { path: string; directory?: string; offset?: number; length?: number }) => {
       const data = this.entries.get(this.uri(path, directory));
       if (!data) throw notFound(path);
-      return { data: bytesToBase64(data) };
+      const from = offset ?? 0;
+      return { data: bytesToBase64(data.subarray(from, length !== undefined && length > 0 ? from + length : undefined)) };
     },
     deleteFile: async ({ path, directory }: { path: string; directory?: string }) => {
       const uri = this.uri(path, directory);
