@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DecodeError, object, string } from '../base/decode.ts';
 import { ContentService, ContentServiceError } from './ContentService.ts';
 
 interface Seen {
@@ -48,5 +49,36 @@ describe('ContentService', () => {
     const error = await new ContentService('https://x', f.impl).get('/todayall').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ContentServiceError);
     expect((error as ContentServiceError).code).toBe(code);
+  });
+
+  it('decodes the answer with the decoder given, and a bad record fails with "decode", its path and the status', async () => {
+    const version = object({ result: object({ current_version: string }) });
+    const ok = fakeFetch(() => new Response('{"result":{"current_version":"1.0.3","x":1}}'));
+    await expect(new ContentService('https://x', ok.impl).get('/v', version)).resolves.toEqual({ result: { current_version: '1.0.3' } });
+
+    const bad = fakeFetch(() => new Response('{"result":{}}', { status: 503 }));
+    const error = await new ContentService('https://x', bad.impl).get('/v', version).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ContentServiceError);
+    expect(error).toMatchObject({ code: 'decode', status: 503 });
+    expect((error as Error).cause).toBeInstanceOf(DecodeError);
+    expect(((error as Error).cause as DecodeError).path).toBe('result.current_version');
+  });
+
+  it('keeps the status of an answer that is not JSON as a field', async () => {
+    const f = fakeFetch(() => new Response('<html>Bad gateway</html>', { status: 502 }));
+    await expect(new ContentService('https://x', f.impl).get('/todayall')).rejects.toMatchObject({ code: 'decode', status: 502 });
+  });
+
+  it('hands the signal to fetch and fails with "aborted" when it stops the request', async () => {
+    const controller = new AbortController();
+    const impl = ((_url: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('stopped', 'AbortError')));
+      })) as typeof fetch;
+    const pending = new ContentService('https://x', impl).post('/quoteall', [['a', 'b']], { signal: controller.signal }).catch((e: unknown) => e);
+    controller.abort();
+    const error = await pending;
+    expect(error).toBeInstanceOf(ContentServiceError);
+    expect((error as ContentServiceError).code).toBe('aborted');
   });
 });

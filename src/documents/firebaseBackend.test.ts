@@ -23,7 +23,7 @@ function fetchDownloader(folder: MemoryDocumentsFolder): Downloader {
         const response = await fetch(url, { signal: abort.signal }).catch((e: unknown) => {
           throw new PlatformError(abort.signal.aborted ? 'cancelled' : 'network', String(e));
         });
-        if (!response.ok) throw new PlatformError('http', `download of ${url} failed: HTTP ${response.status}`);
+        if (!response.ok) throw new PlatformError('http', `download of ${url} failed: HTTP ${response.status}`, { status: response.status });
         const total = Number(response.headers.get('Content-Length') ?? -1);
         const temp = `.${target}.part`;
         await folder.writeBytes(temp, new Uint8Array(0));

@@ -75,8 +75,9 @@ describe('a transfer task', () => {
   });
 
   it.each([
-    ['a refused read', new PlatformError('http', 'download of u failed: HTTP 403'), 'permission-denied'],
-    ['a missing file', new PlatformError('http', 'download of u failed: HTTP 404'), 'object-not-found'],
+    ['a refused read', new PlatformError('http', 'download of u failed: HTTP 403', { status: 403 }), 'permission-denied'],
+    ['a missing file', new PlatformError('http', 'download of u failed: HTTP 404', { status: 404 }), 'object-not-found'],
+    ['a refusal whose status is only in its message', new PlatformError('http', 'download of u failed: HTTP 404'), 'unknown'],
     ['a cut connection', new PlatformError('network', 'broke off'), 'network'],
     ['a full disk', new PlatformError('io', 'no space'), 'io'],
   ])('%s ends it once with the error code %s and no completion', async (_what, failure, code) => {

@@ -66,7 +66,7 @@ export function createMemoryDownloader(
     const source = sources.get(url);
     if (!source) throw new PlatformError('network', `download of ${url} failed: no such host`);
     const status = source.status ?? 200;
-    if (status >= 400) throw new PlatformError('http', `download of ${url} failed: HTTP ${status}`);
+    if (status >= 400) throw new PlatformError('http', `download of ${url} failed: HTTP ${status}`, { status });
     const total = source.sendLength === false ? -1 : source.bytes.length;
     const temp = [...parent, partName(base)].join('/');
     const finished = markRunning(`${folderKey}/${temp.split('/').at(-1)}`);

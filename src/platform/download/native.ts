@@ -123,7 +123,7 @@ function transferError(e: unknown, url: string): PlatformError {
   const message = errorField(e, 'message') ?? String(e);
   const status = httpStatusOf(e);
   if (code === 'OS-PLUG-FLTR-0010' || code === 'OS-PLUG-FLTR-0009' || (status !== undefined && status >= 400)) {
-    return new PlatformError('http', `download of ${url} failed: HTTP ${status ?? '?'}: ${message}`, { cause: e });
+    return new PlatformError('http', `download of ${url} failed: HTTP ${status ?? '?'}: ${message}`, { cause: e, status });
   }
   return new PlatformError('network', `download of ${url} failed: ${message}`, { cause: e });
 }

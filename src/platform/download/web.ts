@@ -81,7 +81,7 @@ async function transfer(
     }
     if (!response.ok) {
       void response.body?.cancel().catch(() => undefined);
-      throw new PlatformError('http', `download of ${url} failed: HTTP ${response.status}`);
+      throw new PlatformError('http', `download of ${url} failed: HTTP ${response.status}`, { status: response.status });
     }
     // A compressed answer's Content-Length counts compressed bytes, not the bytes written.
     const encoding = response.headers.get('Content-Encoding');
