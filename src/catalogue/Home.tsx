@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useLangauge } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
-import { Icon, ShrinkText, ToastData, debugLog, iconArrowDown, iconArrowUp } from '../ui/index.ts';
+import { Icon, Screen, ShrinkText, ToastData, debugLog, iconArrowDown, iconArrowUp } from '../ui/index.ts';
 import type { BookDataSet, DataSet } from './DataSet.ts';
 import { BOARD_TARGETS, EXAM_TARGETS, EXPAND_FROM, UPCOMING_FEATURES, boxHeight, homepagedb, type HomeTarget, type HomeTile } from './homepagedb.ts';
 import { CLASS_LABEL } from './locations.ts';
@@ -23,6 +23,9 @@ export function Home() {
   const langauge = useLangauge();
   const isHindi = langauge.isHindi;
   const [futureloadJsonDataSet, setLoad] = useState<Load>({ state: 'loading' });
+  // held here, not in the section: the books section gives way to the spinner while the
+  // catalogue of the other language loads, and comes back as the student left it
+  const [booksExpanded, setBooksExpanded] = useState(false);
   const screen = useScreen();
 
   useEffect(() => {
@@ -58,13 +61,15 @@ export function Home() {
   };
 
   return (
-    <div className={styles.root} data-screen="Home">
+    <Screen name="Home" insets="none" scroll>
       <div className={styles.space25} />
       {futureloadJsonDataSet.state === 'done' ? (
         <Section
           title="KELVO Books & Solutions"
           colour="#E2872C"
           tiles={futureloadJsonDataSet.data.book_dataset.map((b) => ({ title: b.book_name, imagepath: b.book_image_src }))}
+          expanded={booksExpanded}
+          onExpandedChange={setBooksExpanded}
           onTap={(i) => {
             const book = futureloadJsonDataSet.data.book_dataset[i];
             if (book) openBook(book);
@@ -87,7 +92,7 @@ export function Home() {
         onTap={(i) => tapFixed([], homepagedb.authorhelperdb, i, open)}
       />
       <div className={styles.space50} />
-    </div>
+    </Screen>
   );
 }
 
@@ -97,16 +102,34 @@ function tapFixed(targets: readonly HomeTarget[], tiles: readonly HomeTile[], i:
   open(targets[i] ?? { message: UPCOMING_FEATURES }, tile);
 }
 
-/** A titled box of tiles in rows of three, collapsed to one or two rows until expanded. */
-function Section({ title, colour, tiles, onTap }: { title: string; colour: string; tiles: readonly HomeTile[]; onTap: (index: number) => void }) {
-  const [expanded, setExpanded] = useState(false);
-  const [expandedHeight, setExpandedHeight] = useState(0);
+/**
+ * A titled box of tiles in rows of three, collapsed to one or two rows until expanded. The
+ * expanded flag is the section's own unless the caller holds it (`expanded`, `onExpandedChange`).
+ */
+function Section({
+  title,
+  colour,
+  tiles,
+  onTap,
+  expanded: heldExpanded,
+  onExpandedChange,
+}: {
+  title: string;
+  colour: string;
+  tiles: readonly HomeTile[];
+  onTap: (index: number) => void;
+  expanded?: boolean;
+  onExpandedChange?: (expanded: boolean) => void;
+}) {
+  const [ownExpanded, setOwnExpanded] = useState(false);
+  const expanded = heldExpanded ?? ownExpanded;
   const n = tiles.length;
-  const height = expanded ? expandedHeight : boxHeight(n, false);
+  // the expanded height follows the tiles shown, so a catalogue of another size fits at once
+  const height = boxHeight(n, expanded);
 
   const flip = () => {
-    setExpandedHeight(boxHeight(n, true));
-    setExpanded((e) => !e);
+    setOwnExpanded(!expanded);
+    onExpandedChange?.(!expanded);
   };
 
   return (

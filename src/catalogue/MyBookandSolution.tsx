@@ -1,10 +1,7 @@
-import { useEffect } from 'react';
-import { useAdProvider } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
-import { AppbarTW } from '../ui/index.ts';
+import { Screen, TileGrid, useBannerSlot } from '../ui/index.ts';
 import type { BookSolutionDataSet } from './DataSet.ts';
 import { companionIndex } from './locations.ts';
-import { TileGrid } from './TileGrid.tsx';
 import { TopicList } from './TopicList.tsx';
 import styles from './screens.module.css';
 
@@ -27,12 +24,7 @@ export function MyBookandSolution({
   subjectName: string;
 }) {
   const screen = useScreen();
-  const ads = useAdProvider();
-
-  useEffect(() => {
-    void ads.loadBannerAd1(BANNER);
-    return () => ads.disposeBannerAd1();
-  }, [ads]);
+  const banner = useBannerSlot(1, BANNER);
 
   const open = (index: number) => {
     const entry = booksAndSolutions[index];
@@ -52,13 +44,9 @@ export function MyBookandSolution({
   };
 
   return (
-    <div className={styles.root} data-screen="MyBookandSolution">
-      <div className={styles.scroller}>
-        <AppbarTW title="Books & Solutions" onBack={() => screen.pop()} />
-        <TileGrid tiles={booksAndSolutions.map((b) => ({ name: b.book_solution_name, picture: b.book_solution_image_src }))} onTap={open} />
-        <div className={styles.bannerRoom} />
-      </div>
-      <div className={styles.banner}>{ads.showBannerAd1()}</div>
-    </div>
+    <Screen name="MyBookandSolution" title="Books & Solutions" scroll banner={banner}>
+      <TileGrid tiles={booksAndSolutions.map((b) => ({ name: b.book_solution_name, picture: b.book_solution_image_src }))} onTap={open} />
+      <div className={styles.bannerRoom} />
+    </Screen>
   );
 }

@@ -1,5 +1,4 @@
-import { useScreen } from '../base/navigator/index.ts';
-import { AppbarTW } from '../ui/index.ts';
+import { Screen } from '../ui/index.ts';
 import styles from './PlaceholderScreen.module.css';
 
 /**
@@ -7,11 +6,9 @@ import styles from './PlaceholderScreen.module.css';
  * `screen` is the class name of the screen it stands for, so the place is easy to find.
  */
 export function PlaceholderScreen({ title, screen = title }: { title: string; screen?: string }) {
-  const nav = useScreen();
   return (
-    <div className={styles.root} data-screen={screen}>
-      <AppbarTW title={title} onBack={() => nav.pop()} />
+    <Screen name={screen} title={title}>
       <p className={styles.note}>Upcoming soon</p>
-    </div>
+    </Screen>
   );
 }

@@ -130,6 +130,28 @@ describe('TopicList rows', () => {
     expect(rowTexts()).toEqual(Array(3).fill('Error: documents folder unavailable'));
   });
 
+  it('a double tap on delete only deletes: the second tap does not start a download on the row that turned', async () => {
+    files.present.add('light.pdf');
+    await show(withCompanion);
+    const light = () => list().querySelector('li')!;
+    await click(light().querySelector('[aria-label="Delete"]')!);
+    expect(light().querySelector('[aria-label="Download"]')).not.toBeNull();
+    // the second tap of the double tap lands on the download form
+    await click(light().querySelector('button')!);
+    expect(topName()).toBe('TopicList');
+    expect(nav.depth).toBe(1);
+
+    // a tap of its own, a moment later, downloads
+    const now = performance.now();
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(now + 1000);
+    try {
+      await click(light().querySelector('button')!);
+    } finally {
+      clock.mockRestore();
+    }
+    expect(topName()).toBe('DownloadPlatform');
+  });
+
   it('deletes a downloaded chapter and turns its row back without leaving the screen', async () => {
     files.present.add('light.pdf');
     await show(withCompanion);

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { DownloadPlatform, PdfViewLocation, deleteDocument, documentExists, localDocumentFor, type LocalDocument } from '../documents/index.ts';
 import { useLangaugeRead } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
-import { AppbarTW, Icon, ShrinkText, debugLog, iconDelete, iconDownload, iconDownloadForOffline } from '../ui/index.ts';
+import { DocumentRow, DownloadedOnlyToggle, Screen, debugLog } from '../ui/index.ts';
 import type { BookSolutionDataSet, TopicDataSet } from './DataSet.ts';
 import { chapterFolder, solutionPosition, type ChapterPlace } from './locations.ts';
 import styles from './TopicList.module.css';
@@ -18,8 +18,6 @@ export interface TopicListProps {
   subjectName: string;
   chapters: readonly TopicDataSet[];
 }
-
-type Check = { state: 'running' } | { state: 'failed'; error: string } | { state: 'absent' } | { state: 'present'; file: LocalDocument };
 
 /** The chapter's file when it is on the device, otherwise false. */
 export async function canviewpdf(chapter: TopicDataSet): Promise<LocalDocument | false> {
@@ -52,9 +50,18 @@ export function TopicList(props: TopicListProps) {
 
   const place: ChapterPlace = { classLabel, bookName, subjectName, entryName };
 
-  const download = (chapter: TopicDataSet) => {
+  /** The hint the viewer of the chapter at `index` offers: the companion's namesake chapter. */
+  const hintOf = (index: number): { hintName: string; hintFolder: string } | undefined => {
+    const p = companion === undefined ? 0 : isSolutionExist(index);
+    const hint = p === 0 || companion === undefined ? undefined : companion.topic_dataset[p - 1];
+    if (hint === undefined || companion === undefined) return undefined;
+    return { hintName: hint.id, hintFolder: chapterFolder(langauge.isHindi, { ...place, entryName: companion.book_solution_name }, hint.topic_name) };
+  };
+
+  const download = (index: number, chapter: TopicDataSet) => {
     const folderPath = chapterFolder(langauge.isHindi, place, chapter.topic_name);
-    void screen.push(<DownloadPlatform fileName={chapter.id} folderPath={folderPath} />).then(redraw);
+    // the viewer that takes the download screen's place offers the same hint as one opened here
+    void screen.push(<DownloadPlatform fileName={chapter.id} folderPath={folderPath} {...hintOf(index)} />).then(redraw);
   };
 
   const view = (index: number, file: LocalDocument) => {
@@ -84,108 +91,36 @@ export function TopicList(props: TopicListProps) {
   };
 
   return (
-    <div className={styles.root} data-screen="TopicList">
-      <div className={styles.scroller}>
-        <AppbarTW title="Chapters" onBack={() => screen.pop()}>
-          <button
-            type="button"
-            className={`${styles.filter} ${onlyDownloaded ? styles.filterOn : ''}`}
-            aria-label="Downloaded only"
-            aria-pressed={onlyDownloaded}
-            onClick={() => {
-              setOnlyDownloaded((v) => !v);
-              redraw();
-            }}
-          >
-            <Icon svg={iconDownload} size={26} />
-          </button>
-        </AppbarTW>
-        <ol className={styles.list}>
-          {chapters.map((chapter, i) => (
-            <ChapterRow
-              key={i}
-              index={i}
-              chapter={chapter}
-              drawing={drawing}
-              onlyDownloaded={onlyDownloaded}
-              onDownload={() => download(chapter)}
-              onView={(file) => view(i, file)}
-              onDelete={(file) => void deletePdfdata(file)}
-            />
-          ))}
-        </ol>
-      </div>
-    </div>
+    <Screen
+      name="TopicList"
+      title="Chapters"
+      scroll
+      actions={
+        <DownloadedOnlyToggle
+          on={onlyDownloaded}
+          onToggle={() => {
+            setOnlyDownloaded((v) => !v);
+            redraw();
+          }}
+        />
+      }
+    >
+      <ol className={styles.list}>
+        {chapters.map((chapter, i) => (
+          <DocumentRow
+            key={i}
+            index={i}
+            name={chapter.topic_name}
+            document={chapter}
+            isOnDevice={canviewpdf}
+            drawing={drawing}
+            onlyDownloaded={onlyDownloaded}
+            onDownload={() => download(i, chapter)}
+            onView={(file) => view(i, file)}
+            onDelete={(file) => deletePdfdata(file)}
+          />
+        ))}
+      </ol>
+    </Screen>
   );
-}
-
-function ChapterRow({
-  index,
-  chapter,
-  drawing,
-  onlyDownloaded,
-  onDownload,
-  onView,
-  onDelete,
-}: {
-  index: number;
-  chapter: TopicDataSet;
-  drawing: number;
-  onlyDownloaded: boolean;
-  onDownload: () => void;
-  onView: (file: LocalDocument) => void;
-  onDelete: (file: LocalDocument) => void;
-}) {
-  const [check, setCheck] = useState<Check>({ state: 'running' });
-
-  useEffect(() => {
-    let current = true;
-    canviewpdf(chapter).then(
-      (r) => current && setCheck(r === false ? { state: 'absent' } : { state: 'present', file: r }),
-      (e: unknown) => current && setCheck({ state: 'failed', error: e instanceof Error ? e.message : String(e) }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [chapter, drawing]);
-
-  switch (check.state) {
-    case 'running':
-      return <li className={styles.row} />;
-    case 'failed':
-      return <li className={`${styles.row} ${styles.error}`}>{'Error: ' + check.error}</li>;
-    case 'absent':
-      if (onlyDownloaded) return null;
-      return (
-        <li className={styles.row} data-chapter-state="absent">
-          <button type="button" className={`${styles.card} ${styles.open}`} onClick={onDownload}>
-            <span className={styles.badge}>{index}</span>
-            <span className={`${styles.name} ${styles.nameMedium}`}>
-              <ShrinkText>{chapter.topic_name}</ShrinkText>
-            </span>
-            <span className={styles.icon} role="img" aria-label="Download">
-              <Icon svg={iconDownloadForOffline} size={28} color="#fff" />
-            </span>
-          </button>
-        </li>
-      );
-    case 'present': {
-      const file = check.file;
-      return (
-        <li className={styles.row} data-chapter-state="present">
-          <div className={styles.card}>
-            <button type="button" className={styles.open} onClick={() => onView(file)}>
-              <span className={styles.badge}>{index}</span>
-              <span className={`${styles.name} ${styles.nameSmall}`}>
-                <ShrinkText>{chapter.topic_name}</ShrinkText>
-              </span>
-            </button>
-            <button type="button" className={styles.icon} aria-label="Delete" onClick={() => onDelete(file)}>
-              <Icon svg={iconDelete} size={26} color="#fff" />
-            </button>
-          </div>
-        </li>
-      );
-    }
-  }
 }

@@ -56,3 +56,15 @@ export function useAdProvider(): AdProvider {
 export function useAdProviderRead(): AdProvider {
   return useAppState().ads;
 }
+
+/**
+ * The ad provider, looked up only when the returned function is called (on a back or a tap),
+ * so a screen that may never need it does not create it for its first frame.
+ */
+export function useAdProviderLater(): () => AdProvider {
+  const s = useContext(AppStateContext);
+  return () => {
+    if (!s) throw new Error('the app state is read outside AppStateProvider');
+    return s.ads;
+  };
+}

@@ -1,0 +1,64 @@
+import { ShrinkText } from './ShrinkText.tsx';
+import { useLongPress } from './useLongPress.ts';
+import styles from './TileGrid.module.css';
+
+export interface GridTile {
+  name: string;
+  picture: string;
+}
+
+/**
+ * The two-column grid of square tiles. `cards` (the subject and books-and-solutions screens):
+ * coloured cards, violet and indigo by turns, with the picture standing out above them and the
+ * name at the bottom; the picture is part of the tile, so a tap on it opens the entry.
+ * `gradient` (the exam aids): gradient cards with the picture above the name, 5 apart.
+ * A long press shows the whole name as a tooltip above the tile.
+ */
+export function TileGrid({ tiles, onTap, look = 'cards' }: { tiles: readonly GridTile[]; onTap: (index: number) => void; look?: 'cards' | 'gradient' }) {
+  return (
+    <div className={look === 'cards' ? styles.grid : styles.gradientGrid}>
+      {tiles.map((t, i) =>
+        look === 'cards' ? <Cell key={i} tile={t} odd={i % 2 === 1} onTap={() => onTap(i)} /> : <GradientCell key={i} tile={t} onTap={() => onTap(i)} />,
+      )}
+    </div>
+  );
+}
+
+function Cell({ tile, odd, onTap }: { tile: GridTile; odd: boolean; onTap: () => void }) {
+  const { tooltip, handlers } = useLongPress(onTap);
+  return (
+    <div className={styles.cell}>
+      <button type="button" className={`${styles.card} ${odd ? styles.indigo : styles.violet}`} {...handlers}>
+        <span className={styles.white} />
+        <span className={styles.name}>
+          <ShrinkText maxLines={3}>{tile.name}</ShrinkText>
+        </span>
+        <img className={styles.picture} src={tile.picture} alt="" draggable={false} />
+      </button>
+      {tooltip && (
+        <span className={styles.tooltip} role="tooltip">
+          {tile.name}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function GradientCell({ tile, onTap }: { tile: GridTile; onTap: () => void }) {
+  const { tooltip, handlers } = useLongPress(onTap);
+  return (
+    <div className={styles.gradientCell}>
+      <button type="button" className={styles.gradientCard} {...handlers}>
+        <img className={styles.gradientPicture} src={tile.picture} alt="" width={100} height={100} draggable={false} />
+        <span className={styles.gradientName}>
+          <ShrinkText maxLines={2}>{tile.name}</ShrinkText>
+        </span>
+      </button>
+      {tooltip && (
+        <span className={`${styles.tooltip} ${styles.tooltipNear}`} role="tooltip">
+          {tile.name}
+        </span>
+      )}
+    </div>
+  );
+}
