@@ -5,7 +5,7 @@ import { DecodeError } from '../base/decode.ts';
 import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
 import { LangaugeProvider } from '../ui/LangaugeProvider.ts';
 import { AssetError, ENGLISH_CATALOGUE, HINDI_CATALOGUE, loadCatalogue, type AssetReader } from './catalogueLoader.ts';
-import type { DataSet } from './DataSet.ts';
+import { BookDataSet, BookSolutionDataSet, DataSet, SubjectDataSet, TopicDataSet } from './DataSet.ts';
 
 const PUBLIC = join(import.meta.dirname, '../../public');
 const readFromDisk: AssetReader = async (asset) => readFileSync(join(PUBLIC, asset), 'utf8');
@@ -35,7 +35,7 @@ describe('the catalogues that come with the app', () => {
     ['English', false],
     ['Hindi', true],
   ])('%s loads whole, with pictures on disk and names that are safe folder segments', async (_, isHindi) => {
-    const data = await loadCatalogue(isHindi, readFromDisk);
+    const data = await loadCatalogue(isHindi, undefined, readFromDisk);
     expect(data.book_dataset.length).toBeGreaterThanOrEqual(7);
     for (const p of pictures(data)) expect(existsSync(join(PUBLIC, p)), p).toBe(true);
     for (const n of names(data)) {
@@ -49,15 +49,15 @@ describe('the catalogues that come with the app', () => {
   });
 
   it('gives every chapter of both languages its own plain file stem', async () => {
-    const all = [...chapters(await loadCatalogue(false, readFromDisk)), ...chapters(await loadCatalogue(true, readFromDisk))];
+    const all = [...chapters(await loadCatalogue(false, undefined, readFromDisk)), ...chapters(await loadCatalogue(true, undefined, readFromDisk))];
     const ids = all.map((c) => c.topic.id);
     for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_]+$/);
     expect(new Set(ids).size).toBe(ids.length);
   });
 
   it('holds the chapters students look for, in English and in Devanagari', async () => {
-    const en = await loadCatalogue(false, readFromDisk);
-    const hi = await loadCatalogue(true, readFromDisk);
+    const en = await loadCatalogue(false, undefined, readFromDisk);
+    const hi = await loadCatalogue(true, undefined, readFromDisk);
     const textbook = en.book_dataset.find((b) => b.book_name === 'Textbook');
     const maths = textbook?.subject_dataset.find((s) => s.subject_name === 'Maths')?.book_solution_dataset;
     expect(maths?.map((e) => [e.book_solution_name, e.isitbook])).toEqual([
@@ -120,14 +120,14 @@ describe('a broken catalogue fails the whole load and names the place', () => {
     ['a top level without "book_dataset"', () => ({ books: [] }), 'book_dataset'],
   ])('%s', async (_, breakIt, path) => {
     const text = JSON.stringify(breakIt(fixture()));
-    const failure = await loadCatalogue(false, readText(text)).catch((e: unknown) => e);
+    const failure = await loadCatalogue(false, undefined, readText(text)).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(DecodeError);
     expect((failure as DecodeError).path).toBe(path);
     expect((failure as Error).message).toContain(path);
   });
 
   it('text that is not JSON fails with the file named', async () => {
-    const failure = await loadCatalogue(true, readText('{"book_dataset": [')).catch((e: unknown) => e);
+    const failure = await loadCatalogue(true, undefined, readText('{"book_dataset": [')).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AssetError);
     expect((failure as Error).message).toContain(HINDI_CATALOGUE);
     expect((failure as Error).cause).toBeInstanceOf(SyntaxError);
@@ -135,7 +135,7 @@ describe('a broken catalogue fails the whole load and names the place', () => {
 
   it('a file that cannot be read fails with the reader\'s error', async () => {
     const gone = new AssetError(ENGLISH_CATALOGUE, 'answered 404');
-    await expect(loadCatalogue(false, () => Promise.reject(gone))).rejects.toBe(gone);
+    await expect(loadCatalogue(false, undefined, () => Promise.reject(gone))).rejects.toBe(gone);
   });
 
   it('ignores keys it does not know and keeps empty lists', async () => {
@@ -143,10 +143,23 @@ describe('a broken catalogue fails the whole load and names the place', () => {
     f.version = 3;
     entry(f).colour = 'red';
     (f.book_dataset as unknown[]).push({ book_name: 'Notes', book_image_src: 'n.png', subject_dataset: [] });
-    const data = await loadCatalogue(false, readText(JSON.stringify(f)));
+    const data = await loadCatalogue(false, undefined, readText(JSON.stringify(f)));
     expect(data.book_dataset.map((b) => b.book_name)).toEqual(['Textbook', 'Notes']);
     expect(data.book_dataset[1]?.subject_dataset).toEqual([]);
     expect(Object.keys(data.book_dataset[0]!.subject_dataset[0]!.book_solution_dataset[0]!)).not.toContain('colour');
+  });
+
+  it('gives frozen records of the record classes, shared lists frozen too', async () => {
+    const data = await loadCatalogue(false, undefined, readText(JSON.stringify(fixture())));
+    const book = data.book_dataset[0]!;
+    const entry = book.subject_dataset[0]!.book_solution_dataset[0]!;
+    expect(data).toBeInstanceOf(DataSet);
+    expect(book).toBeInstanceOf(BookDataSet);
+    expect(book.subject_dataset[0]).toBeInstanceOf(SubjectDataSet);
+    expect(entry).toBeInstanceOf(BookSolutionDataSet);
+    expect(entry.topic_dataset[0]).toBeInstanceOf(TopicDataSet);
+    for (const frozen of [data, data.book_dataset, book, entry, entry.topic_dataset, entry.topic_dataset[0]]) expect(Object.isFrozen(frozen)).toBe(true);
+    expect(() => ((book as { book_name: string }).book_name = 'x')).toThrow(TypeError);
   });
 });
 
@@ -175,6 +188,9 @@ describe('LangaugeProvider.loadJsonDataSet', () => {
   it('fails when the file is not there', async () => {
     vi.stubGlobal('fetch', async () => new Response('not found', { status: 404 }));
     const langauge = new LangaugeProvider(true, await createMemoryBoxStore(), loadCatalogue);
-    await expect(langauge.loadJsonDataSet()).rejects.toThrow(/HindiModal\.json: answered 404/);
+    const failure = await langauge.loadJsonDataSet().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AssetError);
+    expect(failure).toMatchObject({ code: 'asset-unreadable', status: 404, asset: HINDI_CATALOGUE });
+    expect((failure as Error).message).toMatch(/HindiModal\.json: answered 404/);
   });
 });

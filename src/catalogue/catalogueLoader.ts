@@ -1,3 +1,4 @@
+import { AppError } from '../base/errors.ts';
 import { DataSet } from './DataSet.ts';
 
 export type { DataSet };
@@ -10,28 +11,30 @@ export function catalogueAsset(isHindi: boolean): string {
   return isHindi ? HINDI_CATALOGUE : ENGLISH_CATALOGUE;
 }
 
-/** A file that comes with the app could not be read. */
-export class AssetError extends Error {
-  readonly code = 'asset-unreadable';
+/** A file that comes with the app could not be read; `status` is the answer's when there was one. */
+export class AssetError extends AppError<'asset-unreadable'> {
+  override name = 'AssetError';
+  readonly status: number | undefined;
+
   constructor(
     readonly asset: string,
     message: string,
-    options?: ErrorOptions,
+    options?: ErrorOptions & { status?: number | undefined },
   ) {
-    super(`${asset}: ${message}`, options);
-    this.name = 'AssetError';
+    super('asset-unreadable', `${asset}: ${message}`, options);
+    this.status = options?.status;
   }
 }
 
-export type AssetReader = (asset: string) => Promise<string>;
+export type AssetReader = (asset: string, signal?: AbortSignal) => Promise<string>;
 
 /**
  * Reads one of the app's own files as text. The path is resolved against the page, so it works
  * the same under the local server and inside the Android WebView.
  */
-export const readAssetText: AssetReader = async (asset) => {
-  const response = await fetch(new URL(asset, document.baseURI));
-  if (!response.ok) throw new AssetError(asset, `answered ${response.status}`);
+export const readAssetText: AssetReader = async (asset, signal) => {
+  const response = await fetch(new URL(asset, document.baseURI), signal ? { signal } : undefined);
+  if (!response.ok) throw new AssetError(asset, `answered ${response.status}`, { status: response.status });
   return response.text();
 };
 
@@ -39,9 +42,9 @@ export const readAssetText: AssetReader = async (asset) => {
  * The whole catalogue of a language, decoded strictly: an unreadable file, text that is not
  * JSON, a top level that is not an object or any bad record fails the load as a whole.
  */
-export async function loadCatalogue(isHindi: boolean, read: AssetReader = readAssetText): Promise<DataSet> {
+export async function loadCatalogue(isHindi: boolean, signal?: AbortSignal, read: AssetReader = readAssetText): Promise<DataSet> {
   const asset = catalogueAsset(isHindi);
-  const text = await read(asset);
+  const text = await read(asset, signal);
   let json: unknown;
   try {
     json = JSON.parse(text);

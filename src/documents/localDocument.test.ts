@@ -18,11 +18,12 @@ describe('the local file of a document', () => {
     ['Real Numbers', 'Real Numbers.pdf'],
     ['वास्तविक संख्याएँ', 'वास्तविक संख्याएँ.pdf'],
     ['ch.1', 'ch.1.pdf'],
+    ['ch..1', 'ch..1.pdf'],
   ])('%s is the documents folder, "/", the name and ".pdf"', async (fileName, name) => {
     expect(await localDocumentFor(fileName)).toEqual({ name, path: `memory:/documents/${name}` });
   });
 
-  it.each([[''], ['/'], ['a/b'], ['../etc/passwd'], ['..'], ['a\\b'], ['a\u0000b'], ['x..y']])('refuses %j rather than turn it into another path', async (fileName) => {
+  it.each([[''], ['/'], ['a/b'], ['../etc/passwd'], ['..'], ['a\\b'], ['a\u0000b'], ['.']])('refuses %j rather than turn it into another path', async (fileName) => {
     await expect(localDocumentFor(fileName)).rejects.toBeInstanceOf(DocumentNameError);
   });
 

@@ -1,3 +1,5 @@
+import { AppError } from '../base/errors.ts';
+import { isPlainFileName } from '../platform/files/names.ts';
 import { platform } from '../platform/index.ts';
 
 /** A document's file in the app's documents folder. */
@@ -9,22 +11,21 @@ export type LocalDocument = {
 };
 
 /** A document name from a catalogue or the store that cannot safely become a file name. */
-export class DocumentNameError extends Error {
-  readonly code = 'bad-name';
+export class DocumentNameError extends AppError<'bad-name'> {
+  override name = 'DocumentNameError';
+
   constructor(readonly fileName: string) {
-    super(`the document name ${JSON.stringify(fileName)} is not a plain file name`);
-    this.name = 'DocumentNameError';
+    super('bad-name', `the document name ${JSON.stringify(fileName)} is not a plain file name`);
   }
 }
 
 /**
  * Names come from catalogues and the content service. One that could leave the documents
- * folder or name some other file is refused, never cleaned into a different name.
+ * folder or name some other file is refused, never cleaned into a different name (the files
+ * rule, `isPlainFileName`, for one segment).
  */
 export function checkPlainFileName(fileName: string): string {
-  if (fileName === '' || fileName.includes('/') || fileName.includes('\\') || fileName.includes('\u0000') || fileName.includes('..')) {
-    throw new DocumentNameError(fileName);
-  }
+  if (!isPlainFileName(fileName)) throw new DocumentNameError(fileName);
   return fileName;
 }
 
@@ -60,5 +61,5 @@ export async function documentNameOfPath(path: string): Promise<string | undefin
   const prefix = `${folder}/`;
   if (!path.startsWith(prefix)) return undefined;
   const name = path.slice(prefix.length);
-  return name.split('/').every((s) => s !== '' && s !== '.' && s !== '..' && !s.includes('\\') && !s.includes('\u0000')) ? name : undefined;
+  return name.split('/').every(isPlainFileName) ? name : undefined;
 }

@@ -1,29 +1,19 @@
+import { DecodeError, array, decode, map, object, string } from '../base/decode.ts';
 import type { PlaylistRecord } from './CloudBackend.ts';
 
-/** A playlist record that does not have the shape the video catalogue relies on; names the key. */
-export class PlaylistRecordError extends Error {
-  readonly code = 'bad-data';
-  constructor(readonly keyPath: string, problem: string) {
-    super(`${keyPath}: ${problem}`);
-    this.name = 'PlaylistRecordError';
+/** The two string lists of a playlist record, which must be of equal length. */
+const playlistFields = map(object({ playlistId: array(string), language_code: array(string) }), (r, path) => {
+  if (r.playlistId.length !== r.language_code.length) {
+    throw new DecodeError(`${path}.language_code`, `has ${r.language_code.length} entries for ${r.playlistId.length} in playlistId`);
   }
-}
+  return r;
+});
 
-function stringList(data: Record<string, unknown>, key: string, where: string): string[] {
-  const value = data[key];
-  if (!Array.isArray(value)) throw new PlaylistRecordError(`${where}.${key}`, value === undefined ? 'is missing' : 'is not a list');
-  return value.map((item: unknown, i) => {
-    if (typeof item !== 'string') throw new PlaylistRecordError(`${where}.${key}[${i}]`, 'is not a string');
-    return item;
-  });
-}
-
-/** Decodes one record: `playlistId` and `language_code`, string lists of equal length. */
-export function decodePlaylistRecord(id: string, data: Record<string, unknown>, where = id): PlaylistRecord {
-  const playlistId = stringList(data, 'playlistId', where);
-  const language_code = stringList(data, 'language_code', where);
-  if (playlistId.length !== language_code.length) {
-    throw new PlaylistRecordError(`${where}.language_code`, `has ${language_code.length} entries for ${playlistId.length} in playlistId`);
-  }
+/**
+ * Decodes one record of the document store; a bad one throws a DecodeError whose path starts
+ * with `where` (the record's place in the store).
+ */
+export function decodePlaylistRecord(id: string, data: unknown, where = id): PlaylistRecord {
+  const { playlistId, language_code } = decode(playlistFields, data, { path: where, root: where });
   return { id, playlistId, language_code };
 }

@@ -16,7 +16,7 @@ export interface CatalogueRegistry {}
 export type Catalogue = CatalogueRegistry extends { dataSet: infer D } ? D : unknown;
 
 /** Reads the study catalogue of one language; the shell hands in the catalogue folder's loader. */
-export type CatalogueLoader = (isHindi: boolean) => Promise<Catalogue>;
+export type CatalogueLoader = (isHindi: boolean, signal?: AbortSignal) => Promise<Catalogue>;
 
 /** The catalogue language: Hindi or English. The interface locale is kept by the translation loader. */
 export class LangaugeProvider extends ChangeNotifier {
@@ -37,9 +37,12 @@ export class LangaugeProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The study catalogue of the language chosen at the moment of the call; fails as a whole. */
-  async loadJsonDataSet(): Promise<Catalogue> {
-    return this.loadCatalogue(this.isHindi);
+  /**
+   * The study catalogue of the language chosen at the moment of the call; fails as a whole.
+   * The signal stops the read when the screen that asked closes.
+   */
+  async loadJsonDataSet(signal?: AbortSignal): Promise<Catalogue> {
+    return this.loadCatalogue(this.isHindi, signal);
   }
 }
 

@@ -1,16 +1,24 @@
 import { PlatformError } from '../errors.ts';
 
 /**
- * Names come from catalogues and the content service, so each is checked before it becomes a
- * path; a bad one is refused, never cleaned into the name of some other file.
+ * The one rule for a name that becomes part of a path. Names come from catalogues, the content
+ * service and the cloud stores, so each is checked before it becomes a path; a bad one is
+ * refused, never cleaned into the name of some other file.
+ *
+ * A segment (a file or folder name) is plain unless it is "", "." or "..", or holds "/", "\\"
+ * or a control character (NUL and the rest of U+0000-U+001F, U+007F). Dots elsewhere are plain
+ * ("ch..1", "..notes.pdf"): only ".." as a whole segment leaves the folder. Spaces are kept
+ * as they are, at the ends too: the stores' names are used letter for letter.
  */
+export function isPlainFileName(segment: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return segment !== '' && segment !== '.' && segment !== '..' && !/[/\\\u0000-\u001f\u007f]/.test(segment);
+}
+
+/** The segments of a relative name ("timetable/cbse.pdf"), each plain; PlatformError('bad-name') otherwise. */
 export function fileSegments(name: string): string[] {
   const segments = name.split('/');
-  for (const s of segments) {
-    if (s === '' || s === '.' || s === '..' || s.includes('\\') || s.includes('\u0000')) {
-      throw new PlatformError('bad-name', `bad file name ${JSON.stringify(name)}`);
-    }
-  }
+  if (!segments.every(isPlainFileName)) throw new PlatformError('bad-name', `bad file name ${JSON.stringify(name)}`);
   return segments;
 }
 
