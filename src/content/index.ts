@@ -1,1 +1,2 @@
 export { ContentService, ContentServiceError, contentService, encodeBody, type ContentBody, type ContentServiceErrorCode } from './ContentService.ts';
+export { AssetError, readAssetText, readJsonAsset, type AssetReader, type JsonAssetOptions } from './assets.ts';

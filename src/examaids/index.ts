@@ -1,0 +1,21 @@
+export { PaperConfig, BoardSet, ExamDataSet, BoardDataSet, SubjectDataset, PaperDataSet, YearPaperDataSet, PAPER_CATALOGUE } from './PaperConfig.ts';
+export { ToppersConfig, TopperSet, ToppersBoardDataSet, ToppersSubjectDataSet, TopperYearPaper, TopperPaper, TOPPERS_CATALOGUE } from './ToppersConfig.ts';
+export { SyllabusConfig, SyllabusDataSet, SyllabusBoardDataSet, SyllabusSubjectDataSet, SYLLABUS_CATALOGUE } from './SyllabusConfig.ts';
+export { MindMapConfig, MindMapDataSet, MindMapSubjectDataSet, MindMapTopicDataSet, MINDMAP_CATALOGUE } from './MindMapConfig.ts';
+export {
+  cleanPaperName,
+  paperFolder,
+  topperFolder,
+  syllabusFolder,
+  mindMapFolder,
+  paperDocuments,
+  topperDocuments,
+  syllabusDocuments,
+  mindMapDocuments,
+  type PaperPlace,
+  type TopperPlace,
+  type SyllabusPlace,
+  type MindMapPlace,
+  type ExamAidDocument,
+  type ExamAidFamily,
+} from './locations.ts';
