@@ -1,5 +1,5 @@
-import { defineConfig, loadEnv } from 'vite';
-import { readFileSync } from 'node:fs';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { readFileSync, readdirSync } from 'node:fs';
 import { resolveSettings } from './src/base/settingsCatalog.ts';
 
 // "android" is the release build for the phone: it takes every setting from the environment
@@ -24,8 +24,44 @@ export default defineConfig(({ mode }) => {
     define,
     build: { target: 'chrome125', sourcemap: false, assetsInlineLimit: 0, chunkSizeWarningLimit: 2000 },
     worker: { format: 'es' },
+    plugins: [pdfjsFiles()],
   };
 });
+
+/**
+ * pdf.js's character maps, standard fonts, image decoders, colour profile and annotation icons,
+ * copied beside the app under `pdfjs/` (each is fetched only when a document asks for it).
+ */
+function pdfjsFiles(): Plugin {
+  const from = 'node_modules/pdfjs-dist/';
+  const folders: Array<[string, RegExp]> = [
+    ['cmaps', /\.bcmap$/],
+    ['standard_fonts', /\.(pfb|ttf)$/],
+    ['wasm', /\.(wasm|js)$/],
+    ['iccs', /\.icc$/],
+    ['web/images', /^annotation-.*\.svg$/],
+  ];
+  const files = () =>
+    folders.flatMap(([folder, keep]) =>
+      readdirSync(from + folder)
+        .filter((f) => keep.test(f))
+        .map((f) => ({ source: `${from}${folder}/${f}`, target: `pdfjs/${folder.replace('web/', '')}/${f}` })),
+    );
+  return {
+    name: 'pdfjs-files',
+    configureServer(server) {
+      const byTarget = new Map(files().map((f) => [`/${f.target}`, f.source]));
+      server.middlewares.use((req, res, next) => {
+        const source = byTarget.get((req.url ?? '').split('?')[0] ?? '');
+        if (source === undefined) return next();
+        res.end(readFileSync(source));
+      });
+    },
+    generateBundle() {
+      for (const f of files()) this.emitFile({ type: 'asset', fileName: f.target, source: readFileSync(f.source) });
+    },
+  };
+}
 
 function pickVite(src: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};

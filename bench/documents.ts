@@ -1,14 +1,20 @@
 // Documents figures, each beside its floor in the same run (ratios; a busy machine makes
 // absolute times meaningless):
-//   - first page of a 300-page, ~50 MB document: our viewer vs raw pdf.js drawing page 1 alone
-//     into a canvas, and react-pdf as many React apps use it;
-//   - canvas memory while scrolling through all 300 pages (in pages' worth of canvas);
+//   - first page of a 300-page, ~50 MB document, from the tap on the chapter to page 1 painted:
+//     the phone build's viewer (mode "android", no test hooks) vs raw pdf.js reading the file in
+//     ranges as the app does and drawing page 1 alone. Nothing runs in the measured page while
+//     it is timed: the tap is a touch through CDP, and the times come afterwards from a trace
+//     (the click's dispatch and the first screenshot whose page-1 area is the finished one).
+//     Rounds alternate the two sides, each in a fresh tab, at no throttling and 4x;
+//   - canvas memory while scrolling through all 300 pages (in pages' worth of canvas), ours and
+//     react-pdf as many React apps use it;
 //   - a 200 MB download through the download screen's path vs a raw fetch streamed to disk:
 //     peak JS heap growth and throughput.
 // Runs on its own (`npm exec -- node --experimental-strip-types bench/documents.ts`) or from
-// bench/run.ts.
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
+// bench/run.ts. BENCH_ROUNDS sets the first-page rounds (11); BENCH_APP_ROOT measures another
+// copy of the app (an older commit unpacked beside its node_modules) against the same floor.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
@@ -16,12 +22,17 @@ import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium.ts';
 import { startServer } from '../server/main.ts';
+import { SETTINGS } from '../src/base/settingsCatalog.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 const BUCKET = 'demo-kelvo.appspot.com';
 const PAGES = 300;
-const RUNS = 5;
+const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 11));
+const appRoot = process.env.BENCH_APP_ROOT ?? root;
 const BIG_DOC = 'bench300';
+/** the chapter the phone build's walk ends at; the big document lies at its local file */
+const CHAPTER_ID = 'en_tb_maths_ch02';
+const CHAPTER_ROW = 'Polynomials';
 const DOWNLOAD_BYTES = 200_000_000;
 const DOWNLOAD_FOLDER = 'Education/Bench/Download/';
 const DOWNLOAD_NAME = 'Big download';
@@ -112,28 +123,174 @@ async function openApp(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => window.__kelvo !== undefined && window.__kelvoDocuments !== undefined);
 }
 
-/** Opens our viewer on the document; resolves with ms from the push to page 1 drawn. */
-function ourFirstPage(page: Page, name: string): Promise<number> {
-  return page.evaluate(async (n) => {
-    const file = await window.__kelvoDocuments!.localDocumentNamed(`${n}.pdf`);
-    const t0 = performance.now();
-    void window.__kelvo!.push('PdfViewLocation', { file });
-    await new Promise<void>((resolve) => {
-      const check = () => {
-        const top = [...document.querySelectorAll('[data-screen="PdfViewLocation"]')].at(-1);
-        if (top?.querySelector('[data-pdf-view="rendered"]')) resolve();
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
-    return performance.now() - t0;
-  }, name);
+// ---- first page, measured from a trace --------------------------------------------------
+
+/** Every setting of the phone build, given through the environment with values that stay on this machine. */
+function phoneSettings(): Record<string, string> {
+  const local = (form: string, value: string) => (value.startsWith('/') ? `https://127.0.0.1:1${value}` : form === 'emulator' ? 'off' : value);
+  const out: Record<string, string> = {};
+  for (const s of SETTINGS) out[s.env] = local(s.form, s.local);
+  return out;
 }
 
-async function closeTop(page: Page): Promise<void> {
-  await page.evaluate(() => window.__kelvo!.navigator.pop());
-  await page.waitForTimeout(200);
+/** The phone build (mode "android": no test hooks) of the app at `from` into `outDir`. */
+async function buildPhone(from: string, outDir: string): Promise<void> {
+  const saved = { ...process.env };
+  Object.assign(process.env, phoneSettings());
+  try {
+    await build({ root: from, mode: 'android', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const k of Object.keys(process.env)) if (!(k in saved)) delete process.env[k];
+    Object.assign(process.env, saved);
+  }
 }
+
+/** CSS px of the screen whose pixels are page 1 on both sides (the app's bar above, page 2 below). */
+const PAGE1_AREA = { left: 16, right: 396, top: 120, bottom: 480 };
+const VIEWPORT = { width: 412, height: 915 };
+
+interface TraceEvent {
+  name: string;
+  ts: number;
+  args?: { snapshot?: string; data?: { type?: string } };
+}
+
+interface Side {
+  label: string;
+  /** opens the side in `page` (untimed) and returns where to tap */
+  prepare(page: Page): Promise<{ x: number; y: number }>;
+  /** read after the trace stopped: whether page 1 was drawn */
+  drawn(page: Page): Promise<boolean>;
+}
+
+/**
+ * One timed tap: the side opens in a fresh tab, rests, then one CDP touch; nothing is evaluated
+ * in the page until the trace has stopped. Returns ms from the click's dispatch to the first
+ * screenshot whose page-1 area equals the finished one.
+ */
+async function timedTap(browser: Browser, context: BrowserContext, analysis: Page, side: Side, rate: number, waitMs: number): Promise<number> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const at = await side.prepare(page);
+    // let the side's own after-load work (preloads, idle callbacks) finish before the tap
+    await page.waitForTimeout(1000 * rate);
+    await browser.startTracing(page, { screenshots: true, categories: ['devtools.timeline', 'disabled-by-default-devtools.screenshot'] });
+    await page.touchscreen.tap(at.x, at.y);
+    await new Promise((r) => setTimeout(r, waitMs));
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    if (!(await side.drawn(page))) throw new Error(`${side.label}: page 1 was not drawn within ${waitMs} ms at ${rate}x`);
+    const click = trace.traceEvents.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+    if (!click) throw new Error(`${side.label}: the trace holds no click`);
+    const shots = trace.traceEvents
+      .filter((e) => e.name === 'Screenshot' && e.args?.snapshot !== undefined && e.ts >= click.ts)
+      .sort((a, b) => a.ts - b.ts);
+    if (shots.length === 0) throw new Error(`${side.label}: the trace holds no screenshot after the click`);
+    const first = await analysis.evaluate(firstFinishedShot, { shots: shots.map((e) => e.args!.snapshot!), area: PAGE1_AREA, viewportWidth: VIEWPORT.width });
+    return (shots[first]!.ts - click.ts) / 1000;
+  } finally {
+    await page.close();
+  }
+}
+
+/** Runs in the analysis tab: the index of the first JPEG whose area matches the last one's. */
+async function firstFinishedShot({ shots, area, viewportWidth }: { shots: string[]; area: typeof PAGE1_AREA; viewportWidth: number }): Promise<number> {
+  const pixelsOf = async (b64: string) => {
+    const image = await createImageBitmap(await (await fetch(`data:image/jpeg;base64,${b64}`)).blob());
+    const k = image.width / viewportWidth;
+    const [x, y, w, h] = [area.left * k, area.top * k, (area.right - area.left) * k, (area.bottom - area.top) * k].map(Math.round) as [number, number, number, number];
+    const canvas = new OffscreenCanvas(w, h);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, x, y, w, h, 0, 0, w, h);
+    return g.getImageData(0, 0, w, h).data;
+  };
+  const last = await pixelsOf(shots[shots.length - 1]!);
+  for (let i = 0; i < shots.length; i++) {
+    const now = await pixelsOf(shots[i]!);
+    let diff = 0;
+    for (let p = 0; p < now.length; p++) diff += Math.abs(now[p]! - last[p]!);
+    // JPEG noise only: the same pixels under a changing rest of the screen
+    if (diff / now.length < 1.5) return i;
+  }
+  return shots.length - 1;
+}
+
+interface Spread {
+  median: number;
+  low: number;
+  high: number;
+}
+
+/** median with the 25th and 75th percentiles */
+function spread(xs: number[]): Spread {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.max(0, Math.round(q * (s.length - 1))))]!;
+  return { median: at(0.5), low: at(0.25), high: at(0.75) };
+}
+
+const fmt = (x: Spread, digits = 0) => `${x.median.toFixed(digits)} [${x.low.toFixed(digits)}-${x.high.toFixed(digits)}]`;
+
+/** The phone build: Home -> Textbook -> Maths -> Mathematics, then the chapter's row. */
+function appSide(appUrl: string): Side {
+  return {
+    label: 'app',
+    async prepare(page) {
+      await page.goto(appUrl);
+      const top = (name: string) => page.locator(`[data-screen="${name}"]:visible`);
+      const tile = (screen: string, name: string) => top(screen).getByRole('button', { name, exact: true });
+      await tile('Home', 'Textbook').click({ timeout: 60_000 });
+      await tile('Subject', 'Maths').click();
+      await tile('MyBookandSolution', 'Mathematics').click();
+      const row = top('TopicList').getByRole('listitem').filter({ hasText: CHAPTER_ROW }).getByRole('button', { name: new RegExp(CHAPTER_ROW) });
+      await row.waitFor();
+      // the row knows its document is on the device once it offers to delete it
+      await top('TopicList').getByRole('listitem').filter({ hasText: CHAPTER_ROW }).getByRole('button', { name: 'Delete' }).waitFor();
+      await page.waitForTimeout(500);
+      const box = (await row.boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    },
+    drawn: (page) => page.locator('[data-screen="PdfViewLocation"] [data-pdf-view="rendered"]').count().then((n) => n > 0),
+  };
+}
+
+function floorSide(floorUrl: string): Side {
+  return {
+    label: 'floor',
+    async prepare(page) {
+      await page.goto(floorUrl);
+      await page.getByRole('button', { name: 'Open' }).waitFor();
+      return { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
+    },
+    drawn: (page) => page.evaluate(() => document.documentElement.dataset.drawn === 'yes'),
+  };
+}
+
+interface FirstPageFigures {
+  rate: number;
+  app: Spread;
+  floor: Spread;
+  ratio: Spread;
+}
+
+/** `ROUNDS` rounds, the sides taking turns (the first side alternating too). */
+async function firstPageRounds(browser: Browser, context: BrowserContext, analysis: Page, app: Side, floor: Side, rate: number): Promise<FirstPageFigures> {
+  const times = { app: [] as number[], floor: [] as number[] };
+  const waits = { app: 4000 * rate, floor: 4000 * rate };
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = round % 2 === 0 ? ([app, floor] as const) : ([floor, app] as const);
+    for (const side of order) {
+      const key = side === app ? 'app' : 'floor';
+      const ms = await timedTap(browser, context, analysis, side, rate, waits[key]);
+      times[key].push(ms);
+      // long enough for the slowest round so far, and the screen to settle after it
+      waits[key] = Math.max(1500 * rate, 2.5 * Math.max(...times[key]) + 500);
+    }
+    step(`first page at ${rate}x, round ${round + 1}/${ROUNDS}: app ${times.app.at(-1)!.toFixed(0)} ms, floor ${times.floor.at(-1)!.toFixed(0)} ms`);
+  }
+  return { rate, app: spread(times.app), floor: spread(times.floor), ratio: spread(times.app.map((t, i) => t / times.floor[i]!)) };
+}
+
 
 interface ScrollFigures {
   /** the largest canvas area at any moment, in pages' worth */
@@ -191,8 +348,10 @@ async function scrollThrough(page: Page, scrollerSelector: string, onePage: numb
 export async function benchDocuments(): Promise<void> {
   const out = await mkdtemp(join(tmpdir(), 'kelvo-bench-documents-'));
   const dataDir = await mkdtemp(join(tmpdir(), 'kelvo-bench-data-'));
-  // our own build of the app with the floor pages beside it: one origin, one OPFS
-  await build({ root, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
+  // the app's builds with the floor pages beside them: one origin, one OPFS. The local build
+  // (test hooks) serves the download figures, the phone build every viewer figure.
+  await build({ root: appRoot, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
+  await buildPhone(appRoot, join(out, 'phone'));
   await build({
     root: join(root, 'bench/documents-floor'),
     base: './',
@@ -200,7 +359,11 @@ export async function benchDocuments(): Promise<void> {
     logLevel: 'error',
     build: { outDir: join(out, 'bench-floor'), target: 'chrome125', emptyOutDir: true, assetsInlineLimit: 0 },
   });
-  step('building');
+  // the floor's own copy of pdf.js's character maps, fonts and decoders, whatever the app bundles
+  for (const folder of ['cmaps', 'standard_fonts', 'wasm', 'iccs']) {
+    await cp(join(root, 'node_modules/pdfjs-dist', folder), join(out, 'bench-floor/pdfjs', folder), { recursive: true });
+  }
+  step(`built ${appRoot === root ? 'this tree' : appRoot}`);
   const pdf = await makeDocument();
   step(`made the ${PAGES}-page document`);
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir: out, control: true, log: false });
@@ -214,53 +377,27 @@ export async function benchDocuments(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
     const floorUrl = `${server.url}/bench-floor/index.html`;
+    const phoneUrl = `${server.url}/phone/index.html`;
     const mediaUrl = (name: string) => `${server.url}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}?alt=media`;
 
-    // the document on the device, as a download would have left it
+    // the document on the device at the chapter's file, as a download would have left it
     await page.goto(floorUrl);
     await page.waitForFunction(() => 'rawFetchToDisk' in window);
-    await page.evaluate(([u, n]) => (window as unknown as Bench).rawFetchToDisk(u, n), [mediaUrl(bigObject), `${BIG_DOC}.pdf`] as const);
-
+    await page.evaluate(([u, n]) => (window as unknown as Bench).rawFetchToDisk(u, n), [mediaUrl(bigObject), `${CHAPTER_ID}.pdf`] as const);
     step('document copied to the documents folder');
-    // ---- first page: ours and the floor without throttling and at 4x (a cheap phone) ----
-    const firstPages = async (rate: number) => {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await page.goto(floorUrl);
-      await page.waitForFunction(() => 'rawFirstPage' in window);
-      const raw: number[] = [];
-      for (let i = 0; i <= RUNS; i++) raw.push(await page.evaluate((n) => (window as unknown as Bench).rawFirstPage(n), `${BIG_DOC}.pdf`));
-      await openApp(page, `${server.url}/`);
-      const ours: number[] = [];
-      for (let i = 0; i <= RUNS; i++) {
-        ours.push(await ourFirstPage(page, BIG_DOC));
-        await closeTop(page);
-      }
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const [rawCold, ...rawWarm] = raw;
-      const [oursCold, ...oursWarm] = ours;
-      step(`first pages at ${rate}x`);
-      return { rawCold: rawCold!, rawWarm: median(rawWarm), oursCold: oursCold!, oursWarm: median(oursWarm) };
-    };
-    const at1 = await firstPages(1);
-    const at4 = await firstPages(4);
-    // react-pdf mounts every page and draws them all: at 4x a run takes minutes, so 1x only
-    const reactPdf: number[] = [];
-    // each run in a tab of its own: the ~2 GB of canvas a run leaves behind would starve the next
-    for (let i = 0; i < 3; i++) {
-      const tab = await context.newPage();
-      await tab.goto(floorUrl);
-      await tab.waitForFunction(() => 'reactPdfFirstPage' in window);
-      reactPdf.push(await tab.evaluate((n) => (window as unknown as Bench).reactPdfFirstPage(n), `${BIG_DOC}.pdf`));
-      await tab.close();
-    }
-    step('react-pdf first pages');
-    const [reactCold, ...reactWarm] = reactPdf;
-    await openApp(page, `${server.url}/`);
+
+    // ---- first page: the phone build and the floor without throttling and at 4x (a cheap phone) ----
+    const analysis = await context.newPage();
+    const app = appSide(phoneUrl);
+    const floor = floorSide(`${floorUrl}?tap=${encodeURIComponent(`${CHAPTER_ID}.pdf`)}`);
+    const firstPages = [
+      await firstPageRounds(browser, context, analysis, app, floor, 1),
+      await firstPageRounds(browser, context, analysis, app, floor, 4),
+    ];
+    await analysis.close();
 
     // ---- canvas memory while scrolling through every page ----
     // one page's canvas: the first page as raw pdf.js draws it (screen width x device pixels, capped)
@@ -268,9 +405,12 @@ export async function benchDocuments(): Promise<void> {
       const w = Math.round(412 * devicePixelRatio);
       return w * Math.round(w * (842 / 595));
     });
-    void (await ourFirstPage(page, BIG_DOC));
-    const oursScroll = await scrollThrough(page, '[data-screen="PdfViewLocation"] [data-pdf-view]', onePage);
-    await closeTop(page);
+    const scrollTab = await context.newPage();
+    const at = await app.prepare(scrollTab);
+    await scrollTab.touchscreen.tap(at.x, at.y);
+    await scrollTab.locator('[data-screen="PdfViewLocation"] [data-pdf-view="rendered"]').waitFor({ timeout: 60_000 });
+    const oursScroll = await scrollThrough(scrollTab, '[data-screen="PdfViewLocation"] [data-pdf-view]', onePage);
+    await scrollTab.close();
     step('scrolled our viewer');
     let reactScroll: ScrollFigures | undefined;
     let reactScrollError = '';
@@ -278,7 +418,7 @@ export async function benchDocuments(): Promise<void> {
     try {
       await reactTab.goto(floorUrl);
       await reactTab.waitForFunction(() => 'reactPdfFirstPage' in window);
-      await reactTab.evaluate((n) => (window as unknown as Bench).reactPdfFirstPage(n), `${BIG_DOC}.pdf`);
+      await reactTab.evaluate((n) => (window as unknown as Bench).reactPdfFirstPage(n), `${CHAPTER_ID}.pdf`);
       // react-pdf draws every page at once: a short wait per step is enough to see them pile up
       reactScroll = await scrollThrough(reactTab, '#scroller', onePage, 200);
     } catch (e) {
@@ -329,13 +469,14 @@ export async function benchDocuments(): Promise<void> {
     const downloaded = Math.min(...ourRounds.map((r) => r.bytes));
 
     const ratio = (a: number, b: number) => (a / b).toFixed(2);
-    console.log(`documents (412x915 phone viewport, DPR 2.625; first-page times are medians of ${RUNS} warm opens)`);
+    console.log(`documents (412x915 phone viewport, DPR 2.625, the phone build; ${appRoot === root ? 'this tree' : appRoot})`);
     console.log(`  document: ${PAGES} pages, ${mb(pdf.length)} MB, opened from the documents folder`);
-    for (const [label, f] of [['no throttling', at1], ['4x CPU throttling', at4]] as const) {
-      console.log(`  first page, ${label}: ours ${f.oursWarm.toFixed(0)} ms   raw pdf.js page 1 alone ${f.rawWarm.toFixed(0)} ms   ratio ${ratio(f.oursWarm, f.rawWarm)}x (target <= 1.2x)`);
-      console.log(`    first open of the session (engine and worker start): ours ${f.oursCold.toFixed(0)} ms   raw ${f.rawCold.toFixed(0)} ms   ratio ${ratio(f.oursCold, f.rawCold)}x`);
+    console.log(`  first page, tap to page 1 painted (trace), ${ROUNDS} rounds taking turns, median [25th-75th percentile]:`);
+    for (const f of firstPages) {
+      console.log(
+        `    ${f.rate === 1 ? 'no throttling' : `${f.rate}x CPU throttling`}: ours ${fmt(f.app)} ms   raw pdf.js reading ranges, page 1 alone ${fmt(f.floor)} ms   ratio ${ratio(f.app.median, f.floor.median)}x, per round ${fmt(f.ratio, 2)}x (target <= 1.2x at 4x)`,
+      );
     }
-    console.log(`  react-pdf first page (every page mounted), no throttling: ${median(reactWarm).toFixed(0)} ms (${ratio(median(reactWarm), at1.rawWarm)}x raw), first open ${reactCold!.toFixed(0)} ms`);
     console.log(`  canvas memory scrolling all ${PAGES} pages (one page = ${(onePage / 1e6).toFixed(2)} Mpx):`);
     console.log(`    ours: peak ${oursScroll.peakPages.toFixed(1)} pages' worth (target < 12), first third ${oursScroll.firstThird.toFixed(1)}, last third ${oursScroll.lastThird.toFixed(1)}, at most ${oursScroll.peakCanvases} canvases`);
     if (reactScroll) {

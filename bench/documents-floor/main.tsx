@@ -1,6 +1,11 @@
 // The documents benchmark's other side, on the app's own origin (so it reads the same OPFS
-// file): raw pdf.js drawing page 1 alone into a canvas (the floor), react-pdf as many React
-// apps use it (every page of the document mounted), and a raw fetch streamed to disk.
+// file): raw pdf.js drawing page 1 alone into a canvas, reading the file in ranges as the app
+// does (the floor), react-pdf as many React apps use it (every page of the document mounted),
+// and a raw fetch streamed to disk.
+//
+// `?tap=<file>&assets=<pdf.js files folder>` makes the page one full-screen button: pdf.js and
+// its worker load with the page, and a tap draws page 1 of the file. Nothing else runs, so
+// the benchmark measures from the tap to the painted page without touching the page.
 import * as pdfjsLib from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { Suspense, useState } from 'react';
@@ -24,18 +29,43 @@ async function blobUrl(name: string): Promise<{ url: string; release: () => void
 
 let worker: pdfjsLib.PDFWorker | undefined;
 
-/** Page 1 alone into a canvas as wide as the screen, capped like the app's viewer. Returns ms. */
-async function rawFirstPage(name: string): Promise<number> {
-  const t0 = performance.now();
-  worker ??= new pdfjsLib.PDFWorker();
+/** As the app's viewer reads a local file: pieces of 128 KB fetched by range from its URL. */
+const RANGE_CHUNK = 131_072;
+
+class UrlRanges extends pdfjsLib.PDFDataRangeTransport {
+  constructor(
+    private readonly url: string,
+    length: number,
+    initial: Uint8Array,
+  ) {
+    super(length, initial);
+  }
+  override requestDataRange(begin: number, end: number): void {
+    void fetch(this.url, { headers: { Range: `bytes=${begin}-${end - 1}` } }).then(async (r) => this.onDataRange(begin, new Uint8Array(await r.arrayBuffer())));
+  }
+}
+
+/** Page 1 alone, the file read in ranges, the pdf.js files from `assets`; resolves when drawn. */
+async function rangeFirstPage(name: string, assets: URL): Promise<void> {
   const file = await blobUrl(name);
-  const task = pdfjsLib.getDocument({ url: file.url, worker });
-  const doc = await task.promise;
+  const probe = await fetch(file.url, { headers: { Range: `bytes=0-${RANGE_CHUNK - 1}` } });
+  const length = Number(/\/(\d+)$/.exec(probe.headers.get('Content-Range') ?? '')?.[1]);
+  const range = new UrlRanges(file.url, length, new Uint8Array(await probe.arrayBuffer()));
+  const doc = await pdfjsLib.getDocument({
+    range,
+    disableAutoFetch: true,
+    disableStream: true,
+    rangeChunkSize: RANGE_CHUNK,
+    worker: worker!,
+    cMapUrl: new URL('cmaps/', assets).href,
+    standardFontDataUrl: new URL('standard_fonts/', assets).href,
+    wasmUrl: new URL('wasm/', assets).href,
+    iccUrl: new URL('iccs/', assets).href,
+  }).promise;
   const page = await doc.getPage(1);
   const scroller = document.getElementById('scroller')!;
-  const cssScale = scroller.clientWidth / page.getViewport({ scale: 1 }).width;
-  let scale = cssScale * devicePixelRatio;
   const base = page.getViewport({ scale: 1 });
+  let scale = (scroller.clientWidth / base.width) * devicePixelRatio;
   const pixels = base.width * base.height * scale * scale;
   if (pixels > MAX_CANVAS_PIXELS) scale *= Math.sqrt(MAX_CANVAS_PIXELS / pixels);
   const viewport = page.getViewport({ scale });
@@ -43,13 +73,30 @@ async function rawFirstPage(name: string): Promise<number> {
   canvas.width = Math.floor(viewport.width);
   canvas.height = Math.floor(viewport.height);
   canvas.style.width = `${scroller.clientWidth}px`;
-  scroller.replaceChildren(canvas);
   await page.render({ canvas, viewport }).promise;
-  const ms = performance.now() - t0;
-  await task.destroy();
-  file.release();
-  scroller.replaceChildren();
-  return ms;
+  scroller.replaceChildren(canvas);
+}
+
+const tapParams = new URLSearchParams(location.search);
+const tapFile = tapParams.get('tap');
+if (tapFile !== null) {
+  worker = new pdfjsLib.PDFWorker();
+  const assets = new URL(tapParams.get('assets') ?? './pdfjs/', location.href);
+  const button = document.createElement('button');
+  button.textContent = 'Open';
+  button.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;background:#fff;font-size:24px';
+  button.addEventListener(
+    'click',
+    () => {
+      button.remove();
+      rangeFirstPage(tapFile, assets).then(
+        () => (document.documentElement.dataset.drawn = 'yes'),
+        (e: unknown) => (document.documentElement.dataset.drawn = `failed: ${String(e)}`),
+      );
+    },
+    { once: true },
+  );
+  document.body.append(button);
 }
 
 let root: Root | undefined;
@@ -128,4 +175,4 @@ function canvasPixels(): { pixels: number; canvases: number } {
   return { pixels, canvases: all.length };
 }
 
-Object.assign(window, { rawFirstPage, reactPdfFirstPage, closeReactPdf, rawFetchToDisk, removeFile, canvasPixels });
+Object.assign(window, { reactPdfFirstPage, closeReactPdf, rawFetchToDisk, removeFile, canvasPixels });

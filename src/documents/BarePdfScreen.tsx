@@ -9,7 +9,7 @@ import styles from './viewers.module.css';
  * A document full screen without bars, as the dark and the bare view show it; leaving shows
  * or loads a full-screen ad, and the allowed orientations stay as they are.
  */
-export function BarePdfScreen({ file, dark, screenName }: { file: LocalDocument; dark: boolean; screenName: string }) {
+export function BarePdfScreen({ file, dark, screenName, page = 0 }: { file: LocalDocument; dark: boolean; screenName: string; page?: number }) {
   const screen = useScreen();
   const adProvider = useAdProviderRead();
   useBackHandler(() => {
@@ -18,7 +18,7 @@ export function BarePdfScreen({ file, dark, screenName }: { file: LocalDocument;
   });
   return (
     <div className={dark ? `${styles.bare} ${styles.dark}` : styles.bare} data-screen={screenName}>
-      <PdfView source={{ name: file.name }} dark={dark} />
+      <PdfView source={{ name: file.name }} dark={dark} initialPage={page} />
     </div>
   );
 }

@@ -66,12 +66,12 @@ export function PdfViewLocation({ file, hintName, hintFolder }: { file: LocalDoc
         <TwArrow icon={iconArrowBack} onTap={leave} label="Back" />
         <div className={styles.gap} />
         <PageCounter text={viewer.counter} />
-        <IconButton icon={iconDarkMode} label="Dark mode" onTap={() => void screen.replace(<PdfDarkMode file={file} />)} />
+        <IconButton icon={iconDarkMode} label="Dark mode" onTap={() => void screen.replace(<PdfDarkMode file={file} page={viewer.page} />)} />
         <IconButton icon={iconPushPin} label="Jump to page" onTap={viewer.openJump} />
         <IconButton
           icon={iconCropFree}
           label="Distraction-free view"
-          onTap={() => void screen.replace(<PdfViewDistractionFreeMode file={file} />)}
+          onTap={() => void screen.replace(<PdfViewDistractionFreeMode file={file} page={viewer.page} />)}
         />
         <IconButton icon={iconScreenRotation} label="Rotate screen" onTap={viewer.changeOrientation} />
       </div>

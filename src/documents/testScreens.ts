@@ -15,8 +15,8 @@ export const documentTestScreens: Record<string, (props: never) => ReactElement>
   DownloadPlatform: (p: { fileName: string; folderPath: string }) => createElement(DownloadPlatform, p),
   DownloadHint: (p: { fileName: string; folderPath: string }) => createElement(DownloadHint, p),
   PdfViewLocation: (p: { file: LocalDocument; hintName?: string; hintFolder?: string }) => createElement(PdfViewLocation, p),
-  PdfDarkMode: (p: { file: LocalDocument }) => createElement(PdfDarkMode, p),
-  PdfViewDistractionFreeMode: (p: { file: LocalDocument }) => createElement(PdfViewDistractionFreeMode, p),
+  PdfDarkMode: (p: { file: LocalDocument; page?: number }) => createElement(PdfDarkMode, p),
+  PdfViewDistractionFreeMode: (p: { file: LocalDocument; page?: number }) => createElement(PdfViewDistractionFreeMode, p),
   HintPdf: (p: { file: LocalDocument }) => createElement(HintPdf, p),
   PdfViewerWithStringPath: (p: { path: string }) => createElement(PdfViewerWithStringPath, p),
 };

@@ -3,9 +3,11 @@ import { platform } from '../../platform/index.ts';
 import { debugLog } from '../../ui/index.ts';
 import { documentNameOfPath } from '../localDocument.ts';
 import type { PdfController, PdfViewHandle } from './pdfEngine.ts';
+import { failureText } from './pdfFailure.ts';
 import styles from './PdfView.module.css';
 
 export type { PdfController } from './pdfEngine.ts';
+export { CANNOT_OPEN_TEXT, PASSWORD_TEXT } from './pdfFailure.ts';
 
 /** The file a PDF view shows: a name in the documents folder, or a full path into it. */
 export type PdfSource = { name: string } | { path: string };
@@ -14,14 +16,14 @@ export interface PdfViewProps {
   source: PdfSource;
   /** night colours (black pages, white text), drawn by pdf.js */
   dark?: boolean;
+  /** the page (from 0) shown when the document opens */
+  initialPage?: number;
   onCreated?: (controller: PdfController) => void;
   onRendered?: (pageCount: number) => void;
   onPageChanged?: (page: number, pageCount: number) => void;
 }
 
-export const CANNOT_OPEN_TEXT = 'This document cannot be opened.';
-
-type Phase = 'loading' | 'rendered' | 'failed';
+type Phase = 'loading' | 'rendered' | { failed: string };
 
 /** Loaded with the first PDF view, never with the first screen. */
 const loadEngine = () => import('./pdfEngine.ts');
@@ -42,9 +44,10 @@ async function nameOf(source: PdfSource): Promise<string | undefined> {
 
 /**
  * A full-size PDF view of a file in the documents folder. The file is handed to pdf.js as a URL
- * (never read into a string); a file that is missing or not a readable PDF shows a message.
+ * (never read into a string); a file that is missing, not a readable PDF, locked with a
+ * password, or whose first page cannot be drawn shows a message saying so.
  */
-export function PdfView({ source, dark = false, onCreated, onRendered, onPageChanged }: PdfViewProps) {
+export function PdfView({ source, dark = false, initialPage = 0, onCreated, onRendered, onPageChanged }: PdfViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
   const events = useRef({ onCreated, onRendered, onPageChanged });
@@ -59,7 +62,7 @@ export function PdfView({ source, dark = false, onCreated, onRendered, onPageCha
     let release: (() => void) | undefined;
     const fail = (error: unknown) => {
       debugLog('PDF view: the document cannot be opened', error);
-      if (!cancelled) setPhase('failed');
+      if (!cancelled) setPhase({ failed: failureText(error) });
     };
     setPhase('loading');
     void (async () => {
@@ -72,7 +75,7 @@ export function PdfView({ source, dark = false, onCreated, onRendered, onPageCha
           return;
         }
         release = file.release;
-        handle = engine.showPdf(container, file.url, { dark }, {
+        handle = engine.showPdf(container, file.url, { dark, initialPage }, {
           onCreated: (c) => events.current.onCreated?.(c),
           onRendered: (count) => {
             if (cancelled) return;
@@ -95,12 +98,13 @@ export function PdfView({ source, dark = false, onCreated, onRendered, onPageCha
       handle?.destroy();
       release?.();
     };
-    // the source is compared by its key: a new object for the same file is the same view
+    // the source is compared by its key: a new object for the same file is the same view; the
+    // first page counts only when the view opens
   }, [key, dark]);
 
   return (
     <div className={`${styles.frame} ${dark ? styles.dark : ''}`}>
-      <div ref={scroller} className={styles.scroller} data-pdf-view={phase} hidden={phase === 'failed'}>
+      <div ref={scroller} className={styles.scroller} data-pdf-view={typeof phase === 'string' ? phase : 'failed'} hidden={typeof phase !== 'string'}>
         <div />
       </div>
       {phase === 'loading' && (
@@ -108,9 +112,9 @@ export function PdfView({ source, dark = false, onCreated, onRendered, onPageCha
           <div className={styles.spinner} />
         </div>
       )}
-      {phase === 'failed' && (
+      {typeof phase !== 'string' && (
         <div className={styles.message} role="alert">
-          {CANNOT_OPEN_TEXT}
+          {phase.failed}
         </div>
       )}
     </div>

@@ -5,36 +5,29 @@ import { EventBus, LinkTarget, PDFLinkService, PDFViewer, RenderingStates, Scrol
 import 'pdfjs-dist/web/pdf_viewer.css';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import './pdfEngine.css';
+import { MAX_CANVAS_PIXELS, fitScale } from './pageFit.ts';
+import { FirstPageTimeout } from './pdfFailure.ts';
+
+export { MAX_CANVAS_PIXELS } from './pageFit.ts';
 
 pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
 
-/** What pdf.js and cheap phones agree on as the largest canvas worth drawing (as its mobile viewer). */
-export const MAX_CANVAS_PIXELS = 5_242_880;
 
 /** The text layer serves only find and select, which the viewers do not offer. */
 const TEXT_LAYER_DISABLED = 0;
 
 const DARK_PAGE_COLORS = { background: '#000000', foreground: '#FFFFFF' };
 
-// Font and image-decoder files pdf.js asks for by name, bundled with the app (no network).
-const bundledFiles: Record<string, string> = {};
-for (const [path, url] of Object.entries({
-  ...import.meta.glob<string>('/node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}', { query: '?url', import: 'default', eager: true }),
-  ...import.meta.glob<string>('/node_modules/pdfjs-dist/wasm/{openjpeg,jbig2,qcms_bg}.wasm', { query: '?url', import: 'default', eager: true }),
-})) {
-  bundledFiles[path.slice(path.lastIndexOf('/') + 1)] = url;
-}
-
-/** Hands pdf.js the bundled binary files it asks for (standard fonts, wasm decoders). */
-class BundledBinaryDataFactory {
-  constructor(_options: unknown) {}
-  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
-    const url = bundledFiles[filename];
-    if (url === undefined) throw new Error(`no bundled ${kind} file "${filename}"`);
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`bundled file "${filename}" could not be read (${response.status})`);
-    return new Uint8Array(await response.arrayBuffer());
-  }
+/**
+ * pdf.js's own files, copied beside the app at build time under `pdfjs/` (vite.config.ts):
+ * character maps and standard fonts for documents that do not embed theirs, image decoders,
+ * a colour profile, and the icons of annotations such as sticky notes. Each is fetched only
+ * when a document needs it. The folder is found from the page, so the same build works from
+ * the local server and from the Android WebView.
+ */
+export function pdfjsFiles(base: string): { cMapUrl: string; standardFontDataUrl: string; wasmUrl: string; iccUrl: string; imageResourcesPath: string } {
+  const at = (folder: string) => new URL(`pdfjs/${folder}/`, base).href;
+  return { cMapUrl: at('cmaps'), standardFontDataUrl: at('standard_fonts'), wasmUrl: at('wasm'), iccUrl: at('iccs'), imageResourcesPath: at('images') };
 }
 
 /** Reads of a local file are cheap: ask for pieces big enough that a page with a picture is one or two. */
@@ -104,14 +97,23 @@ export interface PdfViewEvents {
   onRendered(pageCount: number): void;
   /** page counted from 0 */
   onPageChanged(page: number, pageCount: number): void;
-  /** the file is not a readable PDF (missing, empty, truncated, not a PDF) */
+  /** the file is not a readable PDF (missing, empty, truncated, not a PDF, needs a password),
+   * or its first page cannot be drawn */
   onFailed(error: unknown): void;
 }
 
 export interface PdfViewOptions {
   /** night colours drawn by pdf.js itself: black pages, white text */
   dark: boolean;
+  /** the page (from 0) shown first; a number outside the document goes to the nearest page */
+  initialPage?: number;
+  /** a document whose first page is not drawn by then has failed (ms; 20 s when not given) */
+  firstPageLimitMs?: number;
 }
+
+/** Long enough for a big document on a cheap phone, short enough that no one waits forever. */
+const FIRST_PAGE_LIMIT_MS = 20_000;
+
 
 export interface PdfViewHandle {
   destroy(): void;
@@ -142,15 +144,25 @@ function isIdHolder(v: unknown): v is { id: number } {
   return typeof v === 'object' && v !== null && 'id' in v && typeof v.id === 'number';
 }
 
+/** The unscaled width of a page view (CSS px at scale 1), or undefined when it is not there yet. */
+function unscaledWidth(view: unknown): number | undefined {
+  if (typeof view !== 'object' || view === null || !('width' in view) || !('scale' in view)) return undefined;
+  const { width, scale } = view;
+  return typeof width === 'number' && typeof scale === 'number' && width > 0 && scale > 0 ? width / scale : undefined;
+}
+
 /**
  * Shows the PDF at `url` in `container` (absolutely positioned, holding one empty div):
- * pages one under the other, each fitted to the width, links inside the document followed.
- * Only the pages on screen and their neighbours keep a canvas; the others are released.
+ * pages one under the other, all at the scale that fits the first page to the width, links
+ * inside the document followed. Only the pages on screen and their neighbours keep a canvas;
+ * the others are released. A document that cannot be read, needs a password, or whose first
+ * page is not drawn within the time limit ends in `onFailed`.
  */
 export function showPdf(container: HTMLDivElement, url: string, options: PdfViewOptions, events: PdfViewEvents): PdfViewHandle {
   const inner = container.firstElementChild;
   if (!(inner instanceof HTMLDivElement)) throw new Error('the PDF container needs one div inside');
   inner.classList.add('pdfViewer');
+  const files = pdfjsFiles(document.baseURI);
   const abort = new AbortController();
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
@@ -162,6 +174,9 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
     linkService,
     textLayerMode: TEXT_LAYER_DISABLED,
     annotationMode: pdfjsLib.AnnotationMode.ENABLE,
+    // the viewers never edit: no editor manager is made for the document
+    annotationEditorMode: pdfjsLib.AnnotationEditorType.DISABLE,
+    imageResourcesPath: files.imageResourcesPath,
     maxCanvasPixels: MAX_CANVAS_PIXELS,
     removePageBorders: true,
     enableAutoLinking: false,
@@ -182,8 +197,10 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
     const width = container.clientWidth;
     // a screen under another one has no size; it is fitted again when it shows
     if (width === 0 || width === lastWidth || pageCount === 0) return;
+    const first = unscaledWidth(viewer.getPageView(0));
+    if (first === undefined) return;
     lastWidth = width;
-    viewer.currentScaleValue = 'page-width';
+    viewer.currentScale = fitScale(width, first);
   };
   const resizeObserver = new ResizeObserver(fitWidth);
   resizeObserver.observe(container);
@@ -198,34 +215,49 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
     }
   };
 
+  let loadingTask: pdfjsLib.PDFDocumentLoadingTask | undefined;
+  let failed = false;
+  const limitMs = options.firstPageLimitMs ?? FIRST_PAGE_LIMIT_MS;
+  const limit = setTimeout(() => fail(new FirstPageTimeout(limitMs)), limitMs);
+  const fail = (error: unknown) => {
+    if (destroyed || failed || rendered) return;
+    failed = true;
+    clearTimeout(limit);
+    void loadingTask?.destroy();
+    events.onFailed(error);
+  };
+
   eventBus.on('pagesinit', () => {
     lastWidth = 0;
     fitWidth();
+    const start = options.initialPage ?? 0;
+    if (start > 0) viewer.currentPageNumber = Math.min(Math.max(Math.trunc(start), 0), pageCount - 1) + 1;
   });
-  eventBus.on('pagerendered', () => {
-    if (!rendered) {
-      rendered = true;
-      events.onRendered(pageCount);
+  eventBus.on('pagerendered', (e: { error?: unknown; isDetailView?: boolean }) => {
+    if (rendered || e.isDetailView === true) return;
+    // pdf.js reports a page it could not draw as rendered, with the error
+    if (e.error !== undefined && e.error !== null) {
+      fail(e.error);
+      return;
     }
+    rendered = true;
+    clearTimeout(limit);
+    events.onRendered(pageCount);
   });
   eventBus.on('pagechanging', (e: { pageNumber: number }) => events.onPageChanged(e.pageNumber - 1, pageCount));
   eventBus.on('updateviewarea', releaseFarPages);
 
-  let loadingTask: pdfjsLib.PDFDocumentLoadingTask | undefined;
-  let failed = false;
-  const fail = (error: unknown) => {
-    if (destroyed || failed) return;
-    failed = true;
-    void loadingTask?.destroy();
-    events.onFailed(error);
-  };
   void (async () => {
     const range = await fileRanges(url, fail);
     if (destroyed || failed) return;
     const task = pdfjsLib.getDocument({
       ...(range ? { range, disableAutoFetch: true, disableStream: true, rangeChunkSize: RANGE_CHUNK } : { url }),
       worker: worker(),
-      BinaryDataFactory: BundledBinaryDataFactory,
+      cMapUrl: files.cMapUrl,
+      cMapPacked: true,
+      standardFontDataUrl: files.standardFontDataUrl,
+      wasmUrl: files.wasmUrl,
+      iccUrl: files.iccUrl,
       enableXfa: false,
     });
     loadingTask = task;
@@ -235,6 +267,8 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
         pageCount = doc.numPages;
         viewer.setDocument(doc);
         linkService.setDocument(doc, null);
+        // the viewer only logs a first page it cannot read; its pages promise says so
+        viewer.pagesPromise.catch(fail);
       },
       (error: unknown) => fail(error),
     );
@@ -252,6 +286,7 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
     destroy() {
       if (destroyed) return;
       destroyed = true;
+      clearTimeout(limit);
       resizeObserver.disconnect();
       abort.abort();
       viewer.setDocument(null);

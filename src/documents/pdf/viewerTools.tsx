@@ -10,10 +10,18 @@ export function filterPageInput(text: string): string {
   return text.replace(/[.,-]/g, '');
 }
 
-/** The page (from 1) a jump field asks for, or undefined when the text is not a whole number. */
+/** Devanagari digits (as a Hindi keyboard types them) as the digits 0-9. */
+export function westernDigits(text: string): string {
+  return text.replace(/[\u0966-\u096F]/g, (d) => String(d.charCodeAt(0) - 0x0966));
+}
+
+/**
+ * The page (from 1) a jump field asks for, or undefined when the text is not a whole number.
+ * Devanagari digits count as digits: "१२" is page 12.
+ */
 export function parsePageInput(text: string): number | undefined {
-  const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Number(trimmed) : undefined;
+  const trimmed = westernDigits(text.trim());
+  return /^[0-9]+$/.test(trimmed) ? Number(trimmed) : undefined;
 }
 
 export function pageCounterText(page: number, pageCount: number): string {
