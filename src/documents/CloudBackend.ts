@@ -1,3 +1,5 @@
+import { AppError } from '../base/errors.ts';
+
 /**
  * What the document screens and the video catalogue rely on from the cloud stores: the file
  * store (folders of documents) and the document store (failure reports, playlist records).
@@ -23,7 +25,9 @@ export interface TransferSnapshot {
 
 /**
  * Codes of the errors the cloud stores fail with. "permission-denied" marks a refused read,
- * "object-not-found" a file that is not in the store, "canceled" a transfer that was stopped.
+ * "object-not-found" a file that is not in the store, "canceled" a transfer that was stopped,
+ * "incomplete" a transfer whose bytes were not the stored file (short, another page, another
+ * checksum) and were thrown away.
  */
 export type CloudErrorCode =
   | 'permission-denied'
@@ -31,19 +35,13 @@ export type CloudErrorCode =
   | 'canceled'
   | 'network'
   | 'io'
+  | 'incomplete'
   | 'bad-name'
   | 'bad-data'
   | 'unknown';
 
-export class CloudError extends Error {
-  constructor(
-    readonly code: CloudErrorCode,
-    message: string,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-    this.name = 'CloudError';
-  }
+export class CloudError extends AppError<CloudErrorCode> {
+  override name = 'CloudError';
 }
 
 export interface TransferObserver {

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useAdProvider } from '../ui/appState.tsx';
 import { useBackHandler, useScreen } from '../base/navigator/index.ts';
 import { debugLog } from '../ui/index.ts';
+import { failureText } from './downloadTexts.ts';
 import { DownloadView } from './DownloadView.tsx';
 import { HintPdf } from './HintPdf.tsx';
 import { useDocumentDownload } from './useDocumentDownload.ts';
@@ -37,6 +38,7 @@ export function DownloadHint({ fileName, folderPath }: { fileName: string; folde
       sizeKB={download.sizeKB}
       sizeMB={download.sizeMB}
       progress={download.progress}
+      failure={download.status.state === 'failed' ? { message: failureText(download.status.failure), onRetry: download.retry } : undefined}
       banner={adProvider.showBannerAd3()}
     />
   );

@@ -12,11 +12,12 @@ import { MemoryDocumentsFolder } from '../platform/files/memory.ts';
 import { AppState, AppStateProvider } from '../ui/appState.tsx';
 import { Navigator, NavigatorProvider, NavigatorView } from '../base/navigator/index.ts';
 import { SnackBarView, snackBarHost } from '../ui/index.ts';
-import { setCloudBackendForTests, type CloudBackend, type CloudFileRef } from './CloudBackend.ts';
+import { CloudError, setCloudBackendForTests, type CloudBackend, type CloudFileRef } from './CloudBackend.ts';
 import { DownloadHint } from './DownloadHint.tsx';
 import { DownloadPlatform } from './DownloadPlatform.tsx';
 import { toCloudError } from './firebaseBackend.ts';
 import { createTransferTask } from './transferTask.ts';
+import { setDownloadTimingForTests } from './useDocumentDownload.ts';
 
 // The viewers only show what they were handed: the screens under test are the download screens.
 vi.mock('./PdfViewLocation.tsx', () => ({
@@ -116,6 +117,9 @@ async function show(screen: React.ReactElement) {
   return { settled: result! };
 }
 
+const failedText = () => topScreen().querySelector('[role="alert"]')?.textContent ?? null;
+const retryButton = () => [...topScreen().querySelectorAll('button')].find((b) => b.textContent === 'Retry') ?? null;
+const heading = () => topScreen().querySelector('h1, [role="heading"]')?.textContent ?? '';
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const text = () => container.querySelector('[data-screen]:not([hidden] *)')?.textContent ?? '';
 const topScreen = () => [...container.querySelectorAll('[data-screen]')].find((el) => el.closest('[hidden]') === null)!;
@@ -131,10 +135,23 @@ describe('the download screen', () => {
     await advance(200);
     expect(backend.listFolder).toHaveBeenCalledWith(FOLDER);
     expect(container.querySelector('[role="status"]')?.textContent).toBe('Not in the store yet');
-    expect(backend.addFailureReport).toHaveBeenCalledExactlyOnceWith('Education', 'KELVO and Exampler', FOLDER.split('/'));
-    expect(FOLDER.split('/').at(-1)).toBe('');
+    // the folder path split at every "/", the empty last segment kept
+    expect(backend.addFailureReport).toHaveBeenCalledExactlyOnceWith('Education', 'KELVO and Exampler', [
+      'Education',
+      'KELVO and Exampler',
+      'Class 10',
+      'EnglishMedium',
+      'Textbook',
+      'Maths',
+      'Mathematics',
+      'Light',
+      '',
+    ]);
     expect(backend.writeToFile).not.toHaveBeenCalled();
     expect(topScreen().getAttribute('data-screen')).toBe('DownloadPlatform');
+    // after the message the screen says so itself, and offers to look again
+    expect(failedText()).toBe('This document is not in the library yet.');
+    expect(retryButton()).not.toBeNull();
   });
 
   it('closed before the delay, it starts nothing', async () => {
@@ -166,6 +183,7 @@ describe('the download screen', () => {
     await advance(0);
     expect(topScreen().getAttribute('data-screen')).toBe('PdfViewLocation');
     expect(JSON.parse(topScreen().textContent!)).toEqual({ file: { name: 'Light.pdf', path: 'memory:/documents/Light.pdf' } });
+    expect(failedText()).toBeNull();
     await expect(settled).resolves.toBeUndefined();
     expect(ads.bannerAd2).toBeUndefined();
     expect(nav.depth).toBe(2);
@@ -185,28 +203,116 @@ describe('the download screen', () => {
     expect(nav.depth).toBe(1);
   });
 
-  it('a listing that fails ends the start quietly', async () => {
-    const { backend } = fakeBackend([]);
-    backend.listFolder.mockRejectedValue(new Error('offline'));
+  it.each([
+    ['no network', new CloudError('network', 'retry limit exceeded'), 'No internet connection. Check that mobile data or Wi-Fi is on, then try again.'],
+    ['a refusal', new CloudError('permission-denied', '403'), 'The library did not let this document be downloaded. Try again later.'],
+    ['an error of no known kind', new CloudError('unknown', 'HTTP 500'), 'The document could not be downloaded. Try again.'],
+    ['the store\'s code not loading', new TypeError('Failed to fetch dynamically imported module'), 'No internet connection. Check that mobile data or Wi-Fi is on, then try again.'],
+  ])('a listing that fails with %s shows the failed state, and Retry asks again at once', async (_what, failure, message) => {
+    const file = { fullPath: `${FOLDER}Light.pdf`, name: 'Light.pdf' };
+    const { backend } = fakeBackend([file]);
+    backend.listFolder.mockRejectedValueOnce(failure);
     setCloudBackendForTests(backend);
     await show(<DownloadPlatform fileName="Light" folderPath={FOLDER} />);
+    expect(heading()).toBe('Downloading...');
     await advance(5000);
+    expect(failedText()).toBe(message);
+    expect(heading()).toBe('Download failed');
+    expect(topScreen().querySelector('[role="progressbar"]')).toBeNull();
     expect(container.querySelector('[role="status"]')).toBeNull();
     expect(backend.addFailureReport).not.toHaveBeenCalled();
+
+    await act(async () => retryButton()!.click());
+    await advance(0);
+    expect(backend.listFolder).toHaveBeenCalledTimes(2);
+    expect(backend.writeToFile).toHaveBeenCalledOnce();
+    expect(failedText()).toBeNull();
+    expect(heading()).toBe('Downloading...');
     expect(topScreen().querySelector('[role="progressbar"]')?.textContent).toBe('0%');
   });
 
-  it('an error during the transfer leaves the screen open at 0% and opens no viewer', async () => {
+  it.each([
+    ['a cut connection', new PlatformError('network', 'cut'), 'No internet connection. Check that mobile data or Wi-Fi is on, then try again.'],
+    ['a full disk', new PlatformError('io', 'QuotaExceededError'), 'The document could not be saved on your phone. Free some space, then try again.'],
+    ['a short body', new PlatformError('incomplete', 'gave 10 of 1000 bytes'), 'The document did not arrive whole, so it was not kept. Try again.'],
+    ['a refused read', new PlatformError('http', 'HTTP 403', { status: 403 }), 'The library did not let this document be downloaded. Try again later.'],
+  ])('%s during the transfer shows the failed state and opens no viewer; Retry fetches it', async (_what, failure, message) => {
     const file = { fullPath: `${FOLDER}Light.pdf`, name: 'Light.pdf' };
     const { backend, transfer } = fakeBackend([file]);
     setCloudBackendForTests(backend);
     await show(<DownloadPlatform fileName="Light" folderPath={FOLDER} />);
     await advance(5000);
     await act(async () => transfer.progress(500, 1000));
-    await act(async () => transfer.fail(new PlatformError('network', 'cut')));
+    await act(async () => transfer.fail(failure));
     await advance(0);
     expect(topScreen().getAttribute('data-screen')).toBe('DownloadPlatform');
-    expect(topScreen().querySelector('[role="progressbar"]')?.textContent).toBe('0%');
+    expect(failedText()).toBe(message);
+
+    await act(async () => retryButton()!.click());
+    await advance(0);
+    expect(backend.writeToFile).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      transfer.progress(1000, 1000);
+      transfer.finish();
+    });
+    await advance(0);
+    expect(topScreen().getAttribute('data-screen')).toBe('PdfViewLocation');
+  });
+
+  it('Retry while the second try runs does not start a third', async () => {
+    const file = { fullPath: `${FOLDER}Light.pdf`, name: 'Light.pdf' };
+    const { backend } = fakeBackend([file]);
+    backend.listFolder.mockRejectedValueOnce(new CloudError('network', 'offline'));
+    setCloudBackendForTests(backend);
+    await show(<DownloadPlatform fileName="Light" folderPath={FOLDER} />);
+    await advance(5000);
+    const button = retryButton()!;
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    await advance(0);
+    expect(backend.listFolder).toHaveBeenCalledTimes(2);
+  });
+
+  it('a name that is not a plain file name fails without asking the store', async () => {
+    const { backend } = fakeBackend([]);
+    setCloudBackendForTests(backend);
+    await show(<DownloadPlatform fileName="../Light" folderPath={FOLDER} />);
+    await advance(5000);
+    expect(failedText()).toBe('The document could not be downloaded. Try again.');
+    expect(backend.listFolder).not.toHaveBeenCalled();
+  });
+
+  it('hands the hint it was given to the viewer that takes its place', async () => {
+    const file = { fullPath: `${FOLDER}Light.pdf`, name: 'Light.pdf' };
+    const { backend, transfer } = fakeBackend([file]);
+    setCloudBackendForTests(backend);
+    await show(<DownloadPlatform fileName="Light" folderPath={FOLDER} hintName="Light hint" hintFolder={`${FOLDER}Solutions/`} />);
+    await advance(5000);
+    await act(async () => {
+      transfer.progress(1000, 1000);
+      transfer.finish();
+    });
+    await advance(0);
+    expect(JSON.parse(topScreen().textContent!)).toEqual({
+      file: { name: 'Light.pdf', path: 'memory:/documents/Light.pdf' },
+      hintFolder: `${FOLDER}Solutions/`,
+      hintName: 'Light hint',
+    });
+  });
+
+  it('starts on the clock it is given', async () => {
+    const { backend } = fakeBackend([]);
+    setCloudBackendForTests(backend);
+    const starts: Array<() => void> = [];
+    setDownloadTimingForTests({ delayMs: 1234, schedule: (run, ms) => (starts.push(run), expect(ms).toBe(1234), () => {}) });
+    restores.push(() => setDownloadTimingForTests(undefined));
+    await show(<DownloadPlatform fileName="Light" folderPath={FOLDER} />);
+    await advance(10_000);
+    expect(backend.listFolder).not.toHaveBeenCalled();
+    await act(async () => starts[0]!());
+    expect(backend.listFolder).toHaveBeenCalledOnce();
   });
 });
 

@@ -1,18 +1,23 @@
 import { useEffect } from 'react';
 import { useAdProvider } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
+import { failureText } from './downloadTexts.ts';
 import { DownloadView } from './DownloadView.tsx';
 import { PdfViewLocation } from './PdfViewLocation.tsx';
 import { useDocumentDownload } from './useDocumentDownload.ts';
 
 /**
  * Fetches a study document that is not on the device yet, with its size and progress, and
- * then puts the viewer in its place (so the viewer's back returns to the list).
+ * then puts the viewer in its place (so the viewer's back returns to the list), handing it the
+ * chapter's hint as the list would.
  */
-export function DownloadPlatform({ fileName, folderPath }: { fileName: string; folderPath: string }) {
+export function DownloadPlatform({ fileName, folderPath, hintName, hintFolder }: { fileName: string; folderPath: string; hintName?: string | undefined; hintFolder?: string | undefined }) {
   const screen = useScreen();
   const adProvider = useAdProvider();
-  const download = useDocumentDownload(fileName, folderPath, (doc) => void screen.replace(<PdfViewLocation file={doc} />));
+  const download = useDocumentDownload(fileName, folderPath, (doc) => {
+    const hint = hintFolder === undefined ? {} : { hintFolder, ...(hintName === undefined ? {} : { hintName }) };
+    void screen.replace(<PdfViewLocation file={doc} {...hint} />);
+  });
 
   // asked on every redraw (the provider announces a loaded banner); a held banner makes it a no-op
   useEffect(() => {
@@ -27,6 +32,7 @@ export function DownloadPlatform({ fileName, folderPath }: { fileName: string; f
       sizeKB={download.sizeKB}
       sizeMB={download.sizeMB}
       progress={download.progress}
+      failure={download.status.state === 'failed' ? { message: failureText(download.status.failure), onRetry: download.retry } : undefined}
       banner={adProvider.showBannerAd2()}
     />
   );

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { AppbarTW, ShrinkText } from '../ui/index.ts';
-import { progressText, sizeLine } from './downloadTexts.ts';
+import { DOWNLOADING_TITLE, FAILED_TITLE, progressText, sizeLine } from './downloadTexts.ts';
 import styles from './DownloadView.module.css';
 
 /** A liquid-style progress bar: filled to `progress` percent, the whole percentage in its middle. */
@@ -23,13 +23,31 @@ export function LiquidProgress({ progress }: { progress: number }) {
   );
 }
 
-/** The layout both download screens share: title, size line, progress bar, banner. */
+/** What went wrong, in a student's words, and the way to try again. */
+export function DownloadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className={styles.failed}>
+      <p className={styles.failedText} role="alert">
+        {message}
+      </p>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        Retry
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The layout both download screens share: title, size line, progress bar, banner; once the
+ * transfer failed, the reason and "Retry" in the progress bar's place.
+ */
 export function DownloadView({
   screenName,
   onBack,
   sizeKB,
   sizeMB,
   progress,
+  failure,
   banner,
 }: {
   screenName: string;
@@ -37,16 +55,18 @@ export function DownloadView({
   sizeKB: string;
   sizeMB: string;
   progress: number;
+  /** set once the transfer ended without the document */
+  failure?: { message: string; onRetry: () => void } | undefined;
   banner: ReactElement;
 }) {
   return (
     <div className={styles.root} data-screen={screenName}>
-      <AppbarTW title="Downloading..." onBack={onBack} />
+      <AppbarTW title={failure ? FAILED_TITLE : DOWNLOADING_TITLE} onBack={onBack} />
       <div className={styles.content}>
         <ShrinkText className={styles.size} minSize={12}>
           {sizeLine(sizeKB, sizeMB)}
         </ShrinkText>
-        <LiquidProgress progress={progress} />
+        {failure ? <DownloadFailed message={failure.message} onRetry={failure.onRetry} /> : <LiquidProgress progress={progress} />}
         <div className={styles.banner}>{banner}</div>
       </div>
     </div>

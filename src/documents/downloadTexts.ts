@@ -24,3 +24,41 @@ export function progressOf(bytes: number, total: number): number {
 export function reportSegments(storagePath: string): string[] {
   return storagePath.split('/');
 }
+
+/** The download screen's title while it waits or fetches, and once the transfer failed. */
+export const DOWNLOADING_TITLE = 'Downloading...';
+export const FAILED_TITLE = 'Download failed';
+
+/** Why a download did not end with the document, in the words the screen shows a student. */
+export type DownloadFailure = 'offline' | 'refused' | 'missing' | 'storage' | 'broken' | 'other';
+
+const FAILURE_TEXTS: Record<DownloadFailure, string> = {
+  offline: 'No internet connection. Check that mobile data or Wi-Fi is on, then try again.',
+  refused: 'The library did not let this document be downloaded. Try again later.',
+  missing: 'This document is not in the library yet.',
+  storage: 'The document could not be saved on your phone. Free some space, then try again.',
+  broken: 'The document did not arrive whole, so it was not kept. Try again.',
+  other: 'The document could not be downloaded. Try again.',
+};
+
+export function failureText(failure: DownloadFailure): string {
+  return FAILURE_TEXTS[failure];
+}
+
+/** The failure a cloud error code stands for on the screen. */
+export function failureOf(code: string): DownloadFailure {
+  switch (code) {
+    case 'network':
+      return 'offline';
+    case 'permission-denied':
+      return 'refused';
+    case 'object-not-found':
+      return 'missing';
+    case 'io':
+      return 'storage';
+    case 'incomplete':
+      return 'broken';
+    default:
+      return 'other';
+  }
+}

@@ -26,12 +26,26 @@ export interface FirebaseBackendOptions {
   /** where the SDK is pointed instead of the real services (local builds), or null */
   emulator?: { host: string; port: number } | null;
   downloader?: () => Promise<Downloader>;
+  /**
+   * How long the storage SDK keeps retrying a request that does not get through (it retries
+   * network failures and 5xx answers with backoff, two minutes by default) before it fails.
+   */
+  retryTimeMs?: number;
+}
+
+/** A failure shows within seconds: the student waits on the screen. */
+export const STORAGE_RETRY_TIME_MS = 4000;
+
+interface StoredFile {
+  size: number;
+  /** base64 MD5 of the bytes, when the store gives one */
+  md5?: string;
 }
 
 interface FileEntry {
   readonly ref: StorageReference;
-  /** the metadata request, shared by the size line and the transfer's total */
-  size?: Promise<number>;
+  /** the metadata request, shared by the size line and the transfer's check */
+  metadata?: Promise<StoredFile>;
   knownSize?: number;
 }
 
@@ -46,6 +60,12 @@ const STORAGE_CODES: Record<string, CloudErrorCode> = {
   'storage/canceled': 'canceled',
   'storage/retry-limit-exceeded': 'network',
   'storage/no-download-url': 'object-not-found',
+  'storage/bucket-not-found': 'object-not-found',
+  'storage/project-not-found': 'object-not-found',
+  'storage/quota-exceeded': 'unknown',
+  'storage/invalid-checksum': 'incomplete',
+  'storage/server-file-wrong-size': 'incomplete',
+  'storage/app-deleted': 'canceled',
 };
 
 const FIRESTORE_CODES: Record<string, CloudErrorCode> = {
@@ -65,7 +85,7 @@ export function toCloudError(error: unknown): CloudError {
     return new CloudError(STORAGE_CODES[error.code] ?? (error.status === 403 ? 'permission-denied' : 'unknown'), error.message, { cause: error });
   }
   if (error instanceof PlatformError) {
-    const status = httpStatusOf(error);
+    const status = error.status;
     const code: CloudErrorCode =
       error.code === 'cancelled'
         ? 'canceled'
@@ -75,7 +95,7 @@ export function toCloudError(error: unknown): CloudError {
             : status === 404
               ? 'object-not-found'
               : 'unknown'
-          : error.code === 'network' || error.code === 'io' || error.code === 'bad-name'
+          : error.code === 'network' || error.code === 'io' || error.code === 'bad-name' || error.code === 'incomplete'
             ? error.code
             : 'unknown';
     return new CloudError(code, error.message, { cause: error });
@@ -85,13 +105,6 @@ export function toCloudError(error: unknown): CloudError {
     if (code !== undefined) return new CloudError(code, error.message, { cause: error });
   }
   return new CloudError('unknown', error instanceof Error ? error.message : String(error), { cause: error });
-}
-
-/** The HTTP status a downloader error carries (a `status` field, or the number in its message). */
-function httpStatusOf(error: PlatformError): number | undefined {
-  if ('status' in error && typeof error.status === 'number') return error.status;
-  const m = /\b([45]\d\d)\b/.exec(error.message);
-  return m?.[1] === undefined ? undefined : Number(m[1]);
 }
 
 async function mapped<T>(work: () => Promise<T>): Promise<T> {
@@ -113,6 +126,8 @@ export function createFirebaseBackend(options: FirebaseBackendOptions = {}): Clo
   const storage = (): FirebaseStorage => {
     if (storageValue) return storageValue;
     const s = getStorage(app);
+    s.maxOperationRetryTime = options.retryTimeMs ?? STORAGE_RETRY_TIME_MS;
+    s.maxUploadRetryTime = options.retryTimeMs ?? STORAGE_RETRY_TIME_MS;
     if (emulator && !connectedStorage.has(s)) {
       connectStorageEmulator(s, emulator.host, emulator.port);
       connectedStorage.add(s);
@@ -145,21 +160,23 @@ export function createFirebaseBackend(options: FirebaseBackendOptions = {}): Clo
     return e;
   };
 
-  const readSize = (file: CloudFileRef): Promise<number> => {
+  const storedFile = (file: CloudFileRef): Promise<StoredFile> => {
     const e = entry(file);
-    if (!e.size) {
-      const request = mapped(() => getMetadata(e.ref)).then((m) => {
+    if (!e.metadata) {
+      const request = mapped(() => getMetadata(e.ref)).then((m): StoredFile => {
         e.knownSize = m.size;
-        return m.size;
+        return m.md5Hash ? { size: m.size, md5: m.md5Hash } : { size: m.size };
       });
       // a failed request is asked again next time
       request.catch(() => {
-        if (e.size === request) e.size = undefined;
+        if (e.metadata === request) e.metadata = undefined;
       });
-      e.size = request;
+      e.metadata = request;
     }
-    return e.size;
+    return e.metadata;
   };
+
+  const readSize = async (file: CloudFileRef): Promise<number> => (await storedFile(file)).size;
 
   return {
     listFolder: (folderPath) =>
@@ -173,13 +190,14 @@ export function createFirebaseBackend(options: FirebaseBackendOptions = {}): Clo
     writeToFile(file, localName): TransferTask {
       const e = entry(file);
       // the size answer doubles as the total when the transfer does not announce one
-      readSize(file).catch(() => {});
+      const stored = storedFile(file);
+      stored.catch(() => {});
       return createTransferTask({
         start: async (onProgress) => {
           checkPlainFileName(localName);
-          const [url, d] = await Promise.all([getDownloadURL(e.ref), downloader()]);
-          const handle = d.download(url, localName, (p) => onProgress(p.bytes, p.total));
-          return handle;
+          // the stored size and checksum decide whether the bytes that arrive are the document
+          const [url, d, expected] = await Promise.all([getDownloadURL(e.ref), downloader(), stored]);
+          return d.download(url, localName, (p) => onProgress(p.bytes, p.total), { bytes: expected.size, ...(expected.md5 === undefined ? {} : { md5: expected.md5 }) });
         },
         toError: toCloudError,
         knownTotal: () => e.knownSize,

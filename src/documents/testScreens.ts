@@ -12,7 +12,7 @@ import { documentExists, localDocumentFor, localDocumentNamed, type LocalDocumen
 
 /** Screens of this folder that local builds let end-to-end tests open directly. */
 export const documentTestScreens: Record<string, (props: never) => ReactElement> = {
-  DownloadPlatform: (p: { fileName: string; folderPath: string }) => createElement(DownloadPlatform, p),
+  DownloadPlatform: (p: { fileName: string; folderPath: string; hintName?: string; hintFolder?: string }) => createElement(DownloadPlatform, p),
   DownloadHint: (p: { fileName: string; folderPath: string }) => createElement(DownloadHint, p),
   PdfViewLocation: (p: { file: LocalDocument; hintName?: string; hintFolder?: string }) => createElement(PdfViewLocation, p),
   PdfDarkMode: (p: { file: LocalDocument; page?: number }) => createElement(PdfDarkMode, p),

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { debugLog, snackBarHost } from '../ui/index.ts';
-import { cloudBackend, type CloudFileRef, type TransferSnapshot, type TransferTask } from './CloudBackend.ts';
-import { progressOf, reportSegments, sizeTexts } from './downloadTexts.ts';
+import { CloudError, cloudBackend, type CloudFileRef, type TransferSnapshot, type TransferTask } from './CloudBackend.ts';
+import { failureOf, progressOf, reportSegments, sizeTexts, type DownloadFailure } from './downloadTexts.ts';
 import { FireStoreError } from './FireStoreError.ts';
 import { checkPlainFileName, localDocumentNamed, type LocalDocument } from './localDocument.ts';
 import { preloadPdfViewer } from './pdf/PdfView.tsx';
@@ -10,22 +10,54 @@ import { preloadPdfViewer } from './pdf/PdfView.tsx';
 /** The wait between opening a download screen and asking the store. */
 export const DOWNLOAD_DELAY_MS = 5000;
 
+/**
+ * When the download screens start: after `delayMs`, on the clock `schedule` keeps (it returns
+ * the way to call the start off). Tests put their own in place.
+ */
+export interface DownloadTiming {
+  delayMs: number;
+  schedule(run: () => void, ms: number): () => void;
+}
+
+const realTiming: DownloadTiming = {
+  delayMs: DOWNLOAD_DELAY_MS,
+  schedule(run, ms) {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+};
+
+let timing: DownloadTiming = realTiming;
+
+/** Puts another delay or clock in place for the screens opened from now on (undefined: the real ones). */
+export function setDownloadTimingForTests(next: Partial<DownloadTiming> | undefined): void {
+  timing = next === undefined ? realTiming : { ...realTiming, ...next };
+}
+
 function snapshotText(s: TransferSnapshot): string {
   return `TaskSnapshot(state: ${s.state}, bytesTransferred: ${s.bytesTransferred}, totalBytes: ${s.totalBytes})`;
 }
+
+/** waiting: the delay runs; running: the store is asked or the bytes move; failed: it ended without the document. */
+export type DownloadStatus = { state: 'waiting' } | { state: 'running' } | { state: 'failed'; failure: DownloadFailure };
 
 /**
  * The state of a download screen: after the delay it lists the storage folder, shows the
  * file's size, fetches it into the documents folder with progress, and calls `onComplete`
  * with the local file; an empty folder gives the "can_not_download" message and a report.
- * The start is tied to the screen: closing it before the delay starts nothing, and closing it
- * during the transfer cancels it (nothing is left at the document's path).
+ * Whatever keeps the document from arriving (no network, a refusal, a missing document, a
+ * full disk, bytes that are not the stored file) ends in the failed state, from which `retry`
+ * starts again at once. The start is tied to the screen: closing it before the delay starts
+ * nothing, and closing it during the transfer cancels it (nothing is left at the document's
+ * path).
  */
 export function useDocumentDownload(fileName: string, folderPath: string, onComplete: (doc: LocalDocument) => void) {
   const { t } = useTranslation();
   const [sizeKB, setSizeKB] = useState('');
   const [sizeMB, setSizeMB] = useState('');
   const [progress, setProgressState] = useState(0);
+  const [status, setStatusState] = useState<DownloadStatus>({ state: 'waiting' });
+  const statusRef = useRef<DownloadStatus>(status);
   const progressRef = useRef(0);
   const task = useRef<TransferTask | undefined>(undefined);
   const local = useRef<LocalDocument | undefined>(undefined);
@@ -36,6 +68,18 @@ export function useDocumentDownload(fileName: string, folderPath: string, onComp
   const setProgress = (p: number) => {
     progressRef.current = p;
     if (alive.current) setProgressState(p);
+  };
+
+  const setStatus = (s: DownloadStatus) => {
+    statusRef.current = s;
+    if (alive.current) setStatusState(s);
+  };
+
+  const fail = (failure: DownloadFailure, why: string, e?: unknown) => {
+    debugLog(why, ...(e === undefined ? [] : [e]));
+    if (!alive.current) return;
+    setProgress(0);
+    setStatus({ state: 'failed', failure });
   };
 
   /** Fetches one file into the documents folder under `localName` ("x.pdf"). */
@@ -70,7 +114,11 @@ export function useDocumentDownload(fileName: string, folderPath: string, onComp
         debugLog(snapshotText(running.snapshot));
         if (e.code === 'permission-denied') debugLog('User does not have permission to download to this reference.');
         if (task.current === running) task.current = undefined;
-        setProgress(0);
+        if (e.code === 'canceled') {
+          setProgress(0);
+          return;
+        }
+        fail(failureOf(e.code), 'the document could not be fetched', e);
       },
       complete: () => {
         setProgress(0);
@@ -82,17 +130,18 @@ export function useDocumentDownload(fileName: string, folderPath: string, onComp
 
   /** Lists the folder; its file is fetched, or the missing document is reported. */
   const downloadpdfdata = async (storagePath: string, name: string) => {
+    setStatus({ state: 'running' });
     try {
       checkPlainFileName(name);
     } catch (e) {
-      debugLog('the document cannot be fetched', e);
+      fail('other', 'the document cannot be fetched', e);
       return;
     }
     let files: CloudFileRef[];
     try {
       files = await (await cloudBackend()).listFolder(storagePath);
     } catch (e) {
-      debugLog('the storage folder could not be listed', e);
+      fail(failureOf(e instanceof CloudError ? e.code : 'network'), 'the storage folder could not be listed', e);
       return;
     }
     if (!alive.current) return;
@@ -100,20 +149,24 @@ export function useDocumentDownload(fileName: string, folderPath: string, onComp
     // a folder holding several files: the one named after the document, else the first
     const file = files.find((f) => f.name === localName) ?? files[0];
     if (file) {
-      writefile(file, localName).catch((e: unknown) => debugLog('the document could not be fetched', e));
+      writefile(file, localName).catch((e: unknown) => fail('other', 'the document could not be fetched', e));
       return;
     }
     snackBarHost.show(latest.current.t('can_not_download'), 2000);
     const segments = reportSegments(storagePath);
     FireStoreError.putdata(segments[0] ?? '', segments[1] ?? '', { data: segments });
+    fail('missing', `the storage folder ${storagePath} holds no document`);
   };
 
   useEffect(() => {
     alive.current = true;
-    const timer = setTimeout(() => void downloadpdfdata(folderPath, fileName), DOWNLOAD_DELAY_MS);
+    const unschedule = timing.schedule(() => {
+      debugLog(`the download screen asks the store for ${folderPath}`);
+      void downloadpdfdata(folderPath, fileName);
+    }, timing.delayMs);
     return () => {
       alive.current = false;
-      clearTimeout(timer);
+      unschedule();
       const running = task.current;
       task.current = undefined;
       if (running) {
@@ -124,6 +177,13 @@ export function useDocumentDownload(fileName: string, folderPath: string, onComp
     };
     // the screen's document never changes while it is open
   }, []);
+
+  /** Starts again after a failure, at once (the student asked for it). */
+  const retry = () => {
+    if (statusRef.current.state !== 'failed' || !alive.current) return;
+    debugLog(`the download screen tries ${folderPath} again`);
+    void downloadpdfdata(folderPath, fileName);
+  };
 
   /**
    * Stops a transfer that is under way (the hint screen's own back). The downloader removes
@@ -140,5 +200,5 @@ export function useDocumentDownload(fileName: string, folderPath: string, onComp
     }
   };
 
-  return { sizeKB, sizeMB, progress, progressRef, setProgress, stopTransfer };
+  return { sizeKB, sizeMB, progress, progressRef, setProgress, status, retry, stopTransfer };
 }
