@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { AdProvider } from '../ads/index.ts';
 import type { BoxStore } from '../platform/boxstore/types.ts';
-import { useWatch } from '../base/ChangeNotifier.ts';
+import { useWatch, type ChangeNotifier } from '../base/ChangeNotifier.ts';
 import { LangaugeProvider, type CatalogueLoader } from './LangaugeProvider.ts';
 
 /** Holds the app-wide state objects; each is created on its first use. */
@@ -23,7 +23,24 @@ export class AppState {
   get ads(): AdProvider {
     return (this.adsValue ??= this.makeAds());
   }
+
+  private sharedValues = new Map<SharedKind<unknown>, unknown>();
+
+  /**
+   * An app-wide object a layer above defines (the feed's bookmark stores): one per app state,
+   * made by `kind` on first use. `kind` is the object's identity: pass the same module-level
+   * function every time.
+   */
+  shared<T>(kind: SharedKind<T>): T {
+    if (this.sharedValues.has(kind)) return this.sharedValues.get(kind) as T; // stored by this same kind below
+    const value = kind();
+    this.sharedValues.set(kind, value);
+    return value;
+  }
 }
+
+/** Makes one app-wide object; its identity names the object (see `AppState.shared`). */
+export type SharedKind<T> = () => T;
 
 const AppStateContext = createContext<AppState | null>(null);
 
@@ -67,4 +84,14 @@ export function useAdProviderLater(): () => AdProvider {
     if (!s) throw new Error('the app state is read outside AppStateProvider');
     return s.ads;
   };
+}
+
+/** An app-wide object defined above ui (see `AppState.shared`), redrawing the caller on every change. */
+export function useShared<T extends ChangeNotifier>(kind: SharedKind<T>): T {
+  return useWatch(useAppState().shared(kind));
+}
+
+/** The same without subscribing. */
+export function useSharedRead<T>(kind: SharedKind<T>): T {
+  return useAppState().shared(kind);
 }
