@@ -1,7 +1,7 @@
 import { asObject, parseJson, readBody, sendJson, type Router } from './http.ts';
 import { defaultContentControl, endpointPath, type ContentControlState } from './content.ts';
 import { defaultAdsState, type AdsState } from './ads.ts';
-import { defaultStorageControl, metadataJson, StorageNameError, type StorageControlState, type StorageStore } from './storage.ts';
+import { defaultStorageControl, metadataJson, STORAGE_FAULT_MODES, StorageNameError, type StorageControlState, type StorageFaultMode, type StorageStore } from './storage.ts';
 import { decodeFields, defaultFirestoreControl, encodeFields, FirestoreError, type FirestoreControlState, type FirestoreStore } from './firestore.ts';
 
 /**
@@ -144,6 +144,16 @@ const ROUTES: Record<string, Handler> = {
     const bps = optInt(body, 'bytesPerSecond');
     if (bps === undefined) throw new BadRequest('bytesPerSecond is required (0 = no limit)');
     t.state.storage.bytesPerSecond = bps;
+    return { ...t.state.storage };
+  },
+
+  'POST /storage/fault': (t, body) => {
+    const mode = optStr(body, 'mode') ?? 'off';
+    const name = optStr(body, 'name');
+    if (mode === 'off') t.state.storage.fault = null;
+    else if ((STORAGE_FAULT_MODES as readonly string[]).includes(mode)) {
+      t.state.storage.fault = { mode: mode as StorageFaultMode, ...(name === undefined ? {} : { name }) };
+    } else throw new BadRequest(`mode must be one of ${['off', ...STORAGE_FAULT_MODES].map((m) => `"${m}"`).join(', ')}, not "${mode}"`);
     return { ...t.state.storage };
   },
 

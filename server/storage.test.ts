@@ -215,3 +215,60 @@ describe('throttle', () => {
     expect((await fetch(objectUrl(name))).status).toBe(200);
   });
 });
+
+describe('faults', () => {
+  const NAME = 'Education/Faults/doc.pdf';
+  const BYTES = new Uint8Array(1001).map((_, i) => (i * 7) % 256);
+  const fault = (mode: string, name?: string) => server.control('storage/fault', { mode, ...(name === undefined ? {} : { name }) });
+
+  it.each([
+    ['short', (b: Uint8Array) => expect(b).toEqual(BYTES.subarray(0, 500)), 'application/pdf'],
+    ['html', (b: Uint8Array) => expect(new TextDecoder().decode(b)).toContain('<html>'), 'text/html; charset=utf-8'],
+    [
+      'corrupt',
+      (b: Uint8Array) => {
+        expect(b.length).toBe(BYTES.length);
+        expect([...b].filter((v, i) => v !== BYTES[i])).toHaveLength(1);
+      },
+      'application/pdf',
+    ],
+  ])('"%s" answers 200 with other bytes than the object, whole by its own length; "off" puts it back', async (mode, check, type) => {
+    await putBytes(NAME, BYTES, { contentType: 'application/pdf' });
+    await fault(mode, NAME);
+    try {
+      const r = await fetch(objectUrl(NAME, '?alt=media'));
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-type')).toBe(type);
+      const body = new Uint8Array(await r.arrayBuffer());
+      expect(Number(r.headers.get('content-length'))).toBe(body.length);
+      check(body);
+      // the metadata still tells the stored size and checksum
+      expect((await getMetadata(ref(storage, NAME))).size).toBe(BYTES.length);
+    } finally {
+      await fault('off');
+    }
+    expect(new Uint8Array(await (await fetch(objectUrl(NAME, '?alt=media'))).arrayBuffer())).toEqual(BYTES);
+  });
+
+  it('a fault for one object leaves the others as they are', async () => {
+    await putBytes(NAME, BYTES);
+    await fault('short', 'Education/Faults/other.pdf');
+    try {
+      expect((await (await fetch(objectUrl(NAME, '?alt=media'))).arrayBuffer()).byteLength).toBe(BYTES.length);
+    } finally {
+      await fault('off');
+    }
+  });
+
+  it('"drop" closes every connection to the store, and reset lifts it', async () => {
+    await putBytes(NAME, BYTES);
+    await fault('drop');
+    await expect(fetch(objectUrl(NAME))).rejects.toThrow(TypeError);
+    await server.control('reset', {});
+    expect((await fetch(objectUrl(NAME))).status).toBe(200);
+  });
+
+  it('refuses a mode it does not know', async () => {
+    await expect(fault('slow')).rejects.toThrow(/400 .*mode must be one of \\"off\\", \\"short\\", \\"html\\", \\"corrupt\\", \\"drop\\"/);
+  });
+});

@@ -1,6 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { closeSync, mkdirSync, openSync, renameSync, rmdirSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readFileSync, renameSync, rmdirSync, rmSync, writeSync } from 'node:fs';
 import { createHash, randomBytes } from 'node:crypto';
 import { dirname, join, sep } from 'node:path';
 import { decodeSegment, parseRange, send, sendJson, streamFile, type Router } from './http.ts';
@@ -28,17 +28,33 @@ export interface StorageObject {
   forbidden: boolean;
 }
 
+/**
+ * Faults a real network or store shows, for tests of what the app does with them:
+ * - "short": the bytes answer is 200 with only the first half of the file (its own length says so);
+ * - "html": the bytes answer is 200 with a small HTML page, as a captive portal gives;
+ * - "corrupt": the bytes answer has the file's length, one byte changed;
+ * - "drop": every request to the store has its connection closed without an answer.
+ * With a `name`, the bytes faults apply to that object only.
+ */
+export type StorageFaultMode = 'short' | 'html' | 'corrupt' | 'drop';
+
+export const STORAGE_FAULT_MODES: readonly StorageFaultMode[] = ['short', 'html', 'corrupt', 'drop'];
+
 /** Switches of the test control API; not data, reset by the control API's reset. */
 export interface StorageControlState {
   /** every request to the store answers 403 */
   forbiddenAll: boolean;
   /** `?alt=media` transfers go at most this fast; 0 = no limit */
   bytesPerSecond: number;
+  fault: { mode: StorageFaultMode; name?: string } | null;
 }
 
 export function defaultStorageControl(): StorageControlState {
-  return { forbiddenAll: false, bytesPerSecond: 0 };
+  return { forbiddenAll: false, bytesPerSecond: 0, fault: null };
 }
+
+/** The page a captive portal answers in a file's place. */
+export const PORTAL_PAGE = '<!DOCTYPE html><html><head><title>Sign in</title></head><body><h1>Sign in to use this Wi-Fi</h1></body></html>';
 
 /** A bucket or object name the store refuses (it could not become a file path). */
 export class StorageNameError extends Error {
@@ -305,6 +321,10 @@ export function storageRouter(store: StorageStore, control: StorageControlState)
       storageError(res, 404, 'Not Found.');
       return true;
     }
+    if (control.fault?.mode === 'drop') {
+      req.socket.destroy();
+      return true;
+    }
     if (control.forbiddenAll) {
       storageError(res, 403, 'Permission denied.');
       return true;
@@ -374,6 +394,24 @@ function list(store: StorageStore, bucket: string, url: URL, res: ServerResponse
 }
 
 async function media(store: StorageStore, object: StorageObject, req: IncomingMessage, res: ServerResponse, control: StorageControlState): Promise<void> {
+  const fault = control.fault !== null && (control.fault.name === undefined || control.fault.name === object.name) ? control.fault.mode : undefined;
+  if (fault === 'html') {
+    send(res, 200, PORTAL_PAGE, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    return;
+  }
+  if (fault === 'corrupt') {
+    const bytes = new Uint8Array(readFileSync(store.filePath(object.bucket, object.name)));
+    if (bytes.length > 0) bytes[bytes.length >> 1] = bytes[bytes.length >> 1]! ^ 0xff;
+    send(res, 200, bytes, { 'Content-Type': object.contentType, 'Cache-Control': 'private, max-age=0' });
+    return;
+  }
+  if (fault === 'short') {
+    const half = Math.floor(object.size / 2);
+    res.writeHead(200, { 'Content-Type': object.contentType, 'Content-Length': String(half), 'Cache-Control': 'private, max-age=0' });
+    if (req.method === 'HEAD' || half === 0) res.end();
+    else await streamFile(res, store.filePath(object.bucket, object.name), { start: 0, end: half - 1 }, () => control.bytesPerSecond);
+    return;
+  }
   const range = parseRange(req.headers.range, object.size);
   const base = object.name.slice(object.name.lastIndexOf('/') + 1);
   const headers: Record<string, string> = {

@@ -6,6 +6,7 @@ import { SEEDED_DOCUMENTS } from '../../server/seed/documents.ts';
 import { PLAYLIST_RECORDS } from '../../server/seed/playlists.ts';
 import { PlatformError } from '../platform/errors.ts';
 import { MemoryDocumentsFolder } from '../platform/files/memory.ts';
+import { TransferCheck } from '../platform/download/expected.ts';
 import type { Downloader } from '../platform/download/types.ts';
 import { CloudError, type CloudBackend, type TransferSnapshot } from './CloudBackend.ts';
 import { createFirebaseBackend } from './firebaseBackend.ts';
@@ -14,10 +15,11 @@ import { createFirebaseBackend } from './firebaseBackend.ts';
 vi.mock('../platform/index.ts', () => ({ platform: {} }));
 
 // The real Firebase SDK against the local stand-in; the transfer goes through a small
-// fetch-into-memory downloader with the platform's rules (hidden name, renamed when whole).
+// fetch-into-memory downloader with the platform's rules (hidden name, renamed when whole and
+// as the backend expects it).
 function fetchDownloader(folder: MemoryDocumentsFolder): Downloader {
   return {
-    download(url, target, onProgress) {
+    download(url, target, onProgress, expected) {
       const abort = new AbortController();
       const done = (async () => {
         const response = await fetch(url, { signal: abort.signal }).catch((e: unknown) => {
@@ -27,16 +29,17 @@ function fetchDownloader(folder: MemoryDocumentsFolder): Downloader {
         const total = Number(response.headers.get('Content-Length') ?? -1);
         const temp = `.${target}.part`;
         await folder.writeBytes(temp, new Uint8Array(0));
-        let bytes = 0;
+        const check = new TransferCheck(url, expected);
         try {
           for await (const chunk of response.body!) {
             await folder.appendBytes(temp, chunk);
-            bytes += chunk.length;
-            onProgress({ bytes, total });
+            check.add(chunk);
+            onProgress({ bytes: check.bytes, total });
           }
+          check.finish(total);
         } catch (e) {
           await folder.delete(temp);
-          throw new PlatformError(abort.signal.aborted ? 'cancelled' : 'network', String(e));
+          throw e instanceof PlatformError ? e : new PlatformError(abort.signal.aborted ? 'cancelled' : 'network', String(e));
         }
         await folder.rename(temp, target);
       })();
@@ -58,7 +61,8 @@ beforeAll(async () => {
   server = await startTestServer();
   app = initializeApp({ apiKey: 'fake-api-key', projectId: 'demo-kelvo', storageBucket: 'demo-kelvo.appspot.com', appId: '1:123:web:abc' }, 'documents-test');
   folder = new MemoryDocumentsFolder();
-  backend = createFirebaseBackend({ app, emulator: { host: server.host, port: server.port }, downloader: async () => fetchDownloader(folder) });
+  // a short retry time: a request that never gets through fails within the test's time
+  backend = createFirebaseBackend({ app, emulator: { host: server.host, port: server.port }, downloader: async () => fetchDownloader(folder), retryTimeMs: 1500 });
 });
 
 afterAll(async () => {
@@ -129,6 +133,38 @@ describe('the file store through the SDK', () => {
     await expect(task.done).rejects.toMatchObject({ code: 'permission-denied' });
     expect(errors.map((e) => e.code)).toEqual(['permission-denied']);
     expect(await folder.exists('refused.pdf')).toBe(false);
+  });
+
+  it.each([
+    ['a short 200 answer', 'short'],
+    ['an HTML page in the file\'s place', 'html'],
+    ['bytes of the right length that are not the stored ones (MD5)', 'corrupt'],
+  ])('%s fails with incomplete and never becomes the document', async (_what, mode) => {
+    const [file] = await backend.listFolder(chapter.folder);
+    await server.control('storage/fault', { mode, name: file!.fullPath });
+    try {
+      const task = backend.writeToFile(file!, 'faulty.pdf');
+      await expect(task.done).rejects.toMatchObject({ code: 'incomplete' });
+      expect(task.snapshot.state).toBe('error');
+      expect(await folder.list('')).not.toContain('faulty.pdf');
+      expect((await folder.list('')).filter((n) => n.includes('faulty'))).toEqual([]);
+    } finally {
+      await server.control('storage/fault', { mode: 'off' });
+    }
+    await backend.writeToFile(file!, 'faulty.pdf').done;
+    expect((await folder.readBytes('faulty.pdf')).length).toBe(await storedSize(file!.fullPath));
+    await folder.delete('faulty.pdf');
+  });
+
+  it('a store that cannot be reached fails the listing with network once the bounded retries are over', async () => {
+    await server.control('storage/fault', { mode: 'drop' });
+    try {
+      await expect(backend.listFolder(chapter.folder)).rejects.toMatchObject({ code: 'network' });
+      await expect(backend.readSize({ fullPath: `${chapter.folder}x.pdf`, name: 'x.pdf' })).rejects.toMatchObject({ code: 'network' });
+    } finally {
+      await server.control('storage/fault', { mode: 'off' });
+    }
+    expect(await backend.listFolder(chapter.folder)).toHaveLength(1);
   });
 
   it('refuses a local name that is not a plain file name before any byte moves', async () => {
