@@ -113,6 +113,18 @@ test.describe('the home screen', () => {
     await expect(home.getByRole('progressbar', { name: 'Loading books' })).toBeVisible();
   });
 
+  test('the expanded books box stays expanded across a language switch', async ({ page, openDashboard }) => {
+    await openDashboard();
+    const home = topScreen(page, 'Home');
+    const books = home.getByRole('region', { name: 'KELVO Books & Solutions' });
+    await home.getByRole('button', { name: 'Expand' }).click();
+    await expect.poll(async () => Math.round((await books.getByTestId('tile-box').boundingBox())!.height)).toBe(344);
+    await page.getByRole('switch', { name: 'Language' }).click();
+    await expect(tile(home, 'पाठ्यपुस्तक')).toBeVisible();
+    await expect(books.getByRole('button', { name: 'Collapse' })).toHaveAttribute('aria-expanded', 'true');
+    expect(Math.round((await books.getByTestId('tile-box').boundingBox())!.height)).toBe(344);
+  });
+
   test('switching to Hindi shows the books of the Hindi catalogue, and back again', async ({ page, openDashboard }) => {
     await openDashboard();
     const home = topScreen(page, 'Home');
@@ -168,8 +180,24 @@ test.describe('subject and books-and-solutions screens', () => {
     await expect(screen.getByRole('tooltip')).toHaveText('Political Science Solutions');
     await cell.dispatchEvent('pointerup');
     await cell.dispatchEvent('click');
-    await page.waitForTimeout(300);
+    // a tap of its own opens the entry once: had the long press opened it too, a second
+    // chapter screen would lie under this one
+    await cell.click();
+    await expect(page.locator('[data-screen="TopicList"]')).toHaveCount(1);
+    await topScreen(page, 'TopicList').getByRole('button', { name: 'Back' }).click();
     await expect(screen).toBeVisible();
+  });
+
+  test('the picture that rises above a tile opens the tile too', async ({ page, openDashboard }) => {
+    await openDashboard();
+    await tile(topScreen(page, 'Home'), 'Textbook').click();
+    const maths = tile(topScreen(page, 'Subject'), 'Maths');
+    const card = (await maths.boundingBox())!;
+    const picture = (await maths.locator('..').locator('img').boundingBox())!;
+    // a point of the picture above the card's top edge
+    expect(picture.y).toBeLessThan(card.y - 10);
+    await page.mouse.click(picture.x + picture.width / 2, (picture.y + card.y) / 2);
+    await expect(topScreen(page, 'MyBookandSolution')).toBeVisible();
   });
 });
 
@@ -209,10 +237,26 @@ test.describe('the road of a chapter', () => {
     await topScreen(page, 'HintPdf').getByRole('button', { name: 'Back' }).click();
     await topScreen(page, 'PdfViewLocation').getByRole('button', { name: 'Back' }).click();
 
-    await polynomials.getByRole('button', { name: 'Delete' }).click();
+    // a double tap on delete deletes; its second tap, landing right after the row turned into
+    // the download form, does not start a download
+    await page.evaluate(async () => {
+      const row = [...document.querySelectorAll('[data-screen="TopicList"] li')].find((li) => li.textContent?.includes('Polynomials'))!;
+      const turned = new Promise<void>((resolve) => {
+        const seen = new MutationObserver(() => {
+          if (row.getAttribute('data-chapter-state') !== 'absent') return;
+          seen.disconnect();
+          resolve();
+        });
+        seen.observe(row, { attributes: true, subtree: true, childList: true });
+      });
+      row.querySelector<HTMLButtonElement>('button[aria-label="Delete"]')!.click();
+      await turned;
+      row.querySelector<HTMLButtonElement>('button')!.click();
+    });
     await expect(polynomials.getByRole('img', { name: 'Download' })).toBeVisible();
     expect(await onDevice(page, 'en_tb_maths_ch02')).toBe(false);
     await expect(chapters(page)).toBeVisible();
+    await expect(page.locator('[data-screen="DownloadPlatform"]')).toHaveCount(0);
   });
 
   test('the filter icon hides the chapters that are not on the device', async ({ page, openDashboard }) => {
