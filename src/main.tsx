@@ -16,7 +16,7 @@ import { KelvoHome, ROUTES } from './shell/KelvoHome.tsx';
 import { readStoredIsHindi } from './ui/LangaugeProvider.ts';
 import { Navigator, NavigatorProvider } from './base/navigator/index.ts';
 import { settings } from './base/settings.ts';
-import { initTranslations, prefetchTranslations } from './shell/translations.ts';
+import { initTranslations, localeFor, prefetchTranslations } from './shell/translations.ts';
 import { debugLog } from './ui/index.ts';
 
 async function main(): Promise<void> {
@@ -43,7 +43,6 @@ async function main(): Promise<void> {
   initFirebase();
   const kv = platform.keyValue();
   await kv.init();
-  const translations = await initTranslations(kv);
   void platform
     .orientation()
     .then((o) => o.lock('portrait'))
@@ -52,6 +51,8 @@ async function main(): Promise<void> {
   const boxes = platform.boxStore();
   boxes.init(documentsPath);
   const isHindi = await readStoredIsHindi(boxes);
+  // the interface locale follows the stored language: one stored truth for both
+  const translations = await initTranslations(localeFor(isHindi));
 
   const navigator = new Navigator(ROUTES);
   const state = new AppState(isHindi, boxes, loadCatalogue);

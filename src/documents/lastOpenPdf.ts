@@ -1,15 +1,13 @@
 import { platform } from '../platform/index.ts';
 import type { BoxStore } from '../platform/boxstore/types.ts';
-
-export const PDF_BOX = 'pdfbox';
-export const LAST_OPEN_PDF = 'lastopenpdf';
+import { storedKeys, writeBoxKey } from '../ui/storedKeys.ts';
 
 /** Records the document the viewer opened: box "pdfbox" keeps only its path, under "lastopenpdf". */
 export async function setpdfpath(path: string, boxes: BoxStore = platform.boxStore()): Promise<void> {
-  const box = await boxes.openBox(PDF_BOX);
+  const box = await boxes.openBox(storedKeys.lastopenpdf.box);
   try {
     await box.clear();
-    await box.put(LAST_OPEN_PDF, path);
+    await writeBoxKey(box, storedKeys.lastopenpdf, path);
   } finally {
     await box.close();
   }

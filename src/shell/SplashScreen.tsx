@@ -2,16 +2,15 @@ import { useLayoutEffect, useRef } from 'react';
 import { platform } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/keyvalue/types.ts';
 import { debugLog } from '../ui/index.ts';
+import { readKey, storedKeys, writeKey } from '../ui/storedKeys.ts';
 import { AppUpdateApi, routeForVersion } from './AppUpdateApi.ts';
 import { useNavigator, type Navigator } from '../base/navigator/index.ts';
 import styles from './SplashScreen.module.css';
 
-export const APP_OPEN_COUNT_KEY = 'appopencount';
-
 /** Counts this opening of the app. */
 export function appcount(kv: KeyValueStore): void {
-  const count = kv.getInt(APP_OPEN_COUNT_KEY) ?? 0;
-  void kv.setInt(APP_OPEN_COUNT_KEY, count + 1);
+  const count = readKey(kv, storedKeys.appopencount);
+  void writeKey(kv, storedKeys.appopencount, count + 1);
 }
 
 /** Replaces the stack with the update screen or the dashboard; every failure leads to the dashboard. */

@@ -1,17 +1,30 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import type { KeyValueStore } from '../platform/keyvalue/types.ts';
+import { jsonObject, map } from '../base/decode.ts';
+import { debugLog } from '../base/debugLog.ts';
+import { readJsonAsset } from '../content/index.ts';
 
 export const SUPPORTED_LOCALES = ['en', 'hi'] as const;
 export type Locale = (typeof SUPPORTED_LOCALES)[number];
 export const START_LOCALE: Locale = 'en';
 export const FALLBACK_LOCALE: Locale = 'en';
-/** where the translation loader remembers the locale the user chose last */
-export const LOCALE_KEY = 'locale';
 
 const TRANSLATIONS_PATH = 'assets/translations';
 
-let store: KeyValueStore | undefined;
+/**
+ * The interface locale follows the stored language ("isHindi"): it is not stored on its own,
+ * so the two cannot disagree after a crash between two writes.
+ */
+export function localeFor(isHindi: boolean): Locale {
+  return isHindi ? 'hi' : 'en';
+}
+
+/** A translation file: an object of texts; values that are not texts are left out. */
+const translationTable = map(jsonObject, (o) => {
+  const table: Record<string, string> = {};
+  for (const [k, v] of Object.entries(o)) if (typeof v === 'string') table[k] = v;
+  return table;
+});
 
 function isLocale(v: unknown): v is Locale {
   return SUPPORTED_LOCALES.some((l) => l === v);
@@ -35,23 +48,26 @@ function loadTable(locale: Locale): Promise<Record<string, string>> {
   return table;
 }
 
-async function fetchTable(locale: Locale): Promise<Record<string, string>> {
-  const response = await fetch(`${TRANSLATIONS_PATH}/${locale}.json`);
-  if (!response.ok) throw new Error(`translations for "${locale}" could not be read (${response.status})`);
-  const data: unknown = await response.json();
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error(`translations for "${locale}" are not an object`);
-  const table: Record<string, string> = {};
-  for (const [k, v] of Object.entries(data)) if (typeof v === 'string') table[k] = v;
-  return table;
+function fetchTable(locale: Locale): Promise<Record<string, string>> {
+  return readJsonAsset(`${TRANSLATIONS_PATH}/${locale}.json`, translationTable, { root: `${locale}.json` });
 }
 
-/** Starts the translation loader in the locale chosen last (the start locale the first time). */
-export async function initTranslations(kv: KeyValueStore): Promise<i18n> {
-  store = kv;
-  const saved = kv.getString(LOCALE_KEY);
-  const locale: Locale = isLocale(saved) ? saved : START_LOCALE;
+/** A table for the loader: a file that cannot be read or is not an object leaves that locale empty. */
+function tableOrEmpty(locale: Locale): Promise<Record<string, string>> {
+  return loadTable(locale).catch((e: unknown) => {
+    debugLog(`the "${locale}" translations could not be read; their texts fall back`, e);
+    return {};
+  });
+}
+
+/**
+ * Starts the translation loader in the given locale (`localeFor` the stored language), with
+ * "en" as the fallback for keys the locale's file lacks. A broken file never stops the app:
+ * its texts fall back to "en", and to the keys themselves when "en" is broken too.
+ */
+export async function initTranslations(locale: Locale = START_LOCALE): Promise<i18n> {
   const wanted = [...new Set<Locale>([locale, FALLBACK_LOCALE])];
-  const tables = await Promise.all(wanted.map(loadTable));
+  const tables = await Promise.all(wanted.map(tableOrEmpty));
   const resources: Record<string, { translation: Record<string, string> }> = {};
   wanted.forEach((l, i) => (resources[l] = { translation: tables[i]! }));
   await i18next.use(initReactI18next).init({
@@ -70,13 +86,17 @@ export async function initTranslations(kv: KeyValueStore): Promise<i18n> {
   return i18next;
 }
 
-/** Sets the interface locale and remembers it for the next launch. */
+/**
+ * Sets the interface locale. Nothing is stored: the next launch derives the locale from the
+ * stored language, which the language switch writes.
+ */
 export async function setLocale(locale: Locale): Promise<void> {
   if (!i18next.hasResourceBundle(locale, 'translation')) {
-    i18next.addResourceBundle(locale, 'translation', await loadTable(locale));
+    // a table that cannot be read is asked for again at the next switch; its texts fall back meanwhile
+    const table = await loadTable(locale).catch((e: unknown) => debugLog(`the "${locale}" translations could not be read`, e));
+    if (table) i18next.addResourceBundle(locale, 'translation', table);
   }
   await i18next.changeLanguage(locale);
-  await store?.setString(LOCALE_KEY, locale);
 }
 
 export function currentLocale(): Locale {

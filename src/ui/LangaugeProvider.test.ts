@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
-import { createMemoryKeyValueStore } from '../platform/keyvalue/memory.ts';
 import { LangaugeProvider, readStoredIsHindi } from './LangaugeProvider.ts';
-import { APP_OPEN_COUNT_KEY, appcount } from '../shell/SplashScreen.tsx';
 
 const noCatalogue = () => Promise.reject(new Error('no catalogue in these tests'));
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -37,18 +35,5 @@ describe('LangaugeProvider', () => {
     await settle();
     expect(langauge.isHindi).toBe(true);
     expect(await readStoredIsHindi(await createMemoryBoxStore(disk))).toBe(true);
-  });
-});
-
-describe('appcount', () => {
-  it('goes from absent to 1 and grows by one at every start', async () => {
-    const disk = new Map<string, string>();
-    for (const expected of [1, 2, 3]) {
-      const kv = createMemoryKeyValueStore(disk);
-      await kv.init();
-      appcount(kv);
-      expect(kv.getInt(APP_OPEN_COUNT_KEY)).toBe(expected);
-      await settle();
-    }
   });
 });

@@ -1,8 +1,7 @@
 import type { BoxStore } from '../platform/boxstore/types.ts';
 import { ChangeNotifier } from '../base/ChangeNotifier.ts';
-
-export const LANGUAGE_BOX = 'languagebox';
-export const IS_HINDI_KEY = 'isHindi';
+import { debugLog } from '../base/debugLog.ts';
+import { readStored, storedKeys, writeBoxKey } from './storedKeys.ts';
 
 /**
  * What the study catalogue registers as its decoded catalogue, so that the language state can
@@ -18,7 +17,10 @@ export type Catalogue = CatalogueRegistry extends { dataSet: infer D } ? D : unk
 /** Reads the study catalogue of one language; the shell hands in the catalogue folder's loader. */
 export type CatalogueLoader = (isHindi: boolean, signal?: AbortSignal) => Promise<Catalogue>;
 
-/** The catalogue language: Hindi or English. The interface locale is kept by the translation loader. */
+/**
+ * The language: Hindi or English. Its one stored truth is "isHindi" in box "languagebox"; the
+ * interface locale is derived from it at start and set by the switch beside each toggle.
+ */
 export class LangaugeProvider extends ChangeNotifier {
   constructor(
     public isHindi: boolean,
@@ -30,9 +32,9 @@ export class LangaugeProvider extends ChangeNotifier {
 
   /** Flips the language; the box write is started, not waited for. */
   async toggleLangauge(): Promise<void> {
-    const box = await this.boxes.openBox(LANGUAGE_BOX);
+    const box = await this.boxes.openBox(storedKeys.isHindi.box);
     const next = !this.isHindi;
-    void box.put(IS_HINDI_KEY, next).catch((e: unknown) => console.debug('language could not be stored', e));
+    void writeBoxKey(box, storedKeys.isHindi, next).catch((e: unknown) => debugLog('language could not be stored', e));
     this.isHindi = next;
     this.notifyListeners();
   }
@@ -47,7 +49,6 @@ export class LangaugeProvider extends ChangeNotifier {
 }
 
 /** Reads the stored language: a missing or non-boolean value means English. */
-export async function readStoredIsHindi(boxes: BoxStore): Promise<boolean> {
-  const box = await boxes.openBox(LANGUAGE_BOX);
-  return box.get(IS_HINDI_KEY) === true;
+export function readStoredIsHindi(boxes: BoxStore): Promise<boolean> {
+  return readStored(boxes, storedKeys.isHindi);
 }

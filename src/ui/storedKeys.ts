@@ -1,0 +1,135 @@
+import { array, boolean, decode, integer, jsonObject, jsonText, string, type Decoder, type JsonObject } from '../base/decode.ts';
+import { debugLog } from '../base/debugLog.ts';
+import type { Box, BoxStore, BoxValue } from '../platform/boxstore/types.ts';
+import type { KeyValueStore } from '../platform/keyvalue/types.ts';
+
+/*
+ * Every value the app keeps on the device, in one list: where it lives, its key, how it is read
+ * back and what an absent or unreadable value means. Readers and writers go through these
+ * entries, never through a key spelled out elsewhere.
+ *
+ * The language has one stored truth, "isHindi" in box "languagebox": the catalogue language
+ * and the interface locale are both derived from it at start, so no crash between two writes
+ * can leave them disagreeing. The translation loader no longer keeps a locale of its own.
+ */
+
+/** How a key-value entry is kept: the store's own integer or string-list form, or a text holding JSON. */
+type KeyValueForm = 'int' | 'stringList' | 'json';
+
+export interface KeyValueKey<T> {
+  readonly store: 'keyvalue';
+  readonly key: string;
+  readonly form: KeyValueForm;
+  readonly decoder: Decoder<T>;
+  /** what an absent or unreadable value reads as */
+  readonly default: T;
+}
+
+export interface BoxKey<T extends BoxValue | undefined> {
+  readonly store: 'box';
+  readonly box: string;
+  readonly key: string;
+  readonly decoder: Decoder<T>;
+  readonly default: T;
+}
+
+function keyValue<T>(key: string, form: KeyValueForm, decoder: Decoder<T>, fallback: T): KeyValueKey<T> {
+  return Object.freeze({ store: 'keyvalue', key, form, decoder, default: fallback });
+}
+
+function boxed<T extends BoxValue | undefined>(box: string, key: string, decoder: Decoder<T>, fallback: T): BoxKey<T> {
+  return Object.freeze({ store: 'box', box, key, decoder, default: fallback });
+}
+
+const count: Decoder<number> = (value, path) => {
+  const n = integer(value, path);
+  return n < 0 ? 0 : n;
+};
+
+/** Bookmarked records are kept whole, with every key the service sent, as one JSON array. */
+const bookmarks: Decoder<readonly JsonObject[]> = array(jsonObject);
+
+const names: Decoder<readonly string[] | undefined> = array(string);
+
+export const storedKeys = {
+  /** openings of the app, counted by the splash screen */
+  appopencount: keyValue('appopencount', 'int', count, 0),
+  /** entries into the "Todays" tab */
+  appupdateopencount: keyValue('appupdateopencount', 'int', count, 0),
+  /** news category names from "/todayall"; absent until first fetched */
+  ucategories: keyValue('ucategories', 'stringList', names, undefined),
+  /** quote category names from "/quoteall"; absent until first fetched */
+  qcategories: keyValue('qcategories', 'stringList', names, undefined),
+  /** bookmarked post records, oldest first */
+  articalbookmark: keyValue('articalbookmark', 'json', bookmarks, []),
+  /** bookmarked quote records, oldest first */
+  quotebookmark: keyValue('quotebookmark', 'json', bookmarks, []),
+  /** the language: true is Hindi (catalogue, "HindiMedium" folders, "hi" interface texts) */
+  isHindi: boxed('languagebox', 'isHindi', boolean, false),
+  /** the full path of the document the viewer opened last; the box holds nothing else */
+  lastopenpdf: boxed<string | undefined>('pdfbox', 'lastopenpdf', string, undefined),
+} as const;
+
+/**
+ * Keys earlier versions wrote and nothing reads any more: "locale" was the interface locale,
+ * kept beside "isHindi" (now derived from it).
+ */
+export const RETIRED_KEYS: readonly string[] = ['locale'];
+
+function read<T>(entry: { key: string; decoder: Decoder<T>; default: T }, raw: unknown, decoder = entry.decoder): T {
+  if (raw === undefined) return entry.default;
+  try {
+    return decode(decoder, raw, { root: entry.key });
+  } catch (e) {
+    debugLog(`the stored value of ${entry.key} is unreadable; taking its default`, e);
+    return entry.default;
+  }
+}
+
+function rawKeyValue(kv: KeyValueStore, entry: KeyValueKey<unknown>): unknown {
+  switch (entry.form) {
+    case 'int':
+      return kv.getInt(entry.key);
+    case 'stringList':
+      return kv.getStringList(entry.key);
+    case 'json':
+      return kv.getString(entry.key);
+  }
+}
+
+/** The value of a key-value entry (synchronous: the store is in memory after its init). */
+export function readKey<T>(kv: KeyValueStore, entry: KeyValueKey<T>): T {
+  return read(entry, rawKeyValue(kv, entry), entry.form === 'json' ? jsonText(entry.decoder) : entry.decoder);
+}
+
+/** Writes a key-value entry; memory is updated at once, the promise settles when persisted. */
+export function writeKey<T>(kv: KeyValueStore, entry: KeyValueKey<T>, value: Exclude<T, undefined>): Promise<void> {
+  switch (entry.form) {
+    case 'int':
+      return kv.setInt(entry.key, decode(integer, value, { root: entry.key }));
+    case 'stringList':
+      return kv.setStringList(entry.key, decode(array(string), value, { root: entry.key }));
+    case 'json':
+      return kv.setString(entry.key, JSON.stringify(value));
+  }
+}
+
+/** Removes a key-value entry (it then reads as its default). */
+export function removeKey(kv: KeyValueStore, entry: KeyValueKey<unknown>): Promise<void> {
+  return kv.remove(entry.key);
+}
+
+/** A box entry's value in an open box. */
+export function readBoxKey<T extends BoxValue | undefined>(box: Box, entry: BoxKey<T>): T {
+  return read(entry, box.get(entry.key));
+}
+
+/** Stores a box entry in an open box; memory at once, the promise settles when persisted. */
+export function writeBoxKey<T extends BoxValue | undefined>(box: Box, entry: BoxKey<T>, value: Exclude<T, undefined>): Promise<void> {
+  return box.put(entry.key, value);
+}
+
+/** Opens the entry's box and reads the entry. */
+export async function readStored<T extends BoxValue | undefined>(boxes: BoxStore, entry: BoxKey<T>): Promise<T> {
+  return readBoxKey(await boxes.openBox(entry.box), entry);
+}
