@@ -1,6 +1,6 @@
-// Draws the app's pictures (catalogue tiles, home tiles, logo, language knobs) as SVG and
-// renders them to small PNGs with the project's Chromium. Every picture the two catalogue files
-// name must have a recipe here; the run fails on one that has none.
+// Draws the app's pictures (catalogue tiles, exam-aid tiles, home tiles, logo, language knobs) as
+// SVG and renders them to small PNGs with the project's Chromium. Every picture the study and
+// exam-aid catalogue files name must have a recipe here; the run fails on one that has none.
 //
 //   npm exec -- node --experimental-strip-types scripts/make-pictures.ts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,7 +11,14 @@ import { chromiumPath } from './chromium.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = join(ROOT, 'public');
-const CATALOGUES = ['Modal.json', 'HindiModal.json'].map((f) => join(PUBLIC, 'assets/alldata_image/class10/data_image', f));
+const CATALOGUES = [
+  'assets/alldata_image/class10/data_image/Modal.json',
+  'assets/alldata_image/class10/data_image/HindiModal.json',
+  'assets/Paper/class10/paper.json',
+  'assets/TopperPapers/class10/toppers.json',
+  'assets/Syllabus/class10/syllabus.json',
+  'assets/mindmap/class10/mindmap.json',
+].map((f) => join(PUBLIC, f));
 
 function fontData(file: string): string {
   return readFileSync(join(ROOT, 'node_modules/@fontsource', file)).toString('base64');
@@ -96,6 +103,54 @@ function chart(cx: number, cy: number, s: number, ink: string): string {
   <path d="M${x(70)} ${y(6)} L${x(90)} ${y(4)} L${x(88)} ${y(24)} Z" fill="${ink}"/>`;
 }
 
+function atom(cx: number, cy: number, s: number, ink: string): string {
+  const rx = s * 0.46;
+  const ry = s * 0.17;
+  const orbit = (rot: number) => `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" transform="rotate(${rot} ${cx} ${cy})"/>`;
+  return `<g fill="none" stroke="${ink}" stroke-width="${s * 0.055}">${orbit(0)}${orbit(60)}${orbit(-60)}</g><circle cx="${cx}" cy="${cy}" r="${s * 0.09}" fill="${ink}"/>`;
+}
+
+/** a ring of six carbons with alternate double bonds */
+function molecule(cx: number, cy: number, s: number, ink: string): string {
+  const r = s * 0.36;
+  const pt = (i: number, rr = r) => [cx + rr * Math.cos(-Math.PI / 2 + (i * Math.PI) / 3), cy + rr * Math.sin(-Math.PI / 2 + (i * Math.PI) / 3)] as const;
+  const ring = Array.from({ length: 6 }, (_, i) => pt(i).map((v) => v.toFixed(1)).join(',')).join(' ');
+  const inner = [0, 2, 4].map((i) => {
+    const [x1, y1] = pt(i, r * 0.72);
+    const [x2, y2] = pt(i + 1, r * 0.72);
+    return `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"/>`;
+  }).join('');
+  const [bx, by] = pt(0);
+  return `<g fill="none" stroke="${ink}" stroke-width="${s * 0.06}" stroke-linejoin="round" stroke-linecap="round"><polygon points="${ring}"/>${inner}<line x1="${bx}" y1="${by}" x2="${bx}" y2="${by - s * 0.14}"/></g><circle cx="${bx}" cy="${by - s * 0.16}" r="${s * 0.05}" fill="${ink}"/>`;
+}
+
+function leaf(cx: number, cy: number, s: number, ink: string): string {
+  const u = s / 100;
+  const x = (v: number) => cx + (v - 50) * u;
+  const y = (v: number) => cy + (v - 50) * u;
+  return `<path d="M${x(14)} ${y(86)} C${x(10)} ${y(40)} ${x(40)} ${y(10)} ${x(88)} ${y(10)} C${x(90)} ${y(58)} ${x(60)} ${y(90)} ${x(14)} ${y(86)} Z" fill="${ink}"/>
+    <path d="M${x(14)} ${y(86)} Q${x(44)} ${y(50)} ${x(76)} ${y(22)}" fill="none" stroke="#000" stroke-opacity="0.25" stroke-width="${5 * u}" stroke-linecap="round"/>`;
+}
+
+function monitor(cx: number, cy: number, s: number, ink: string): string {
+  const u = s / 100;
+  const x = (v: number) => cx + (v - 50) * u;
+  const y = (v: number) => cy + (v - 50) * u;
+  return `<rect x="${x(6)}" y="${y(12)}" width="${88 * u}" height="${60 * u}" rx="${7 * u}" fill="none" stroke="${ink}" stroke-width="${7 * u}"/>
+    <path d="M${x(38)} ${y(72)} L${x(34)} ${y(88)} H${x(66)} L${x(62)} ${y(72)}" fill="${ink}"/>
+    <text x="${x(50)}" y="${y(43)}" font-family="Lato" font-weight="900" font-size="${30 * u}" fill="${ink}" text-anchor="middle" dominant-baseline="central">&lt;/&gt;</text>`;
+}
+
+/** a set square with a compass standing over it */
+function geometrySet(cx: number, cy: number, s: number, ink: string): string {
+  const u = s / 100;
+  const x = (v: number) => cx + (v - 50) * u;
+  const y = (v: number) => cy + (v - 50) * u;
+  return `<path d="M${x(8)} ${y(92)} L${x(8)} ${y(30)} L${x(70)} ${y(92)} Z M${x(20)} ${y(80)} L${x(20)} ${y(58)} L${x(42)} ${y(80)} Z" fill="${ink}" fill-rule="evenodd"/>
+    <g stroke="${ink}" stroke-width="${7 * u}" stroke-linecap="round"><line x1="${x(70)}" y1="${y(14)}" x2="${x(52)}" y2="${y(76)}"/><line x1="${x(70)}" y1="${y(14)}" x2="${x(90)}" y2="${y(76)}"/></g>
+    <circle cx="${x(70)}" cy="${y(12)}" r="${7 * u}" fill="${ink}"/>`;
+}
+
 const LOOKS: Record<string, Look> = {
   maths: { colour: '#2F5FE8', dark: '#1C3FA8', light: '#DCE5FF', motif: operators },
   science: { colour: '#17A673', dark: '#0E7551', light: '#D6F5E8', motif: flask },
@@ -107,6 +162,15 @@ const LOOKS: Record<string, Look> = {
   english: { colour: '#E4494B', dark: '#A82D2F', light: '#FBDCDC', motif: text('Aa', 'Lato') },
   hindi: { colour: '#F5760A', dark: '#B05205', light: '#FEE6D2', motif: text('अ', 'Deva', 700) },
   sanskrit: { colour: '#9C2A5A', dark: '#6C1B3D', light: '#F3D9E4', motif: text('सं', 'Deva', 700) },
+  physics: { colour: '#3B4CC0', dark: '#26318A', light: '#DDE0FA', motif: atom },
+  chemistry: { colour: '#0F9D8F', dark: '#0A6E64', light: '#D2F3EF', motif: molecule },
+  biology: { colour: '#4CA52C', dark: '#34751E', light: '#E0F3D7', motif: leaf },
+  computer: { colour: '#455A75', dark: '#2E3D50', light: '#DEE4EC', motif: monitor },
+  historycivics: { colour: '#8E3B2E', dark: '#61271E', light: '#F3DCD7', motif: column },
+  algebra: { colour: '#2F5FE8', dark: '#1C3FA8', light: '#DCE5FF', motif: text('x²', 'Lato') },
+  geometry: { colour: '#5C2FE8', dark: '#3E1EAA', light: '#E3DBFD', motif: geometrySet },
+  scitech: { colour: '#00838F', dark: '#005960', light: '#CFEFF2', motif: atom },
+  marathi: { colour: '#D2462E', dark: '#96301F', light: '#FADCD5', motif: text('म', 'Deva', 700) },
 };
 
 function look(key: string): Look {
@@ -349,6 +413,102 @@ const HOME: Record<string, () => string> = {
   'assets/img/tivesh.png': () => authorTile('T', '#1E9BB8', '#13697D'),
 };
 
+// ---------------------------------------------------------------- exam-aid pictures (240 x 240)
+
+/** A 168-unit home-style tile drawn at the size of the catalogue pictures. */
+function large(tileSvg: string): string {
+  return tileSvg.replace(`width="${T}" height="${T}"`, `width="${G}" height="${G}"`);
+}
+
+const PAPER_TYPES: Record<string, () => string> = {
+  previousyear: () => large(BOOKS.previousyear!()),
+  sample: () => large(BOOKS.samplepapers!()),
+  supplementary: () =>
+    large(
+      tile(`<g transform="rotate(-6 84 90)">${sheet(40, 28, 88, 118, 0)}</g>${sheet(32, 22, 94, 124, 4, ORANGE.colour)}
+        <g filter="url(#sh)"><circle cx="124" cy="124" r="26" fill="#fff"/></g>
+        <path d="M110 124 A14 14 0 1 1 124 138" fill="none" stroke="${ORANGE.colour}" stroke-width="6" stroke-linecap="round"/><path d="M103 118 L110 130 L117 119 Z" fill="${ORANGE.colour}"/>`,
+        ORANGE.light),
+    ),
+};
+
+interface BoardLook {
+  /** the short form on the crest */
+  mark: string;
+  colour: string;
+  dark: string;
+  light: string;
+}
+
+// the national boards and the states' own, each in its own colours; the crest is ours, not a board's emblem
+const BOARD_LOOKS: Record<string, BoardLook> = {
+  cbse: { mark: 'CBSE', colour: '#2F5FE8', dark: '#1C3FA8', light: '#DCE5FF' },
+  icse: { mark: 'ICSE', colour: '#B82FE8', dark: '#8420AA', light: '#F2DEFB' },
+  up: { mark: 'UP', colour: '#17A673', dark: '#0E7551', light: '#D6F5E8' },
+  bihar: { mark: 'BR', colour: '#F08C2E', dark: '#B9621A', light: '#FDE7D2' },
+  maharashtra: { mark: 'MH', colour: '#E4494B', dark: '#A82D2F', light: '#FBDCDC' },
+  mp: { mark: 'MP', colour: '#1E9BB8', dark: '#13697D', light: '#D3F0F7' },
+  rajasthan: { mark: 'RJ', colour: '#D99A00', dark: '#9A6C00', light: '#FBEFCC' },
+};
+
+/** A crest: an open book above a shield that carries the board's short form on a ribbon. */
+function boardPicture(b: BoardLook): string {
+  const size = b.mark.length > 2 ? 34 : 48;
+  return svg(
+    G,
+    G,
+    `${backdrop(G, G, b)}
+     <g filter="url(#sh)"><path d="M120 46 L184 68 V124 Q184 178 120 206 Q56 178 56 124 V68 Z" fill="${b.colour}"/></g>
+     <path d="M120 58 L172 76 V124 Q172 168 120 192 Q68 168 68 124 V76 Z" fill="none" stroke="#fff" stroke-width="3" opacity="0.55"/>
+     <g filter="url(#sh)"><path d="M40 118 H200 L190 134 L200 150 H40 L50 134 Z" fill="${b.dark}"/></g>
+     <text x="120" y="135" font-family="Lato" font-weight="900" font-size="${size}" fill="#fff" text-anchor="middle" dominant-baseline="central" letter-spacing="2">${b.mark}</text>
+     <path d="M86 92 Q103 82 120 92 V110 Q103 100 86 110 Z" fill="#fff"/><path d="M154 92 Q137 82 120 92 V110 Q137 100 154 110 Z" fill="#fff" opacity="0.85"/>
+     ${star(120, 172, 10, '#FFC83D')}
+     <g filter="url(#sh)"><circle cx="120" cy="34" r="13" fill="#FFC83D"/></g><path d="M120 25 Q127 33 120 43 Q113 33 120 25 Z" fill="#fff"/>`,
+  );
+}
+
+/** A subject as the centre of a mind map, with four branches ending in small nodes. */
+function mindMapSubjectPicture(l: Look): string {
+  const nodes: Array<[number, number]> = [
+    [48, 56],
+    [192, 56],
+    [48, 190],
+    [192, 190],
+  ];
+  return svg(
+    G,
+    G,
+    `${backdrop(G, G, l)}
+     ${nodes.map(([x, y]) => `<path d="M120 124 Q${(120 + x) / 2} ${y} ${x} ${y}" fill="none" stroke="${l.dark}" stroke-width="6" stroke-linecap="round"/>`).join('')}
+     ${nodes.map(([x, y], i) => `<g filter="url(#sh)"><rect x="${x - 24}" y="${y - 14}" width="48" height="28" rx="14" fill="${i % 2 === 0 ? '#fff' : l.colour}"/></g><rect x="${x - 12}" y="${y - 3}" width="24" height="6" rx="3" fill="${i % 2 === 0 ? l.colour : '#fff'}" opacity="0.8"/>`).join('')}
+     <g filter="url(#sh)"><circle cx="120" cy="124" r="50" fill="${l.colour}"/></g>
+     <circle cx="120" cy="124" r="44" fill="none" stroke="#fff" stroke-width="2.5" opacity="0.6"/>
+     ${l.motif(120, 124, 62, '#fff')}`,
+  );
+}
+
+/**
+ * The picture of an exam-aid path: <family>/class10/type/<paper type>, .../board/<board>,
+ * .../subject/<subject>; mind-map subjects are drawn as the centre of a map.
+ */
+function examAidPicture(path: string): string {
+  const m = /^assets\/(Paper|TopperPapers|Syllabus|mindmap)\/class10\/(type|board|subject)\/([a-z]+)\.png$/.exec(path);
+  if (!m) throw new Error(`no recipe for the picture "${path}"`);
+  const [, family, kind, key = ''] = m;
+  if (kind === 'type') {
+    const draw = family === 'Paper' ? PAPER_TYPES[key] : undefined;
+    if (!draw) throw new Error(`no recipe for the paper-type picture "${path}"`);
+    return draw();
+  }
+  if (kind === 'board') {
+    const b = BOARD_LOOKS[key];
+    if (!b) throw new Error(`no recipe for the board picture "${path}"`);
+    return boardPicture(b);
+  }
+  return family === 'mindmap' ? mindMapSubjectPicture(look(key)) : subjectPicture(look(key));
+}
+
 // ---------------------------------------------------------------- the shell's pictures
 
 function logo(): string {
@@ -426,7 +586,7 @@ function catalogueImagePaths(): string[] {
 
 async function main(): Promise<void> {
   const jobs: Array<{ path: string; svg: string }> = [
-    ...catalogueImagePaths().map((path) => ({ path, svg: cataloguePicture(path) })),
+    ...catalogueImagePaths().map((path) => ({ path, svg: path.startsWith('assets/alldata_image/') ? cataloguePicture(path) : examAidPicture(path) })),
     ...Object.entries(HOME).map(([path, draw]) => ({ path, svg: draw() })),
     { path: 'assets/img/logo.png', svg: logo() },
     { path: 'assets/header/india.png', svg: indiaKnob() },
