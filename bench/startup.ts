@@ -1,99 +1,412 @@
-// Start-up figures: the JS the app fetches before the dashboard's first frame (gzip KB) and the
-// cold start to that frame at 4x CPU throttling, each beside a blank React page built the same way.
-import { chromium, type Browser } from '@playwright/test';
+// Start-up figures of the phone build against a blank React page built the same way.
+//
+// Each side is loaded in a fresh Chromium, driven over the DevTools protocol only: nothing is
+// added to the measured page (no init script, no polling, no bindings). The paint times are the
+// browser's own Element Timing and Paint Timing entries, read once over the protocol after the
+// page has gone quiet, so the reading cannot delay what it reads. Sides alternate (ABBA) so a
+// slow patch of the machine falls on both.
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium.ts';
 import { startServer } from '../server/main.ts';
+import { SETTINGS } from '../src/base/settingsCatalog.ts';
 
-const RUNS = 5;
+const ROUNDS = Math.max(11, Number(process.env.STARTUP_ROUNDS ?? 11) || 11);
+const CPU_THROTTLING = 4;
+const VIEWPORT = { width: 412, height: 915, deviceScaleFactor: 2.625, mobile: true };
+/** how long the network must be still before the entries are read, and the time after that */
+const QUIET_MS = 700;
+const SETTLE_MS = 800;
 const root = new URL('..', import.meta.url).pathname;
 
-interface Figures {
-  jsGzipKb: number;
-  coldStartMs: number;
+// ---------------------------------------------------------------------------------------------
+// A minimal DevTools protocol client over the browser's WebSocket.
+
+interface CdpEvent {
+  method: string;
+  params: Record<string, unknown>;
+  sessionId?: string;
 }
 
-async function measure(url: string): Promise<Figures> {
-  const times: number[] = [];
-  let js = 0;
-  for (let i = 0; i < RUNS; i++) {
-    // a fresh browser each run: nothing cached, nothing compiled
-    const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(() => {
-      const w = window as unknown as { firstFrame?: number };
-      new MutationObserver((_, observer) => {
-        if (document.querySelector('[data-screen="Dashboard"]')) {
-          observer.disconnect();
-          requestAnimationFrame(() => (w.firstFrame = performance.now()));
-        }
-      }).observe(document, { childList: true, subtree: true });
+class Cdp {
+  private next = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private readonly listeners = new Set<(e: CdpEvent) => void>();
+
+  private readonly ws: WebSocket;
+
+  private constructor(ws: WebSocket) {
+    this.ws = ws;
+    ws.addEventListener('message', (m) => {
+      const msg = JSON.parse(String(m.data)) as { id?: number; result?: unknown; error?: { message: string } } & CdpEvent;
+      if (msg.id !== undefined) {
+        const p = this.pending.get(msg.id);
+        this.pending.delete(msg.id);
+        if (msg.error) p?.reject(new Error(msg.error.message));
+        else p?.resolve(msg.result);
+      } else {
+        for (const l of this.listeners) l(msg);
+      }
     });
-    const scripts = new Set<string>();
-    page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+  }
+
+  static connect(url: string): Promise<Cdp> {
+    const ws = new WebSocket(url);
+    return new Promise((resolve, reject) => {
+      ws.addEventListener('open', () => resolve(new Cdp(ws)), { once: true });
+      ws.addEventListener('error', () => reject(new Error(`could not connect to ${url}`)), { once: true });
     });
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { firstFrame?: number }).firstFrame !== undefined, null, { timeout: 60_000 });
-    times.push(await page.evaluate(() => (window as unknown as { firstFrame: number }).firstFrame));
-    if (i === 0) js = await gzipTotal(url, [...scripts]);
-    await browser.close();
   }
-  times.sort((a, b) => a - b);
-  return { jsGzipKb: js / 1024, coldStartMs: times[Math.floor(RUNS / 2)]! };
+
+  send<T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}, sessionId?: string): Promise<T> {
+    const id = this.next++;
+    this.ws.send(JSON.stringify({ id, method, params, sessionId }));
+    return new Promise<T>((resolve, reject) => this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject }));
+  }
+
+  on(listener: (e: CdpEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  close(): void {
+    this.ws.close();
+  }
 }
 
-async function gzipTotal(base: string, paths: string[]): Promise<number> {
-  let total = 0;
-  for (const p of paths) {
-    const body = Buffer.from(await (await fetch(new URL(p, base))).arrayBuffer());
-    total += gzipSync(body, { level: 9 }).length;
-  }
-  return total;
+async function launchChromium(profile: string): Promise<{ process: ChildProcess; cdp: Cdp }> {
+  const child = spawn(
+    chromiumPath(),
+    [
+      '--headless',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-extensions',
+      '--disable-component-update',
+      '--disable-sync',
+      '--mute-audio',
+      // the content service is reached over TLS with a certificate made for this run
+      '--ignore-certificate-errors',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(() => reject(new Error(`Chromium did not start:\n${text}`)), 30_000);
+    child.stderr!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const m = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (m?.[1]) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`Chromium exited (${code}):\n${text}`)));
+  });
+  child.stderr!.resume();
+  return { process: child, cdp: await Cdp.connect(url) };
 }
 
+// ---------------------------------------------------------------------------------------------
+// One cold start.
+
+interface TimingEntry {
+  identifier: string;
+  renderTime: number;
+  url: string;
+}
+
+interface PageReading {
+  elements: TimingEntry[];
+  firstContentfulPaint: number | undefined;
+  scripts: Array<{ path: string; responseEnd: number }>;
+}
+
+// Read after the run; it only copies what the browser recorded.
+const READ_ENTRIES = `new Promise((resolve) => {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  const scripts = performance.getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+    .map((e) => ({ path: new URL(e.name).pathname, responseEnd: e.responseEnd }));
+  const done = (elements) => resolve({ elements, firstContentfulPaint: paint ? paint.startTime : undefined, scripts });
+  const observer = new PerformanceObserver((list) => {
+    observer.disconnect();
+    done(list.getEntries().map((e) => ({ identifier: e.identifier, renderTime: e.renderTime || e.loadTime, url: e.url })));
+  });
+  observer.observe({ type: 'element', buffered: true });
+  setTimeout(() => done([]), 1000);
+})`;
+
+async function coldStart(url: string): Promise<PageReading> {
+  const profile = await mkdtemp(join(tmpdir(), 'kelvo-startup-profile-'));
+  const { process: child, cdp } = await launchChromium(profile);
+  try {
+    const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
+    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    const s = (method: string, params: Record<string, unknown> = {}) => cdp.send(method, params, sessionId);
+    await s('Page.enable');
+    await s('Network.enable');
+    await s('Network.setCacheDisabled', { cacheDisabled: false });
+    await s('Emulation.setDeviceMetricsOverride', VIEWPORT);
+    await s('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+    await s('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+
+    // network activity, to know when the page has gone quiet (browser-side events only)
+    const inflight = new Set<string>();
+    let lastActivity = Date.now();
+    let loaded = false;
+    const off = cdp.on((e) => {
+      if (e.sessionId !== sessionId) return;
+      const id = e.params.requestId as string | undefined;
+      if (e.method === 'Network.requestWillBeSent' && id) inflight.add(id);
+      else if ((e.method === 'Network.loadingFinished' || e.method === 'Network.loadingFailed') && id) inflight.delete(id);
+      else if (e.method === 'Page.loadEventFired') loaded = true;
+      else return;
+      lastActivity = Date.now();
+    });
+    await s('Page.navigate', { url });
+    const deadline = Date.now() + 60_000;
+    while (!(loaded && inflight.size === 0 && Date.now() - lastActivity >= QUIET_MS)) {
+      if (Date.now() > deadline) throw new Error(`${url} did not go quiet within 60 s`);
+      await sleep(50);
+    }
+    off();
+    await sleep(SETTLE_MS);
+    const { result } = await s('Runtime.evaluate', { expression: READ_ENTRIES, awaitPromise: true, returnByValue: true });
+    return (result as { value: PageReading }).value;
+  } finally {
+    cdp.close();
+    child.kill();
+    await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  }
+}
+
+/** The first paint of each element that carries the identifier (an element repainted later counts once). */
+function firstPaints(reading: PageReading, identifier: string): number[] {
+  const first = new Map<string, number>();
+  reading.elements
+    .filter((e) => e.identifier === identifier)
+    .forEach((e, i) => {
+      // images are told apart by their address; text elements by their order
+      const key = e.url || `text-${i}`;
+      first.set(key, Math.min(first.get(key) ?? Infinity, e.renderTime));
+    });
+  return [...first.values()];
+}
+
+function firstPaint(reading: PageReading, identifier: string): number | undefined {
+  const all = reading.elements.filter((e) => e.identifier === identifier).map((e) => e.renderTime);
+  return all.length === 0 ? undefined : Math.min(...all);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builds and servers.
+
+/**
+ * The phone build (mode "android"): a release build needs every setting, so each gets its local
+ * value, with the stand-in's services at an https address on this machine and the Firebase SDK
+ * aimed at the real services (it is not used before the dashboard). No test hooks.
+ */
+async function buildPhone(outDir: string, servicesOrigin: string): Promise<void> {
+  const https: Record<string, string> = {
+    VITE_CONTENT_SERVICE_BASE_URL: `${servicesOrigin}/content`,
+    VITE_WEB_AD_NETWORK_URL: `${servicesOrigin}/ads`,
+    VITE_YOUTUBE_API_BASE_URL: `${servicesOrigin}/youtube`,
+    VITE_FIREBASE_EMULATOR: 'off',
+  };
+  const saved = { ...process.env };
+  const cwd = process.cwd();
+  try {
+    for (const s of SETTINGS) process.env[s.env] = https[s.env] ?? s.local;
+    process.chdir(root);
+    await build({ root, mode: 'android', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.chdir(cwd);
+    for (const s of SETTINGS) {
+      if (saved[s.env] === undefined) delete process.env[s.env];
+      else process.env[s.env] = saved[s.env];
+    }
+  }
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+/** The same plain file server for both sides. */
 function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     const file = join(dir, path === '/' ? 'index.html' : path);
     try {
       const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
     } catch {
       res.writeHead(404).end();
     }
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => {
-    const a = server.address();
-    resolve({ url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`, server });
-  }));
+  return listen(server, 'http');
+}
+
+function closeServer(server: Server): void {
+  server.close();
+  server.closeAllConnections();
+}
+
+function listen<S extends Server>(server: S, scheme: string): Promise<{ url: string; server: S }> {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      resolve({ url: `${scheme}://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`, server });
+    }),
+  );
+}
+
+/** An https front for the stand-in's services, as the phone reaches them, with a throwaway certificate. */
+async function serveTls(target: string, dir: string): Promise<{ url: string; server: Server }> {
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' });
+  const upstream = new URL(target);
+  const server = createTlsServer({ key: await readFile(key), cert: await readFile(cert) }, (req, res) => {
+    const forward = request({ host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: { ...req.headers, host: upstream.host } }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    forward.on('error', () => res.writeHead(502).end());
+    req.pipe(forward);
+  });
+  return listen(server, 'https');
+}
+
+async function gzipKb(dir: string, paths: readonly string[]): Promise<number> {
+  let total = 0;
+  for (const p of new Set(paths)) total += gzipSync(await readFile(join(dir, p)), { level: 9 }).length;
+  return total / 1024;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures.
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+function quantile(sorted: readonly number[], q: number): number {
+  const i = (sorted.length - 1) * q;
+  const lo = Math.floor(i);
+  const hi = Math.ceil(i);
+  return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (i - lo);
+}
+
+function spread(values: readonly number[], digits = 0): { median: number; text: string } {
+  const s = [...values].sort((a, b) => a - b);
+  const f = (v: number) => v.toFixed(digits);
+  const median = quantile(s, 0.5);
+  return { median, text: `${f(median)}  [IQR ${f(quantile(s, 0.25))}-${f(quantile(s, 0.75))}, range ${f(s[0]!)}-${f(s.at(-1)!)}]` };
+}
+
+interface AppRound {
+  splash: number;
+  /** the splash's logo or name had no entry: it left the page before the browser reported its paint */
+  splashUnreported: boolean;
+  dashboard: number;
+  books: number;
+  js: string[];
+}
+
+function readApp(r: PageReading): AppRound {
+  if (r.firstContentfulPaint === undefined) throw new Error('the app recorded no first contentful paint');
+  // The splash is painted when its logo and its name are; the first contentful paint is the
+  // earliest it can be (a splash that leaves within a frame or two may go unreported).
+  const marks = [firstPaint(r, 'splash-logo'), firstPaint(r, 'splash-name')];
+  const splash = Math.max(r.firstContentfulPaint, ...marks.filter((m) => m !== undefined));
+  const books = firstPaints(r, 'book');
+  if (books.length === 0) throw new Error('no book picture of the dashboard was painted');
+  const dashboard = Math.max(...books);
+  return { splash, splashUnreported: marks.includes(undefined), dashboard, books: books.length, js: r.scripts.filter((s) => s.responseEnd <= dashboard).map((s) => s.path) };
+}
+
+function readFloor(r: PageReading): { paint: number; js: string[] } {
+  const paint = firstPaint(r, 'floor');
+  if (paint === undefined) throw new Error('the blank page recorded no paint of its text');
+  return { paint, js: r.scripts.filter((s) => s.responseEnd <= paint).map((s) => s.path) };
 }
 
 export async function benchStartup(): Promise<void> {
-  const floorOut = await mkdtemp(join(tmpdir(), 'kelvo-floor-'));
-  await build({ root: join(root, 'bench/floor'), base: './', logLevel: 'error', build: { outDir: floorOut, target: 'chrome125', emptyOutDir: true }, configFile: false });
-  const floor = await serveStatic(floorOut);
-  const dataDir = await mkdtemp(join(tmpdir(), 'kelvo-bench-'));
-  const app = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir: join(root, 'dist'), control: false, log: false });
+  const work = await mkdtemp(join(tmpdir(), 'kelvo-startup-'));
+  const dataDir = join(work, 'data');
+  const phoneOut = join(work, 'phone');
+  const floorOut = join(work, 'floor');
+  const standIn = await startServer({ port: 0, host: '127.0.0.1', dataDir, control: false, log: false });
+  const tls = await serveTls(standIn.url, work);
   try {
-    const ours = await measure(app.url + '/');
-    const blank = await measure(floor.url);
-    console.log('start-up (median of 5 cold starts, fresh browser each, 4x CPU throttling, 412x915 phone viewport)');
-    console.log(`  first-screen JS: ${ours.jsGzipKb.toFixed(1)} KB gzip   blank React page: ${blank.jsGzipKb.toFixed(1)} KB   ratio ${(ours.jsGzipKb / blank.jsGzipKb).toFixed(2)}x   (target <= 120 KB)`);
-    console.log(`  cold start to the dashboard's first frame: ${ours.coldStartMs.toFixed(0)} ms   blank React page: ${blank.coldStartMs.toFixed(0)} ms   ratio ${(ours.coldStartMs / blank.coldStartMs).toFixed(2)}x   (target <= 1.3x)`);
+    await buildPhone(phoneOut, tls.url);
+    await build({ root: join(root, 'bench/floor'), base: './', logLevel: 'error', build: { outDir: floorOut, target: 'chrome125', emptyOutDir: true }, configFile: false });
+    const app = await serveStatic(phoneOut);
+    const floor = await serveStatic(floorOut);
+    try {
+      const appRounds: AppRound[] = [];
+      const floorRounds: Array<{ paint: number; js: string[] }> = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        // ABBA: the side that goes first changes every round
+        const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+        for (const side of order) {
+          if (side === 'app') appRounds.push(readApp(await coldStart(app.url + '/')));
+          else floorRounds.push(readFloor(await coldStart(floor.url + '/')));
+        }
+      }
+      const blank = spread(floorRounds.map((r) => r.paint));
+      const splash = spread(appRounds.map((r) => r.splash));
+      const dashboard = spread(appRounds.map((r) => r.dashboard));
+      const afterSplash = spread(appRounds.map((r) => r.dashboard - r.splash));
+      const ratio = spread(appRounds.map((r, i) => r.splash / floorRounds[i]!.paint), 2);
+      const appJs = await gzipKb(phoneOut, appRounds[0]!.js);
+      const floorJs = await gzipKb(floorOut, floorRounds[0]!.js);
+      const books = Math.min(...appRounds.map((r) => r.books));
+
+      console.log(`start-up: ${ROUNDS} rounds, sides alternating (ABBA), each a cold start in a fresh Chromium`);
+      console.log(`  ${VIEWPORT.width}x${VIEWPORT.height} phone viewport at ${VIEWPORT.deviceScaleFactor}x, ${CPU_THROTTLING}x CPU throttling, nothing injected into the page;`);
+      console.log('  paint times are the browser\'s Element Timing entries (ms from navigation), read over CDP after the page went quiet');
+      console.log('  app side:   the phone build (mode "android", no test hooks), its services on an https stand-in on this machine');
+      console.log('  floor side: a blank React page (one line of text) built by the same Vite, served by the same file server');
+      console.log('  figures: median [interquartile range, range]');
+      console.log(`  blank React page painted:                 ${blank.text} ms`);
+      const unreported = appRounds.filter((r) => r.splashUnreported).length;
+      console.log(`  splash screen painted (logo and name):    ${splash.text} ms${unreported > 0 ? `   (in ${unreported} rounds the splash left before its paint was reported: first contentful paint used)` : ''}`);
+      console.log(`    ratio to the blank page (per round):    ${ratio.text}x   (target <= 1.30x)`);
+      console.log(`  dashboard painted with its ${books} book pictures: ${dashboard.text} ms`);
+      console.log(`    after the splash's paint:               +${afterSplash.text} ms   (target <= +250 ms)`);
+      console.log(`  first-screen JS (scripts fetched before the dashboard painted): ${appJs.toFixed(1)} KB gzip in ${new Set(appRounds[0]!.js).size} files   blank page: ${floorJs.toFixed(1)} KB   (target <= 100 KB)`);
+    } finally {
+      closeServer(app.server);
+      closeServer(floor.server);
+    }
   } finally {
-    await app.close();
-    floor.server.close();
-    await rm(dataDir, { recursive: true, force: true });
-    await rm(floorOut, { recursive: true, force: true });
+    closeServer(tls.server);
+    await standIn.close();
+    await rm(work, { recursive: true, force: true });
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await benchStartup();
