@@ -66,17 +66,53 @@ async function ownDocument(control: Control, info: TestInfo, label: string, pdf:
 const viewerOf = (page: Page) => topScreen(page, 'PdfViewLocation');
 const renderedIn = (screen: ReturnType<typeof topScreen>) => screen.locator('[data-pdf-view="rendered"]');
 
+/** How the download screens opened from now on start (the real 5-second delay is a unit test's matter). */
+function downloadsStart(page: Page, mode: 'immediate' | 'held' | 'real'): Promise<void> {
+  return page.evaluate((m) => window.__kelvoDocuments!.downloadStarts(m), mode);
+}
+
+function fault(control: Control, mode: 'short' | 'html' | 'corrupt' | 'drop' | 'off', name?: string): Promise<Response> {
+  return fetch(`${control.baseUrl}/__control/storage/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mode, ...(name === undefined ? {} : { name }) }),
+  }).then((r) => {
+    if (!r.ok) throw new Error(`fault ${mode}: ${r.status}`);
+    return r;
+  });
+}
+
+const FAILED = {
+  offline: 'No internet connection. Check that mobile data or Wi-Fi is on, then try again.',
+  refused: 'The library did not let this document be downloaded. Try again later.',
+  missing: 'This document is not in the library yet.',
+  broken: 'The document did not arrive whole, so it was not kept. Try again.',
+  other: 'The document could not be downloaded. Try again.',
+};
+
+/** The download screen in its failed state: the title, the reason, "Retry", and no progress bar. */
+async function expectFailed(screen: ReturnType<typeof topScreen>, message: string, timeout = 5000): Promise<void> {
+  await expect(screen.getByRole('alert')).toHaveText(message, { timeout });
+  await expect(screen.getByRole('heading', { name: 'Download failed' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(screen.getByRole('progressbar')).toHaveCount(0);
+}
+
 test.describe('the download screen', () => {
   test('waits, shows the size and progress, then puts the viewer in its place', async ({ page, control, openDashboard }, info) => {
     await ready(page, openDashboard);
+    await downloadsStart(page, 'held');
     await control.throttle(2500); // the 4.8 KB chapter takes about two seconds
     await push(page, 'DownloadPlatform', { fileName: CHAPTER_NAME, folderPath: CHAPTER.folder });
     const screen = topScreen(page, 'DownloadPlatform');
     await expect(screen.getByRole('heading', { name: 'Downloading...' })).toBeVisible();
     await expect(screen.getByText('Size:', { exact: true })).toBeVisible();
     await expect(screen.getByRole('progressbar')).toHaveText('0%');
+    // nothing is asked before the delay is over
+    await expect.poll(() => page.evaluate(() => window.__kelvoDocuments!.heldDownloadStarts())).toBe(1);
+    await page.evaluate(() => window.__kelvoDocuments!.releaseDownloadStarts());
 
-    await expect(screen.getByText('Size:5KB', { exact: true })).toBeVisible({ timeout: 9000 });
+    await expect(screen.getByText('Size:5KB', { exact: true })).toBeVisible();
     await expect(screen.getByRole('progressbar')).not.toHaveText('0%');
     await page.screenshot({ path: info.outputPath('download-mid-transfer.png') });
     await info.attach('download-mid-transfer', { path: info.outputPath('download-mid-transfer.png'), contentType: 'image/png' });
@@ -94,35 +130,41 @@ test.describe('the download screen', () => {
     expect(await page.evaluate(() => window.__kelvo!.navigator.depth)).toBe(1);
   });
 
-  test('an empty folder shows the message and leaves exactly one report, its path split at every "/"', async ({ page, control, openDashboard }, info) => {
+  test('an empty folder shows the message, leaves exactly one report, then the failed state; Retry finds the document once it is there', async ({ page, control, openDashboard }, info) => {
     await ready(page, openDashboard);
+    await downloadsStart(page, 'immediate');
     const second = `E2E missing ${info.testId}`;
     const folderPath = `Education/${second}/Class 10/Quadratic Equations/`;
     await push(page, 'DownloadPlatform', { fileName: 'Quadratic Equations', folderPath });
-    await expect(page.getByRole('status')).toHaveText(CAN_NOT_DOWNLOAD, { timeout: 9000 });
+    await expect(page.getByRole('status')).toHaveText(CAN_NOT_DOWNLOAD);
     const screen = topScreen(page, 'DownloadPlatform');
     await expect(screen.getByText('Size:', { exact: true })).toBeVisible();
-    await expect(screen.getByRole('progressbar')).toHaveText('0%');
+    await expectFailed(screen, FAILED.missing);
 
     await expect.poll(() => control.firestore(`Error_Detection/package/version/Education/${second}`)).toHaveLength(1);
     const [report] = await control.firestore(`Error_Detection/package/version/Education/${second}`);
     expect(report!.fields).toEqual({ data: ['Education', second, 'Class 10', 'Quadratic Equations', ''] });
+
+    await control.putObject({ name: `${folderPath}Quadratic Equations.pdf`, pdf: { title: 'Quadratic Equations', pages: 2 } });
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(viewerOf(page).getByText('1/2', { exact: true })).toBeVisible({ timeout: 15000 });
   });
 
   test('leaving mid-transfer leaves nothing at the document path, and the next visit downloads afresh', async ({ page, control, openDashboard }, info) => {
     await ready(page, openDashboard);
+    await downloadsStart(page, 'immediate');
     const doc = await ownDocument(control, info, 'Big chapter', { title: 'Big chapter', pages: 3, sizeBytes: 400_000 });
     await control.throttle(40_000);
     await push(page, 'DownloadPlatform', doc);
     const screen = topScreen(page, 'DownloadPlatform');
-    await expect(screen.getByText('Size:400KB', { exact: true })).toBeVisible({ timeout: 9000 });
+    await expect(screen.getByText('Size:400KB', { exact: true })).toBeVisible();
     await expect(screen.getByRole('progressbar')).not.toHaveText('0%');
+    const cancelled = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('Download cancelled: ') });
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(topScreen(page, 'Dashboard')).toBeVisible();
-    // a cancelled transfer removes its partly written bytes too
+    // the transfer ended as cancelled (it ends once), and removed its partly written bytes
+    await cancelled;
     await expect.poll(() => documentsFolder(page)).toEqual([]);
-    await page.waitForTimeout(1500);
-    expect(await exists(page, doc.fileName)).toBe(false);
 
     await control.throttle(0);
     await push(page, 'DownloadPlatform', doc);
@@ -133,36 +175,117 @@ test.describe('the download screen', () => {
 
   test('leaving before the delay is over starts nothing', async ({ page, control, openDashboard }, info) => {
     await ready(page, openDashboard);
+    await downloadsStart(page, 'held');
     const second = `E2E early ${info.testId}`;
     await push(page, 'DownloadPlatform', { fileName: 'Early', folderPath: `Education/${second}/Early/` });
+    await expect(topScreen(page, 'DownloadPlatform')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__kelvoDocuments!.heldDownloadStarts())).toBe(1);
     await page.goBack();
     await expect(topScreen(page, 'Dashboard')).toBeVisible();
-    await page.waitForTimeout(6000);
+    // closing the screen called its start off: there is nothing left to run
+    expect(await page.evaluate(() => window.__kelvoDocuments!.heldDownloadStarts())).toBe(0);
     await expect(page.getByRole('status')).toHaveCount(0);
     expect(await control.firestore(`Error_Detection/package/version/Education/${second}`)).toEqual([]);
   });
 
-  test('a refused transfer is logged, shows no message and leaves no file', async ({ page, control, openDashboard }, info) => {
+  test('a refused transfer is logged, ends in the failed state and leaves no file; Retry fetches it once allowed', async ({ page, control, openDashboard }, info) => {
     await ready(page, openDashboard);
+    await downloadsStart(page, 'immediate');
     const doc = await ownDocument(control, info, 'Refused', { title: 'Refused', pages: 2 });
-    await control.putObject({ name: `${doc.folderPath}${doc.fileName}.pdf`, forbidden: true });
-    const logged = page.waitForEvent('console', { predicate: (m) => m.text() === 'User does not have permission to download to this reference.', timeout: 12000 });
+    const name = `${doc.folderPath}${doc.fileName}.pdf`;
+    await control.putObject({ name, forbidden: true });
+    const logged = page.waitForEvent('console', { predicate: (m) => m.text() === 'User does not have permission to download to this reference.' });
     await push(page, 'DownloadPlatform', doc);
     await logged;
     const screen = topScreen(page, 'DownloadPlatform');
-    await expect(screen).toBeVisible();
-    await expect(screen.getByRole('progressbar')).toHaveText('0%');
+    await expectFailed(screen, FAILED.refused);
     await expect(page.getByRole('status')).toHaveCount(0);
     expect(await documentsFolder(page)).toEqual([]);
+
+    await control.putObject({ name, forbidden: false });
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(viewerOf(page).getByText('1/2', { exact: true })).toBeVisible({ timeout: 15000 });
+  });
+
+  for (const [what, mode] of [
+    ['a short answer', 'short'],
+    ['an HTML page in the document\'s place', 'html'],
+    ['bytes that are not the stored ones', 'corrupt'],
+  ] as const) {
+    test(`${what} is not kept: the failed state, and Retry succeeds once the answer is right`, async ({ page, control, openDashboard }, info) => {
+      await ready(page, openDashboard);
+      await downloadsStart(page, 'immediate');
+      const doc = await ownDocument(control, info, 'Whole', { title: 'Whole', pages: 3 });
+      await fault(control, mode, `${doc.folderPath}${doc.fileName}.pdf`);
+      await push(page, 'DownloadPlatform', doc);
+      const screen = topScreen(page, 'DownloadPlatform');
+      await expectFailed(screen, FAILED.broken);
+      expect(await documentsFolder(page)).toEqual([]);
+      if (mode === 'short') {
+        await page.screenshot({ path: info.outputPath('download-failed.png') });
+        await info.attach('download-failed', { path: info.outputPath('download-failed.png'), contentType: 'image/png' });
+      }
+
+      await fault(control, 'off');
+      await screen.getByRole('button', { name: 'Retry' }).click();
+      await expect(viewerOf(page).getByText('1/3', { exact: true })).toBeVisible({ timeout: 15000 });
+      expect(await documentsFolder(page)).toEqual([`${doc.fileName}.pdf`]);
+    });
+  }
+
+  test('a store that cannot be reached ends in the failed state within seconds; Retry succeeds once it can', async ({ page, control, openDashboard }, info) => {
+    await ready(page, openDashboard);
+    await downloadsStart(page, 'immediate');
+    const doc = await ownDocument(control, info, 'Offline', { title: 'Offline', pages: 2 });
+    await fault(control, 'drop');
+    await push(page, 'DownloadPlatform', doc);
+    const screen = topScreen(page, 'DownloadPlatform');
+    // the SDK's own retries are bounded to a few seconds
+    await expectFailed(screen, FAILED.offline, 12_000);
+    await page.screenshot({ path: info.outputPath('download-offline.png') });
+    await info.attach('download-offline', { path: info.outputPath('download-offline.png'), contentType: 'image/png' });
+
+    await fault(control, 'off');
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(screen.getByRole('heading', { name: 'Downloading...' })).toBeVisible();
+    await expect(viewerOf(page).getByText('1/2', { exact: true })).toBeVisible({ timeout: 15000 });
+  });
+
+  test('temporary files an earlier, killed transfer of the document left are removed by the next one', async ({ page, control, openDashboard }, info) => {
+    await ready(page, openDashboard);
+    await downloadsStart(page, 'immediate');
+    const doc = await ownDocument(control, info, 'Leftover', { title: 'Leftover', pages: 2 });
+    const other = '.Another chapter.pdf.part-0123abcd';
+    await page.evaluate(
+      async ([f, o]) => {
+        const folder = window.__kelvoDocuments!.documents();
+        await folder.writeBytes(`.${f}.pdf.part-k1lled00`, new Uint8Array(1000));
+        await folder.writeBytes(o, new Uint8Array(10));
+      },
+      [doc.fileName, other] as const,
+    );
+    await push(page, 'DownloadPlatform', doc);
+    await expect(viewerOf(page).getByText('1/2', { exact: true })).toBeVisible({ timeout: 15000 });
+    expect(await documentsFolder(page)).toEqual([other, `${doc.fileName}.pdf`].sort());
+  });
+
+  test('the viewer that takes its place offers the hint it was handed', async ({ page, control, openDashboard }, info) => {
+    await ready(page, openDashboard);
+    await downloadsStart(page, 'immediate');
+    const hint = await ownDocument(control, info, 'After download hint', { title: 'Hint', pages: 2 });
+    await push(page, 'DownloadPlatform', { fileName: CHAPTER_NAME, folderPath: CHAPTER.folder, hintName: hint.fileName, hintFolder: hint.folderPath });
+    await expect(viewerOf(page).getByText('1/6', { exact: true })).toBeVisible({ timeout: 15000 });
+    await viewerOf(page).getByRole('button', { name: 'Hint' }).click();
+    await expect(topScreen(page, 'HintPdf').getByText('1/2', { exact: true })).toBeVisible({ timeout: 15000 });
   });
 
   test('a name that is not a plain file name is never fetched', async ({ page, control, openDashboard }, info) => {
     await ready(page, openDashboard);
+    await downloadsStart(page, 'immediate');
     const folderPath = `Education/E2E bad ${info.testId}/`;
     await control.putObject({ name: `${folderPath}x.pdf`, pdf: { title: 'x', pages: 1 } });
     await push(page, 'DownloadPlatform', { fileName: '../x', folderPath });
-    await page.waitForTimeout(6500);
-    await expect(topScreen(page, 'DownloadPlatform')).toBeVisible();
+    await expectFailed(topScreen(page, 'DownloadPlatform'), FAILED.other);
     expect(await documentsFolder(page)).toEqual([]);
   });
 });
@@ -266,11 +389,12 @@ test.describe('the PDF viewer', () => {
     const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
     await push(page, 'PdfViewLocation', { file });
+    const loaded = page.waitForEvent('console', { predicate: (m) => m.text() === '=======================Interstitial Ad loaded.=======================' });
     await viewerOf(page).getByRole('button', { name: 'Back' }).click();
     await expect(topScreen(page, 'Dashboard')).toBeVisible();
     await expect(ad).toHaveCount(0);
+    await loaded;
     await push(page, 'PdfViewLocation', { file });
-    await page.waitForTimeout(500);
     await page.goBack();
     await expect(ad).toBeVisible();
   });
@@ -347,9 +471,12 @@ test.describe('hints', () => {
     await ready(page, openDashboard);
     const hint = await ownDocument(control, info, 'Hint', { title: 'Real Numbers (Solutions)', pages: 3 });
     const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    await downloadsStart(page, 'held');
     await push(page, 'PdfViewLocation', { file, hintName: hint.fileName, hintFolder: hint.folderPath });
     await viewerOf(page).getByRole('button', { name: 'Hint' }).click();
     await expect(topScreen(page, 'DownloadHint').getByRole('heading', { name: 'Downloading...' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__kelvoDocuments!.heldDownloadStarts())).toBe(1);
+    await page.evaluate(() => window.__kelvoDocuments!.releaseDownloadStarts());
     const hintViewer = topScreen(page, 'HintPdf');
     await expect(hintViewer.getByText('1/3', { exact: true })).toBeVisible({ timeout: 15000 });
     await expect(hintViewer.getByRole('button', { name: 'Dark mode' })).toHaveCount(0);
@@ -367,11 +494,12 @@ test.describe('hints', () => {
     await ready(page, openDashboard);
     const hint = await ownDocument(control, info, 'Slow hint', { title: 'Slow hint', pages: 2, sizeBytes: 400_000 });
     const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    await downloadsStart(page, 'immediate');
     await push(page, 'PdfViewLocation', { file, hintName: hint.fileName, hintFolder: hint.folderPath });
     await control.throttle(40_000);
     await viewerOf(page).getByRole('button', { name: 'Hint' }).click();
     const download = topScreen(page, 'DownloadHint');
-    await expect(download.getByRole('progressbar')).not.toHaveText('0%', { timeout: 9000 });
+    await expect(download.getByRole('progressbar')).not.toHaveText('0%');
     await page.goBack();
     await expect(viewerOf(page)).toBeVisible();
     expect(await page.evaluate(() => window.__kelvo!.navigator.depth)).toBe(2);
