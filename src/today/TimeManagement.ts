@@ -1,0 +1,27 @@
+const MINUTE_MS = 60_000;
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+
+/** The relative time under each post and quote. */
+export class TimeManagement {
+  /**
+   * "N minutes ago" under an hour, "N hours ago" under a day, "Yesterday" under two days, else
+   * the date as "dd/MM/yyyy" in local time. Counts are truncated toward zero and have no
+   * singular form; a moment in the future gives a negative count of minutes.
+   */
+  static getformatedtime(seconds: number, now: number = Date.now()): string {
+    const moment = seconds * 1000;
+    const d = now - moment;
+    const m = Math.trunc(d / MINUTE_MS);
+    if (m < 60) return `${m} minutes ago`;
+    const h = Math.trunc(d / HOUR_MS);
+    if (h < 24) return `${h} hours ago`;
+    const n = Math.trunc(d / DAY_MS);
+    if (n < 2) return 'Yesterday';
+    const date = new Date(moment);
+    const dd = String(date.getDate()).padStart(2, '0');
+    const mm = String(date.getMonth() + 1).padStart(2, '0');
+    const yyyy = String(date.getFullYear()).padStart(4, '0');
+    return `${dd}/${mm}/${yyyy}`;
+  }
+}
