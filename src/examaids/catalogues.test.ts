@@ -96,7 +96,8 @@ describe('the exam-aid catalogues that come with the app', () => {
         expect(segment, d.folder).not.toMatch(/^$|^\.{1,2}$|[\\\0]/);
       }
     }
-    const byId = Map.groupBy(docs, (d) => d.id);
+    const byId = new Map<string, ExamAidDocument[]>();
+    for (const d of docs) byId.set(d.id, [...(byId.get(d.id) ?? []), d]);
     const shared = [...byId.values()].filter((group) => group.length > 1);
     // one bilingual paper listed twice in the same year: the two rows show one file
     expect(shared.map((g) => g.map((d) => d.name))).toEqual([['Set 1 (30/1/1)', 'Set 1 Hindi Medium (30/1/1)']]);
