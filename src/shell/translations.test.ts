@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const FILES = join(import.meta.dirname, '../../public/assets/translations');
+const real = (locale: string) => readFileSync(join(FILES, `${locale}.json`), 'utf8');
+
+/** The translation files the page can fetch, by locale; a missing one answers 404. */
+let files: Record<string, string | Response>;
+let asked: string[];
+
+beforeEach(() => {
+  files = { en: real('en'), hi: real('hi') };
+  asked = [];
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+    const url = new URL(String(input));
+    const locale = /\/assets\/translations\/(\w+)\.json$/.exec(url.pathname)?.[1] ?? '';
+    asked.push(locale);
+    const file = files[locale];
+    if (file instanceof Response) return file;
+    return file === undefined ? new Response('not found', { status: 404 }) : new Response(file);
+  });
+  // every case starts a fresh loader, as a new launch does
+  vi.resetModules();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const loader = () => import('./translations.ts');
+
+describe('the translation loader', () => {
+  it.each([
+    ['English', false, 'en', 'Notification'],
+    ['Hindi', true, 'hi', 'सूचनाएँ'],
+  ])('starts in the locale of the stored language (%s)', async (_, isHindi, locale, text) => {
+    const t = await loader();
+    const i18n = await t.initTranslations(t.localeFor(isHindi));
+    expect(i18n.language).toBe(locale);
+    expect(i18n.t('Notification')).toBe(text);
+    // keys keep their final space and hold no separators
+    expect(i18n.t('Correction ')).toBe(locale === 'hi' ? 'सुधार ' : JSON.parse(real('en'))['Correction ']);
+    expect(t.currentLocale()).toBe(locale);
+  });
+
+  it('takes a key the Hindi file lacks from the English one', async () => {
+    const hi = JSON.parse(real('hi')) as Record<string, string>;
+    delete hi.rate_us;
+    files.hi = JSON.stringify(hi);
+    const t = await loader();
+    const i18n = await t.initTranslations('hi');
+    expect(i18n.t('rate_us')).toBe(JSON.parse(real('en')).rate_us);
+    expect(i18n.t('share_app')).toBe('ऐप साझा करें');
+  });
+
+  it.each([
+    ['is missing', () => new Response('not found', { status: 404 })],
+    ['is not JSON', () => '{"rate_us": '],
+    ['is a list', () => '["rate_us"]'],
+  ])('falls back to English when the Hindi file %s, without failing the start', async (_, broken) => {
+    files.hi = broken();
+    const t = await loader();
+    const i18n = await t.initTranslations('hi');
+    expect(i18n.t('Notification')).toBe('Notification');
+  });
+
+  it('shows the keys themselves when both files are broken', async () => {
+    files = {};
+    const t = await loader();
+    const i18n = await t.initTranslations('hi');
+    expect(i18n.t('privacy_policy')).toBe('privacy_policy');
+  });
+
+  it('leaves out values that are not texts and keeps the rest', async () => {
+    files.en = JSON.stringify({ Notification: 'Alerts', rate_us: 5, share_app: null });
+    const t = await loader();
+    const i18n = await t.initTranslations('en');
+    expect(i18n.t('Notification')).toBe('Alerts');
+    expect(i18n.t('rate_us')).toBe('rate_us');
+  });
+
+  it('switches the locale, reading the other file only then, and stores nothing of its own', async () => {
+    const t = await loader();
+    const i18n = await t.initTranslations('en');
+    expect(asked).toEqual(['en']);
+    await t.setLocale('hi');
+    expect(i18n.language).toBe('hi');
+    expect(i18n.t('language_changer')).toBe('भाषा बदलें');
+    await t.setLocale('en');
+    expect(i18n.t('Notification')).toBe('Notification');
+    expect(asked).toEqual(['en', 'hi']);
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('asks again at the next switch for a file that could not be read', async () => {
+    files.hi = new Response('busy', { status: 503 });
+    const t = await loader();
+    const i18n = await t.initTranslations('en');
+    await t.setLocale('hi');
+    expect(i18n.t('Notification')).toBe('Notification');
+    files.hi = real('hi');
+    await t.setLocale('en');
+    await t.setLocale('hi');
+    expect(i18n.t('Notification')).toBe('सूचनाएँ');
+  });
+});
