@@ -2,10 +2,11 @@ import { ChangeNotifier } from '../base/ChangeNotifier.ts';
 import { debugLog } from '../base/debugLog.ts';
 import type { JsonObject } from '../base/decode.ts';
 import type { KeyValueStore } from '../platform/keyvalue/types.ts';
+import { storedKeys } from '../ui/storedKeys.ts';
 import { Post, Quote } from './records.ts';
 
-export const ARTICLE_BOOKMARK_KEY = 'articalbookmark';
-export const QUOTE_BOOKMARK_KEY = 'quotebookmark';
+export const ARTICLE_BOOKMARK_KEY = storedKeys.articalbookmark.key;
+export const QUOTE_BOOKMARK_KEY = storedKeys.quotebookmark.key;
 
 interface Bookmarkable {
   readonly id: string;
