@@ -96,7 +96,7 @@ describe('web banners', () => {
     ['an error page', { raw: '<html>oops</html>', status: 502 }, 'refused', /HTTP 502/],
     ['no network', new TypeError('Failed to fetch'), 'network', /Failed to fetch/],
     ['text that is not JSON', { raw: 'ok' }, 'bad-answer', /not JSON/],
-    ['an array', { status: 200, body: [GOOD_BANNER] }, 'bad-answer', /banner is not an object/],
+    ['an array', { status: 200, body: [GOOD_BANNER] }, 'bad-answer', /banner: expected an object, found an array/],
     ['no id', { status: 200, body: { ...GOOD_BANNER, id: undefined } }, 'bad-answer', /banner\.id/],
     ['a width in text', { status: 200, body: { ...GOOD_BANNER, width: '320' } }, 'bad-answer', /banner\.width/],
     ['no height', { status: 200, body: { ...GOOD_BANNER, height: null } }, 'bad-answer', /banner\.height/],
@@ -212,7 +212,7 @@ describe('web full-screen ads', () => {
   it.each<[string, Answer, string | RegExp]>([
     ['no fill', NO_FILL, 'No fill'],
     ['no picture', { status: 200, body: { ...GOOD_INTERSTITIAL, image: 42 } }, /interstitial\.image/],
-    ['not an object', { status: 200, body: 'Test ad' }, /interstitial is not an object/],
+    ['not an object', { status: 200, body: 'Test ad' }, /interstitial: expected an object/],
   ])('a load with %s rejects', async (_, answer, message) => {
     const { fn } = fakeFetch({ interstitial: answer });
     const load = new WebAdNetwork(BASE, fn).loadInterstitial('unit-4');

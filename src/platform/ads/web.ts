@@ -1,3 +1,4 @@
+import { DecodeError, boolean, decode, integer, map, number, object, string, type Decoder } from '../../base/decode.ts';
 import { registerFullScreenAd, isFullScreenAdOpen } from './overlay.ts';
 import {
   AdError,
@@ -280,71 +281,65 @@ interface FullScreenCreative {
   text: string;
 }
 
-type JsonObject = { readonly [key: string]: unknown };
-
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function bad(what: string): AdError {
   return new AdError('bad-answer', `Ad network answer is malformed: ${what}`);
 }
 
-function object(v: unknown, path: string): JsonObject {
-  if (!isObject(v)) throw bad(`${path} is not an object`);
-  return v;
-}
-
-function string(o: JsonObject, key: string, path: string): string {
-  const v = o[key];
-  if (typeof v !== 'string') throw bad(`${path}.${key} is not a string`);
-  return v;
-}
-
-function dimension(o: JsonObject, key: string, path: string): number {
-  const v = o[key];
-  if (typeof v !== 'number' || !Number.isInteger(v) || v <= 0) throw bad(`${path}.${key} is not a positive whole number`);
-  return v;
-}
+const dimension: Decoder<number> = (value, path) => {
+  const n = integer(value, path);
+  if (n <= 0) throw new DecodeError(path, 'is not a positive whole number');
+  return n;
+};
 
 /** The creative's address, taken relative to the network; only web addresses are drawn. */
-function picture(o: JsonObject, path: string, base: string): string {
-  const raw = string(o, 'image', path);
-  let url: URL;
+function picture(base: string): Decoder<string> {
+  return map(string, (raw, path) => {
+    let url: URL;
+    try {
+      url = new URL(raw, base);
+    } catch {
+      throw new DecodeError(path, 'is not an address');
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new DecodeError(path, 'is not a web address');
+    return url.href;
+  });
+}
+
+const bannerAnswer = (base: string) => object({ id: string, unit: string, width: dimension, height: dimension, image: picture(base), text: string });
+const interstitialAnswer = (base: string) => object({ id: string, image: picture(base), text: string });
+const configAnswer = object({ failShow: boolean });
+const errorAnswer = object({ error: object({ code: number, message: string }) });
+
+/** A network answer decoded strictly; a bad one is the network's "bad-answer" naming the key. */
+function answer<T>(d: Decoder<T>, body: unknown, root: string): T {
   try {
-    url = new URL(raw, base);
-  } catch {
-    throw bad(`${path}.image is not an address`);
+    return decode(d, body, { root, path: root });
+  } catch (e) {
+    if (e instanceof DecodeError) throw bad(e.message);
+    throw e;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw bad(`${path}.image is not a web address`);
-  return url.href;
 }
 
 function decodeBanner(body: unknown, base: string): BannerCreative {
-  const o = object(body, 'banner');
-  string(o, 'unit', 'banner');
-  dimension(o, 'width', 'banner');
-  dimension(o, 'height', 'banner');
-  return { id: string(o, 'id', 'banner'), image: picture(o, 'banner', base), text: string(o, 'text', 'banner') };
+  const { id, image, text } = answer(bannerAnswer(base), body, 'banner');
+  return { id, image, text };
 }
 
 function decodeInterstitial(body: unknown, base: string): FullScreenCreative {
-  const o = object(body, 'interstitial');
-  return { id: string(o, 'id', 'interstitial'), image: picture(o, 'interstitial', base), text: string(o, 'text', 'interstitial') };
+  const { id, image, text } = answer(interstitialAnswer(base), body, 'interstitial');
+  return { id, image, text };
 }
 
 function decodeConfig(body: unknown): boolean {
-  const o = object(body, 'config');
-  const v = o['failShow'];
-  if (typeof v !== 'boolean') throw bad('config.failShow is not a boolean');
-  return v;
+  return answer(configAnswer, body, 'config').failShow;
 }
 
 function decodeErrorAnswer(body: unknown): { code: number; message: string } | undefined {
-  if (!isObject(body) || !isObject(body['error'])) return undefined;
-  const { code, message } = body['error'];
-  if (typeof code !== 'number' || typeof message !== 'string') return undefined;
-  return { code, message };
+  try {
+    return decode(errorAnswer, body).error;
+  } catch {
+    return undefined;
+  }
 }
 
 function asAdError(e: unknown): AdError {
