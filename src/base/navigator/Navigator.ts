@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { ChangeNotifier } from '../ChangeNotifier.ts';
+import { AppError } from '../errors.ts';
 
 export type Transition = 'none' | 'slide' | 'fade';
 
@@ -24,10 +25,11 @@ interface LiveEntry extends ScreenEntry {
 
 export type RouteTable = Record<string, () => ReactElement>;
 
-export class UnknownRouteError extends Error {
-  readonly code = 'unknown-route';
+export class UnknownRouteError extends AppError<'unknown-route'> {
+  override name = 'UnknownRouteError';
+
   constructor(route: string) {
-    super(`no screen is registered for the route "${route}"`);
+    super('unknown-route', `no screen is registered for the route "${route}"`);
   }
 }
 

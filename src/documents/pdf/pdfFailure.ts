@@ -1,14 +1,16 @@
+import { AppError } from '../../base/errors.ts';
+
 // What the student reads when a document cannot be shown, by what went wrong.
 
 export const CANNOT_OPEN_TEXT = 'This document cannot be opened.';
 export const PASSWORD_TEXT = 'This document is locked with a password, so it cannot be opened here.';
 
 /** The first page did not appear in time (a damaged file pdf.js neither reads nor refuses). */
-export class FirstPageTimeout extends Error {
-  readonly code = 'first-page-timeout';
+export class FirstPageTimeout extends AppError<'first-page-timeout'> {
+  override name = 'FirstPageTimeout';
+
   constructor(readonly ms: number) {
-    super(`the first page was not drawn within ${ms} ms`);
-    this.name = 'FirstPageTimeout';
+    super('first-page-timeout', `the first page was not drawn within ${ms} ms`);
   }
 }
 
