@@ -10,11 +10,12 @@ import { contentSeed } from './content.ts';
 import { documentsSeed } from './documents.ts';
 import { catalogueSeed } from './catalogue.ts';
 import { playlistsSeed } from './playlists.ts';
+import { examAidsSeed } from './examaids.ts';
 
 export type { SeedContext, SeedModule, SeedPdf } from './types.ts';
 
 /** Every seed module, in the order they run. Add a module here to seed more data. */
-export const SEED_MODULES: readonly SeedModule[] = [contentSeed, documentsSeed, catalogueSeed, playlistsSeed];
+export const SEED_MODULES: readonly SeedModule[] = [contentSeed, documentsSeed, catalogueSeed, playlistsSeed, examAidsSeed];
 
 export const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 

@@ -18,4 +18,8 @@ export {
   type MindMapPlace,
   type ExamAidDocument,
   type ExamAidFamily,
+  type PaperTree,
+  type TopperTree,
+  type SyllabusTree,
+  type MindMapTree,
 } from './locations.ts';

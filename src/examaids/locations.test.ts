@@ -52,9 +52,9 @@ describe('the leaves of a catalogue with their folders', () => {
       ],
     });
     expect(paperDocuments(set, C)).toEqual([
-      { family: 'paper', name: 'Sample Question Paper', id: 'a', folder: 'Papers/Previous and Sample/Class 10/Sample Papers/CBSE/Science/2024-25/Sample Question Paper/' },
-      { family: 'paper', name: 'Marking Scheme', id: 'a', folder: 'Papers/Previous and Sample/Class 10/Sample Papers/CBSE/Science/2024-25/Marking Scheme/' },
-      { family: 'paper', name: 'Set 1/A', id: 'b', folder: 'Papers/Previous and Sample/Class 10/Sample Papers/CBSE/Maths/2023-24/Set 1A/' },
+      { family: 'paper', name: 'Sample Question Paper', id: 'a', folder: 'Papers/Previous and Sample/Class 10/Sample Papers/CBSE/Science/2024-25/Sample Question Paper/', context: ['Sample Papers', 'CBSE', 'Science', '2024-25'] },
+      { family: 'paper', name: 'Marking Scheme', id: 'a', folder: 'Papers/Previous and Sample/Class 10/Sample Papers/CBSE/Science/2024-25/Marking Scheme/', context: ['Sample Papers', 'CBSE', 'Science', '2024-25'] },
+      { family: 'paper', name: 'Set 1/A', id: 'b', folder: 'Papers/Previous and Sample/Class 10/Sample Papers/CBSE/Maths/2023-24/Set 1A/', context: ['Sample Papers', 'CBSE', 'Maths', '2023-24'] },
     ]);
   });
 
@@ -68,6 +68,6 @@ describe('the leaves of a catalogue with their folders', () => {
         },
       ],
     });
-    expect(topperDocuments(set, C)).toEqual([{ family: 'topper', name: 'Topper 1 (99/100)', id: 'x', folder: 'Board Toppers/Class 10/ICSE/Physics/2019/Topper 1 (99/100)/' }]);
+    expect(topperDocuments(set, C)).toEqual([{ family: 'topper', name: 'Topper 1 (99/100)', id: 'x', folder: 'Board Toppers/Class 10/ICSE/Physics/2019/Topper 1 (99/100)/', context: ['ICSE', 'Physics', '2019'] }]);
   });
 });
