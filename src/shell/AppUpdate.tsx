@@ -1,11 +1,11 @@
-import { Lottie, ShrinkText, Utils } from '../ui/index.ts';
+import { Lottie, Screen, ShrinkText, Utils } from '../ui/index.ts';
 import { settings } from '../base/settings.ts';
 import styles from './AppUpdate.module.css';
 
 /** The update gate: the only way on is the store. */
 export function AppUpdate() {
   return (
-    <div className={styles.root} data-screen="AppUpdate">
+    <Screen name="AppUpdate" className={styles.root}>
       <header className={styles.bar}>
         <h1 className={styles.title}>Tarnwick</h1>
       </header>
@@ -20,6 +20,6 @@ export function AppUpdate() {
           </button>
         </div>
       </div>
-    </div>
+    </Screen>
   );
 }

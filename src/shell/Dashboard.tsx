@@ -3,6 +3,7 @@ import { Home } from '../catalogue/index.ts';
 import { platform } from '../platform/index.ts';
 import {
   ComingSoon,
+  Screen,
   ShrinkText,
   TwArrow,
   iconAutoStories,
@@ -61,7 +62,7 @@ export function Dashboard({ startTab = 0 }: { startTab?: number }) {
   };
 
   return (
-    <div className={styles.root} data-screen="Dashboard">
+    <Screen name="Dashboard" insets="none">
       <header className={styles.header}>
         <TwArrow icon={iconMenu} onTap={() => setDrawerOpen(true)} label="Menu" />
         <h1 className={styles.brand}>
@@ -73,6 +74,6 @@ export function Dashboard({ startTab = 0 }: { startTab?: number }) {
       <main className={styles.body}>{buildPages(selectedTab)}</main>
       <WaterDropBar items={ITEMS} selectedIndex={selectedTab} onItemSelected={setSelectedTab} />
       <DrawerFrame open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-    </div>
+    </Screen>
   );
 }

@@ -1,10 +1,12 @@
 import { useLayoutEffect, useRef } from 'react';
 import { platform } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/keyvalue/types.ts';
-import { debugLog } from '../ui/index.ts';
+import { Screen, debugLog } from '../ui/index.ts';
 import { readKey, storedKeys, writeKey } from '../ui/storedKeys.ts';
 import { AppUpdateApi, routeForVersion } from './AppUpdateApi.ts';
 import { useNavigator, type Navigator } from '../base/navigator/index.ts';
+import { prepareHomeBooks } from '../catalogue/index.ts';
+import { useLangaugeRead } from '../ui/appState.tsx';
 import styles from './SplashScreen.module.css';
 
 /** Counts this opening of the app. */
@@ -13,37 +15,73 @@ export function appcount(kv: KeyValueStore): void {
   void writeKey(kv, storedKeys.appopencount, count + 1);
 }
 
-/** Replaces the stack with the update screen or the dashboard; every failure leads to the dashboard. */
-export async function navigateto(nav: Navigator, installedVersion: () => Promise<string>): Promise<void> {
-  let route: '/appupdate' | '/dashboard';
-  try {
-    const installed = await installedVersion();
-    const answer = await AppUpdateApi.getAppVersion();
-    route = routeForVersion(installed, answer);
-  } catch (e) {
-    nav.resetTo('/dashboard');
-    debugLog(e);
-    return;
+/** How long the splash screen waits for the version check before it goes on to the dashboard. */
+export const VERSION_CHECK_LIMIT_MS = 3000;
+
+export interface NavigateOptions {
+  /** past this the splash goes on to the dashboard and a later answer is ignored */
+  limitMs?: number;
+  /**
+   * What the dashboard's first frame draws (the home tab's books), prepared while the check
+   * runs; the dashboard waits for it within the same time limit, the update screen does not.
+   */
+  firstFrame?: Promise<unknown>;
+}
+
+/**
+ * Replaces the stack with the update screen or the dashboard; every failure leads to the
+ * dashboard, and so does a check that has not answered within the time limit (its answer, if it
+ * comes later, is ignored for this run).
+ */
+export async function navigateto(nav: Navigator, installedVersion: () => Promise<string>, options: NavigateOptions = {}): Promise<void> {
+  const limitMs = options.limitMs ?? VERSION_CHECK_LIMIT_MS;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<'limit'>((resolve) => (timer = setTimeout(() => resolve('limit'), limitMs)));
+  const check = (async (): Promise<'/appupdate' | '/dashboard'> => {
+    try {
+      const installed = await installedVersion();
+      const answer = await AppUpdateApi.getAppVersion();
+      return routeForVersion(installed, answer);
+    } catch (e) {
+      debugLog(e);
+      return '/dashboard';
+    }
+  })();
+  let route = await Promise.race([check, limit]);
+  if (route === 'limit') {
+    debugLog(`the version check did not answer within ${limitMs} ms; going on to the dashboard`);
+    route = '/dashboard';
   }
+  if (route === '/dashboard' && options.firstFrame) await Promise.race([options.firstFrame.catch(() => {}), limit]);
+  clearTimeout(timer);
   nav.resetTo(route);
 }
 
 export function SplashScreen() {
   const nav = useNavigator();
+  const langauge = useLangaugeRead();
   const started = useRef(false);
   // Runs when the screen is created, before its first paint: with the answer already on its
-  // way (start-up sent it), the splash shows only as long as the check takes.
+  // way (start-up sent it), the splash shows only as long as the check and the books take.
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     appcount(platform.keyValue());
-    void navigateto(nav, async () => (await platform.appInfo()).version());
-  }, [nav]);
+    // the home tab's books are read and their pictures decoded while the check runs, so the
+    // dashboard's first frame shows them
+    const firstFrame = prepareHomeBooks(langauge.isHindi, () => langauge.loadJsonDataSet());
+    void navigateto(nav, async () => (await platform.appInfo()).version(), { firstFrame });
+  }, [nav, langauge]);
+  // The copy of this screen that index.html paints before any script runs stays on top until
+  // the splash screen leaves (the two look the same).
+  useLayoutEffect(() => () => document.getElementById('splash')?.remove(), []);
   return (
-    <div className={styles.root} data-screen="SplashScreen">
-      <img className={styles.logo} src="assets/img/logo.png" alt="" />
-      <p className={styles.name}>KELVO Class 10</p>
+    <Screen name="SplashScreen" insets="none" className={styles.root}>
+      <img className={styles.logo} src="assets/img/logo.png" alt="" elementtiming="splash-logo" />
+      <p className={styles.name} elementtiming="splash-name">
+        KELVO Class 10
+      </p>
       <hr className={styles.divider} />
-    </div>
+    </Screen>
   );
 }
