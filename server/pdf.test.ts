@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { OPS, getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { pdfChunks, writePdf, type PdfOptions } from './pdf.ts';
 
 const opened: PDFDocumentLoadingTask[] = [];
@@ -68,13 +68,22 @@ describe('PDF writer', () => {
     expect(await (await pdf.getPage(2)).getAnnotations()).toEqual([]);
   });
 
-  it('carries a Hindi title in the text (and the document title) though Helvetica cannot draw it', async () => {
-    const title = 'वास्तविक संख्याएँ';
-    const pdf = await open(writePdf({ title, pages: 2 }));
-    expect(await pageText(pdf, 2)).toContain(title);
-    const info = (await pdf.getMetadata()).info as { Title?: string };
-    expect(info.Title).toBe(title);
-  });
+  // vowel signs drawn before their consonant (कि), conjuncts (क्ष, ज्ञ), a reph (र्थ),
+  // nasal marks (हैं, एँ), and Latin in the same line
+  it.each(['वास्तविक संख्याएँ', 'जीव जनन कैसे करते हैं?', 'विज्ञान कक्षा 10', 'अर्थशास्त्र - किताब'])(
+    'draws the Hindi title %j in an embedded Devanagari font, and it reads back as written',
+    async (title) => {
+      const pdf = await open(writePdf({ title, pages: 2 }));
+      expect(await pageText(pdf, 2)).toContain(title);
+      const info = (await pdf.getMetadata()).info as { Title?: string };
+      expect(info.Title).toBe(title);
+      // the glyphs come from a font inside the file, not a blank stand-in
+      const page = await pdf.getPage(1);
+      const ops = await page.getOperatorList();
+      const fonts = ops.fnArray.flatMap((fn, i) => (fn === OPS.setFont ? [page.commonObjs.get(String(ops.argsArray[i]?.[0])) as { missingFile: boolean }] : []));
+      expect(fonts.some((f) => !f.missingFile)).toBe(true);
+    },
+  );
 
   it('gives different documents different fingerprints (the viewer keys its memory on them)', async () => {
     const a = await open(writePdf({ title: 'Light', pages: 2 }));

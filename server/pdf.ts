@@ -1,4 +1,8 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import * as fontkit from 'fontkit';
 
 /**
  * A small PDF writer for the documents the file store serves: A4 pages in Helvetica, the
@@ -7,8 +11,9 @@ import { createHash } from 'node:crypto';
  * unreferenced stream, so big files stay valid and cost nothing to make).
  *
  * Text outside Windows-1252 (Hindi titles) cannot be drawn with the built-in Helvetica; such a
- * line is written in a second font whose ToUnicode map gives the real characters, so text
- * extraction and the viewer's text layer carry the title even though the glyphs are blank.
+ * line is drawn in Noto Sans (its Devanagari and Latin faces, subsets embedded), shaped with
+ * fontkit one character cluster at a time, and mapped back to its characters so that text
+ * extraction reads the title as written.
  */
 export interface PdfOptions {
   title: string;
@@ -39,15 +44,15 @@ export function* pdfChunks(options: PdfOptions): Generator<Uint8Array> {
   if (!Number.isInteger(pages) || pages < 1) throw new RangeError(`pages must be a whole number >= 1, got ${pages}`);
   if (options.linkToPage2 === true && pages < 2) throw new RangeError('a link to page 2 needs at least 2 pages');
 
-  const fonts = new FontSet();
   const titleLines = wrap(title, TITLE_CHARS_PER_LINE);
 
-  // Object numbers: 1 catalog, 2 page tree, 3 Helvetica, 4 ToUnicode font, 5 its CMap, then
-  // for each page its page object and content stream, then the link, the info dictionary.
-  const firstPage = 6;
+  // Object numbers: 1 catalog, 2 page tree, 3 Helvetica, then for each page its page object
+  // and content stream, then the link, the embedded fonts (used or null), the info dictionary.
+  const firstPage = 4;
   const pageRef = (i: number) => firstPage + 2 * i;
   const linkObj = firstPage + 2 * pages;
-  const infoObj = linkObj + 1;
+  const fonts = new FontSet(linkObj + 1);
+  const infoObj = linkObj + 1 + fonts.objectCount;
   const objects = new Map<number, string>();
 
   for (let i = 0; i < pages; i++) {
@@ -55,7 +60,7 @@ export function* pdfChunks(options: PdfOptions): Generator<Uint8Array> {
     const annots = options.linkToPage2 === true && i === 0 ? ` /Annots [${linkObj} 0 R]` : '';
     objects.set(
       pageRef(i),
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE_W} ${PAGE_H}] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${pageRef(i) + 1} 0 R${annots} >>`,
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE_W} ${PAGE_H}] /Resources << /Font << /F1 3 0 R ${fonts.resources()} >> >> /Contents ${pageRef(i) + 1} 0 R${annots} >>`,
     );
     objects.set(pageRef(i) + 1, stream(content));
   }
@@ -63,8 +68,7 @@ export function* pdfChunks(options: PdfOptions): Generator<Uint8Array> {
   const kids = Array.from({ length: pages }, (_, i) => `${pageRef(i)} 0 R`).join(' ');
   objects.set(2, `<< /Type /Pages /Kids [${kids}] /Count ${pages} >>`);
   objects.set(3, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
-  objects.set(4, fonts.fontDict(5));
-  objects.set(5, stream(fonts.toUnicodeCMap()));
+  for (const [n, text] of fonts.objects()) objects.set(n, text);
   objects.set(
     linkObj,
     options.linkToPage2 === true
@@ -136,8 +140,11 @@ function pageContent(fonts: FontSet, titleLines: string[], page: number, pages: 
 }
 
 function textOp(fonts: FontSet, text: string, size: number, x: number, y: number): string {
-  const { font, hex } = fonts.encode(text);
-  return `BT /${font} ${size} Tf ${x} ${y} Td <${hex}> Tj ET`;
+  const ansi = Array.from(text, (ch) => winAnsi(ch.codePointAt(0) ?? 0));
+  if (ansi.every((c) => c !== undefined)) {
+    return `BT /F1 ${size} Tf ${x} ${y} Td <${ansi.map((c) => (c ?? 0).toString(16).padStart(2, '0')).join('')}> Tj ET`;
+  }
+  return fonts.draw(text, size, x, y);
 }
 
 function stream(content: string): string {
@@ -180,19 +187,184 @@ function winAnsi(codePoint: number): number | undefined {
   return WIN_ANSI_EXTRA.get(codePoint);
 }
 
+const fontFiles = dirname(createRequire(import.meta.url).resolve('@fontsource/noto-sans-devanagari/package.json'));
+let notoFaces: { devanagari: fontkit.Font; latin: fontkit.Font } | undefined;
+/** Noto Sans's Devanagari and Latin faces, read on first use. */
+function noto(): { devanagari: fontkit.Font; latin: fontkit.Font } {
+  const face = (name: string) => {
+    const font = fontkit.create(readFileSync(join(fontFiles, 'files', `noto-sans-devanagari-${name}-400-normal.woff`)));
+    if (!('layout' in font)) throw new Error(`the ${name} face is a collection, not one font`);
+    return font;
+  };
+  notoFaces ??= { devanagari: face('devanagari'), latin: face('latin') };
+  return notoFaces;
+}
+
+/** Devanagari, its extensions, and the joiners that shape it. */
+const isDevanagari = (cp: number) => (cp >= 0x0900 && cp <= 0x097f) || (cp >= 0xa8e0 && cp <= 0xa8ff) || (cp >= 0x1cd0 && cp <= 0x1cff) || cp === 0x200c || cp === 0x200d;
+
+const shapedClusters = new Map<fontkit.Font, Map<string, { glyphs: fontkit.Glyph[]; positions: fontkit.GlyphPosition[] }>>();
+const graphemes = new Intl.Segmenter('hi', { granularity: 'grapheme' });
+
+/** One embedded face: a TrueType subset as a CID font (Identity-H), a code per glyph. */
+class EmbeddedFace {
+  private readonly subset: fontkit.Subset;
+  private readonly codes = new Map<string, number>();
+  /** by code - 1: the subset's glyph id and its advance in 1/1000 em */
+  private readonly glyphs: Array<{ gid: number; width: number }> = [];
+  readonly font: fontkit.Font;
+  readonly resource: string;
+  private readonly firstObj: number;
+
+  constructor(font: fontkit.Font, resource: string, firstObj: number) {
+    this.font = font;
+    this.resource = resource;
+    this.firstObj = firstObj;
+    this.subset = font.createSubset();
+  }
+
+  /** The glyphs of one cluster, shaped once per face for every document (shaping is slow). */
+  shape(cluster: string): { glyphs: fontkit.Glyph[]; positions: fontkit.GlyphPosition[] } {
+    let shaped = shapedClusters.get(this.font)?.get(cluster);
+    if (shaped === undefined) {
+      const run = this.font.layout(cluster);
+      shaped = { glyphs: run.glyphs, positions: run.positions };
+      if (!shapedClusters.has(this.font)) shapedClusters.set(this.font, new Map());
+      shapedClusters.get(this.font)!.set(cluster, shaped);
+    }
+    return shaped;
+  }
+
+  get used(): boolean {
+    return this.glyphs.length > 0;
+  }
+
+  /** The code of `glyph` drawn with `advance` (shaping may change a glyph's advance). */
+  code(glyph: fontkit.Glyph, advance: number): number {
+    const key = `${glyph.id}|${advance}`;
+    let code = this.codes.get(key);
+    if (code === undefined) {
+      this.glyphs.push({ gid: this.subset.includeGlyph(glyph), width: Math.round((advance * 1000) / this.font.unitsPerEm) });
+      code = this.glyphs.length;
+      if (code > 0xfffe) throw new RangeError('too many different glyphs for one document');
+      this.codes.set(key, code);
+    }
+    return code;
+  }
+
+  static readonly OBJECTS = 6;
+
+  objects(): Array<[number, string]> {
+    const [type0, cidFont, descriptor, file, toUnicode, cidToGid] = Array.from({ length: EmbeddedFace.OBJECTS }, (_, i) => this.firstObj + i) as [number, number, number, number, number, number];
+    if (!this.used) return [type0, cidFont, descriptor, file, toUnicode, cidToGid].map((n) => [n, 'null']);
+    const name = `KELVO${this.resource}+${this.font.postscriptName}`;
+    const ttf = Buffer.from(this.subset.encode()).toString('latin1');
+    const map = Buffer.alloc(2 * (this.glyphs.length + 1));
+    this.glyphs.forEach((g, i) => map.writeUInt16BE(g.gid, 2 * (i + 1)));
+    const k = 1000 / this.font.unitsPerEm;
+    const bbox = this.font.bbox;
+    const widths = this.glyphs.map((g) => g.width).join(' ');
+    // every glyph reads back as U+200B, which text extraction skips: the hidden line carries the text
+    const chunks = [`1 beginbfrange\n<0001> <${this.glyphs.length.toString(16).padStart(4, '0')}> <200B>\nendbfrange`];
+    const cmap = [
+      '/CIDInit /ProcSet findresource begin',
+      '12 dict begin',
+      'begincmap',
+      '/CIDSystemInfo << /Registry (Adobe) /Ordering (UCS) /Supplement 0 >> def',
+      `/CMapName /Kelvo-${this.resource}-UCS def`,
+      '/CMapType 2 def',
+      '1 begincodespacerange\n<0000> <FFFF>\nendcodespacerange',
+      ...chunks,
+      'endcmap',
+      'CMapName currentdict /CMap defineresource pop',
+      'end',
+      'end',
+    ].join('\n');
+    return [
+      [type0, `<< /Type /Font /Subtype /Type0 /BaseFont /${name} /Encoding /Identity-H /DescendantFonts [${cidFont} 0 R] /ToUnicode ${toUnicode} 0 R >>`],
+      [
+        cidFont,
+        `<< /Type /Font /Subtype /CIDFontType2 /BaseFont /${name} /CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> /FontDescriptor ${descriptor} 0 R /W [1 [${widths}]] /CIDToGIDMap ${cidToGid} 0 R >>`,
+      ],
+      [
+        descriptor,
+        `<< /Type /FontDescriptor /FontName /${name} /Flags 32 /FontBBox [${[bbox.minX, bbox.minY, bbox.maxX, bbox.maxY].map((v) => Math.round(v * k)).join(' ')}] /ItalicAngle 0 /Ascent ${Math.round(this.font.ascent * k)} /Descent ${Math.round(this.font.descent * k)} /CapHeight ${Math.round((this.font.capHeight || this.font.ascent) * k)} /StemV 80 /FontFile2 ${file} 0 R >>`,
+      ],
+      [file, `<< /Length ${ttf.length} /Length1 ${ttf.length} >>\nstream\n${ttf}\nendstream`],
+      [toUnicode, stream(cmap)],
+      [cidToGid, `<< /Length ${map.length} >>\nstream\n${map.toString('latin1')}\nendstream`],
+    ];
+  }
+}
+
+
 /**
- * F1 is Helvetica in WinAnsi. F2 gives each other character a one-byte code (1..255) of its
- * own, drawn as a blank glyph and mapped back to the character by the ToUnicode CMap.
+ * The fonts of a line outside Windows-1252: F2 Noto Sans Devanagari and F3 Noto Sans (for the
+ * rest of a Hindi line) draw it; their glyphs read back as nothing (U+200B, which text
+ * extraction skips), and F4 carries the line's text in the order it was written (shaping
+ * moves a vowel sign before its consonant and joins conjuncts, so glyphs cannot carry it).
  */
 class FontSet {
+  private readonly devanagari: EmbeddedFace;
+  private readonly latin: EmbeddedFace;
+  private readonly hidden = new HiddenText();
+  readonly objectCount = 2 * EmbeddedFace.OBJECTS + 2;
+  private readonly firstObj: number;
+
+  constructor(firstObj: number) {
+    this.firstObj = firstObj;
+    const faces = noto();
+    this.devanagari = new EmbeddedFace(faces.devanagari, 'F2', firstObj);
+    this.latin = new EmbeddedFace(faces.latin, 'F3', firstObj + EmbeddedFace.OBJECTS);
+  }
+
+  /** The page resources' entries for the faces (every page may use them). */
+  resources(): string {
+    return `/F2 ${this.firstObj} 0 R /F3 ${this.firstObj + EmbeddedFace.OBJECTS} 0 R /F4 ${this.firstObj + 2 * EmbeddedFace.OBJECTS} 0 R`;
+  }
+
+  /** Draws a line cluster by cluster, each glyph placed where shaping puts it. */
+  draw(text: string, size: number, x0: number, y: number): string {
+    const ops: string[] = [`BT /F4 ${size} Tf ${x0} ${y} Td <${this.hidden.encode(text)}> Tj ET`, 'BT'];
+    let x = x0;
+    let current = '';
+    let spaceFace = this.latin;
+    for (const { segment } of graphemes.segment(text)) {
+      const cp = segment.codePointAt(0) ?? 0;
+      const face = cp === 0x20 ? spaceFace : isDevanagari(cp) ? this.devanagari : this.latin;
+      spaceFace = face;
+      const run = face.shape(segment);
+      const k = size / face.font.unitsPerEm;
+      run.glyphs.forEach((glyph, i) => {
+        const pos = run.positions[i]!;
+        const code = face.code(glyph, pos.xAdvance);
+        if (current !== face.resource) {
+          ops.push(`/${face.resource} ${size} Tf`);
+          current = face.resource;
+        }
+        ops.push(`1 0 0 1 ${(x + pos.xOffset * k).toFixed(2)} ${(y + pos.yOffset * k).toFixed(2)} Tm <${code.toString(16).padStart(4, '0')}> Tj`);
+        x += pos.xAdvance * k;
+      });
+    }
+    ops.push('ET');
+    return ops.join('\n');
+  }
+
+  objects(): Array<[number, string]> {
+    const hidden = this.firstObj + 2 * EmbeddedFace.OBJECTS;
+    return [...this.devanagari.objects(), ...this.latin.objects(), [hidden, this.hidden.fontDict(hidden + 1)], [hidden + 1, stream(this.hidden.toUnicodeCMap())]];
+  }
+}
+
+/**
+ * The text of a line drawn in the embedded faces, for reading it back: each character a
+ * one-byte code (1..255) of its own, drawn as a blank glyph at the line's place and mapped to
+ * the character by the ToUnicode CMap, in the order the line was written.
+ */
+class HiddenText {
   private readonly codes = new Map<string, number>();
 
-  encode(text: string): { font: 'F1' | 'F2'; hex: string } {
-    const points = Array.from(text, (ch) => ch.codePointAt(0) ?? 0);
-    const ansi = points.map(winAnsi);
-    if (ansi.every((c) => c !== undefined)) {
-      return { font: 'F1', hex: ansi.map((c) => (c ?? 0).toString(16).padStart(2, '0')).join('') };
-    }
+  encode(text: string): string {
     let hex = '';
     for (const ch of text) {
       let code = this.codes.get(ch);
@@ -203,7 +375,7 @@ class FontSet {
       }
       hex += code.toString(16).padStart(2, '0');
     }
-    return { font: 'F2', hex };
+    return hex;
   }
 
   fontDict(cmapObj: number): string {

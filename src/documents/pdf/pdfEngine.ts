@@ -144,6 +144,23 @@ function isIdHolder(v: unknown): v is { id: number } {
   return typeof v === 'object' && v !== null && 'id' in v && typeof v.id === 'number';
 }
 
+/**
+ * pdf.js works out a page view's canvas resolution (within the pixel cap) while the view still
+ * has the first page's size, and keeps it when the page's own size arrives: a 14400 pt page
+ * after an A4 one got the A4 page's full resolution, a 684-megapixel canvas. Forgetting it when
+ * the page arrives makes the view work it out again, from its own size, before it draws.
+ */
+function capFromOwnSize(view: unknown): void {
+  if (typeof view !== 'object' || view === null || !('setPdfPage' in view) || typeof view.setPdfPage !== 'function') return;
+  const setPdfPage: (page: unknown) => void = view.setPdfPage.bind(view);
+  Object.assign(view, {
+    setPdfPage(page: unknown) {
+      setPdfPage(page);
+      Object.assign(view, { outputScale: null });
+    },
+  });
+}
+
 /** The unscaled width of a page view (CSS px at scale 1), or undefined when it is not there yet. */
 function unscaledWidth(view: unknown): number | undefined {
   if (typeof view !== 'object' || view === null || !('width' in view) || !('scale' in view)) return undefined;
@@ -228,6 +245,7 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
   };
 
   eventBus.on('pagesinit', () => {
+    for (let i = 1; i < pageCount; i++) capFromOwnSize(viewer.getPageView(i));
     lastWidth = 0;
     fitWidth();
     const start = options.initialPage ?? 0;

@@ -1,0 +1,192 @@
+// The viewer with real-world PDFs (e2e/fixtures/pdf/README.md says what each one needs): what
+// the student sees on the phone, pages checked by their canvas pixels and screenshots.
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test, topScreen, type Control } from './fixtures.ts';
+
+type LocalDocument = { name: string; path: string };
+
+const BUCKET = 'demo-kelvo.appspot.com';
+const CANNOT_OPEN = 'This document cannot be opened.';
+const PASSWORD = 'This document is locked with a password, so it cannot be opened here.';
+const MAX_CANVAS_PIXELS = 5_242_880;
+
+const viewerOf = (page: Page) => topScreen(page, 'PdfViewLocation');
+
+async function ready(page: Page, openDashboard: () => Promise<void>): Promise<void> {
+  await openDashboard();
+  await page.waitForFunction(() => window.__kelvo !== undefined && window.__kelvoDocuments !== undefined);
+}
+
+function push(page: Page, name: string, props: Record<string, unknown>): Promise<void> {
+  return page.evaluate(([n, p]) => void window.__kelvo!.push(n, p), [name, props] as const);
+}
+
+/** Writes bytes into the documents folder as `<fileName>.pdf`, as a finished download would. */
+function putLocal(page: Page, fileName: string, bytes: Uint8Array): Promise<LocalDocument> {
+  return page.evaluate(
+    async ([f, b64]) => {
+      const data = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const doc = await window.__kelvoDocuments!.localDocumentFor(f);
+      await window.__kelvoDocuments!.documents().writeBytes(doc.name, data);
+      return doc;
+    },
+    [fileName, Buffer.from(bytes).toString('base64')] as const,
+  );
+}
+
+const sample = (name: string) => new Uint8Array(readFileSync(new URL(`./fixtures/pdf/${name}.pdf`, import.meta.url)));
+
+/** A document of the stand-in's PDF writer, put on the device. */
+async function madeDocument(page: Page, control: Control, title: string, pages: number): Promise<LocalDocument> {
+  const name = `Education/Viewer tests/${title}.pdf`;
+  await control.putObject({ name, pdf: { title, pages } });
+  const bytes = await page.evaluate(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())), `/v0/b/${BUCKET}/o/${encodeURIComponent(name)}?alt=media`);
+  return putLocal(page, `made-${[...title].map((c) => c.codePointAt(0)!.toString(36)).join('').slice(0, 40)}`, new Uint8Array(bytes));
+}
+
+/** Share of a canvas's pixels (sampled) that are darker than mid grey. */
+function inkOf(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).first().evaluate((c: HTMLCanvasElement) => {
+    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    let dark = 0;
+    let seen = 0;
+    for (let i = 0; i < data.length; i += 4 * 7) {
+      seen++;
+      if (data[i]! + data[i + 1]! + data[i + 2]! < 384 && data[i + 3]! > 0) dark++;
+    }
+    return dark / seen;
+  });
+}
+
+/** Every canvas of the view: its page and pixel count. */
+function canvases(page: Page): Promise<Array<{ page: number; width: number; height: number }>> {
+  return viewerOf(page)
+    .locator('canvas')
+    .evaluateAll((all: HTMLCanvasElement[]) =>
+      all.map((c) => ({ page: Number(c.closest('[data-page-number]')?.getAttribute('data-page-number')), width: c.width, height: c.height })),
+    );
+}
+
+test.describe('real-world documents', () => {
+  test('Japanese text in a font the file does not carry is drawn from the bundled character maps', async ({ page, openDashboard }) => {
+    await ready(page, openDashboard);
+    const cmap = page.waitForRequest((r) => /\/pdfjs\/cmaps\/[^/]+\.bcmap$/.test(r.url()));
+    await push(page, 'PdfViewLocation', { file: await putLocal(page, 'noembed-sjis', sample('noembed-sjis')) });
+    await expect(viewerOf(page).locator('[data-pdf-view="rendered"]')).toBeVisible();
+    await cmap;
+    await page.screenshot({ path: test.info().outputPath('noembed-sjis.png') });
+    // without the character maps the page is blank white; with them the five characters are
+    // drawn (as boxes where the machine has no Japanese font, as a phone has)
+    expect(await inkOf(page, '[data-screen="PdfViewLocation"] [data-page-number="1"] canvas')).toBeGreaterThan(0.0001);
+  });
+
+  test('a damaged file whose first page cannot be read ends in the message, not a spinner', async ({ page, openDashboard }) => {
+    await ready(page, openDashboard);
+    await push(page, 'PdfViewLocation', { file: await putLocal(page, 'poppler-937-0-fuzzed', sample('poppler-937-0-fuzzed')) });
+    await expect(viewerOf(page).getByRole('alert')).toHaveText(CANNOT_OPEN);
+    await expect(viewerOf(page).locator('[aria-busy="true"]')).toHaveCount(0);
+  });
+
+  test('a document that needs a password says so', async ({ page, openDashboard }) => {
+    await ready(page, openDashboard);
+    await push(page, 'PdfViewLocation', { file: await putLocal(page, 'issue6010_1', sample('issue6010_1')) });
+    await expect(viewerOf(page).getByRole('alert')).toHaveText(PASSWORD);
+    await page.screenshot({ path: test.info().outputPath('password.png') });
+  });
+
+  test('a sticky note shows the icon from the app files', async ({ page, openDashboard }) => {
+    await ready(page, openDashboard);
+    await push(page, 'PdfViewLocation', { file: await putLocal(page, 'annotation-text', sample('annotation-text-without-popup')) });
+    const icon = viewerOf(page).locator('.annotationLayer img');
+    await expect(icon).toHaveCount(1);
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await icon.getAttribute('src')).toMatch(/\/pdfjs\/images\/annotation-noicon\.svg$/);
+    await page.screenshot({ path: test.info().outputPath('sticky-note.png') });
+  });
+
+  test('an A4 page after a 14400 pt page is sharp, and no canvas passes the pixel cap', async ({ page, openDashboard }) => {
+    await ready(page, openDashboard);
+    await push(page, 'PdfViewLocation', { file: await putLocal(page, 'mixed-a4-then-huge', sample('mixed-a4-then-huge')) });
+    const viewer = viewerOf(page);
+    await expect(viewer.getByText('1/3', { exact: true })).toBeVisible();
+    const seen: Array<{ page: number; width: number; height: number }> = [];
+    for (const n of [2, 3]) {
+      await viewer.getByRole('button', { name: 'Jump to page' }).click();
+      await page.getByRole('dialog', { name: 'Jump to page' }).getByPlaceholder('Enter page no').fill(String(n));
+      await page.getByRole('dialog', { name: 'Jump to page' }).getByRole('button', { name: 'Submit' }).click();
+      await expect(viewer.getByText(`${n}/3`, { exact: true })).toBeVisible();
+      await expect(viewer.locator(`[data-page-number="${n}"][data-loaded="true"] canvas`).first()).toBeVisible();
+      await page.waitForTimeout(300);
+      seen.push(...(await canvases(page)));
+      if (n === 3) await page.screenshot({ path: test.info().outputPath('a4-after-huge.png') });
+    }
+    for (const c of seen) expect(c.width * c.height, `a canvas of page ${c.page}`).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
+    // the last A4 page fills the width at the phone's full resolution (412 CSS px x 2.625)
+    const a4 = seen.filter((c) => c.page === 3);
+    expect(a4.length).toBeGreaterThan(0);
+    for (const c of a4) expect(c.width).toBeGreaterThanOrEqual(Math.floor(412 * 2.625) - 2);
+    expect(await inkOf(page, '[data-screen="PdfViewLocation"] [data-page-number="3"] canvas')).toBeGreaterThan(0.001);
+  });
+});
+
+test('a Hindi document of the stand-in store shows its Devanagari title', async ({ page, openDashboard, control }) => {
+  await ready(page, openDashboard);
+  await push(page, 'PdfViewLocation', { file: await madeDocument(page, control, 'जीव जनन कैसे करते हैं?', 2) });
+  await expect(viewerOf(page).locator('[data-pdf-view="rendered"]')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('hindi-title.png') });
+  // the title's lines are ink, not blank glyphs: the top of page 1 holds drawn text
+  const ink = await viewerOf(page)
+    .locator('[data-page-number="1"] canvas')
+    .first()
+    .evaluate((c: HTMLCanvasElement) => {
+      const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, Math.round(c.height * 0.15));
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 300) dark++;
+      return dark / (data.length / 4);
+    });
+  expect(ink).toBeGreaterThan(0.005);
+});
+
+test.describe('the viewer family', () => {
+  for (const [view, button] of [
+    ['PdfDarkMode', 'Dark mode'],
+    ['PdfViewDistractionFreeMode', 'Distraction-free view'],
+  ] as const) {
+    test(`${view} opens at the page the student was on`, async ({ page, openDashboard, control }) => {
+      await ready(page, openDashboard);
+      await push(page, 'PdfViewLocation', { file: await madeDocument(page, control, `Open at page ${view}`, 6) });
+      const viewer = viewerOf(page);
+      await expect(viewer.getByText('1/6', { exact: true })).toBeVisible();
+      await viewer.getByRole('button', { name: 'Jump to page' }).click();
+      await page.getByRole('dialog', { name: 'Jump to page' }).getByPlaceholder('Enter page no').fill('4');
+      await page.getByRole('dialog', { name: 'Jump to page' }).getByRole('button', { name: 'Submit' }).click();
+      await expect(viewer.getByText('4/6', { exact: true })).toBeVisible();
+      await viewer.getByRole('button', { name: button }).click();
+      const bare = topScreen(page, view);
+      await expect(bare.locator('[data-pdf-view="rendered"]')).toBeVisible();
+      // page 4 is the one at the top of the screen, and it is the page drawn
+      const top = await bare.locator('[data-page-number]').evaluateAll((pages) => {
+        const onTop = pages.find((p) => {
+          const r = p.getBoundingClientRect();
+          return r.top <= 10 && r.bottom > 10;
+        });
+        return onTop?.getAttribute('data-page-number');
+      });
+      expect(top).toBe('4');
+      await expect(bare.locator('[data-page-number="4"][data-loaded="true"] canvas').first()).toBeVisible();
+    });
+  }
+
+  test('the page field takes Devanagari digits', async ({ page, openDashboard, control }) => {
+    await ready(page, openDashboard);
+    await push(page, 'PdfViewLocation', { file: await madeDocument(page, control, 'Devanagari digits', 12) });
+    const viewer = viewerOf(page);
+    await expect(viewer.getByText('1/12', { exact: true })).toBeVisible();
+    await viewer.getByRole('button', { name: 'Jump to page' }).click();
+    const field = page.getByRole('dialog', { name: 'Jump to page' }).getByPlaceholder('Enter page no');
+    await field.pressSequentially('१२');
+    await field.press('Enter');
+    await expect(viewer.getByText('12/12', { exact: true })).toBeVisible();
+  });
+});
