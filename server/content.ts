@@ -1,5 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { delay, readBody, send, sendJson, type Router } from './http.ts';
+import { TODAY_ENDPOINTS } from './today.ts';
 
 /**
  * The content web service: JSON answers under one base path, looked up by endpoint path (the
@@ -34,6 +35,8 @@ export interface ContentRequest {
   query: URLSearchParams;
   /** the raw request body ("" for GET) */
   body: string;
+  /** the address the request came to ("http://127.0.0.1:8080"), for answers that link back here */
+  origin: string;
 }
 
 /**
@@ -43,7 +46,10 @@ export interface ContentRequest {
  */
 export type ContentEndpoint = (request: ContentRequest, db: DatabaseSync) => ContentAnswer | undefined;
 
-export const COMPUTED_ENDPOINTS: Readonly<Record<string, ContentEndpoint>> = {};
+export const COMPUTED_ENDPOINTS: Readonly<Record<string, ContentEndpoint>> = {
+  // the today feed's categories, pages and view counts (today.ts)
+  ...TODAY_ENDPOINTS,
+};
 
 /** "/getappversion/?classname=class10" -> "/getappversion/" */
 export function endpointPath(path: string): string {
@@ -106,7 +112,8 @@ export function contentRouter(store: ContentStore, control: ContentControlState,
     const computed = computedKey === undefined ? undefined : COMPUTED_ENDPOINTS[computedKey];
     if (computed !== undefined) {
       const body = req.method === 'GET' || req.method === 'HEAD' ? '' : await readBody(req);
-      const answer = computed({ method: req.method ?? 'GET', path, query: url.searchParams, body }, store.db);
+      const origin = `http://${req.headers.host ?? url.host}`;
+      const answer = computed({ method: req.method ?? 'GET', path, query: url.searchParams, body, origin }, store.db);
       if (answer !== undefined) {
         send(res, answer.status, answer.body, { 'Content-Type': answer.contentType, 'Cache-Control': 'no-store' });
         return true;

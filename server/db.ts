@@ -5,7 +5,7 @@ import { join } from 'node:path';
 /**
  * The data folder's one SQLite database. Storage object bytes live as files beside it
  * (`storage/<bucket>/<object name>`); the database holds their metadata, the content service's
- * seeded answers, the Firestore documents and the seed markers.
+ * seeded answers and today feed, the Firestore documents and the seed markers.
  */
 export function openDatabase(dataDir: string): DatabaseSync {
   mkdirSync(dataDir, { recursive: true });
@@ -57,6 +57,34 @@ export function openDatabase(dataDir: string): DatabaseSync {
     ) WITHOUT ROWID;
     CREATE INDEX IF NOT EXISTS firestore_children
       ON firestore_documents (project, parent, collection_id, doc_id);
+
+    -- the content service's today feed (today.ts); kind is 'news' or 'quote'
+    CREATE TABLE IF NOT EXISTS feed_categories (
+      kind     TEXT NOT NULL,
+      name     TEXT NOT NULL,
+      position INTEGER NOT NULL,
+      PRIMARY KEY (kind, name)
+    ) WITHOUT ROWID;
+    -- a service document: one batch of records of one category; position orders the feed, 0 first
+    CREATE TABLE IF NOT EXISTS feed_documents (
+      kind            TEXT NOT NULL,
+      id              TEXT NOT NULL,
+      category        TEXT NOT NULL,
+      position        INTEGER NOT NULL,
+      created_seconds INTEGER NOT NULL,
+      PRIMARY KEY (kind, id)
+    ) WITHOUT ROWID;
+    -- record: the record's JSON as served; views: the live count that replaces its "views"
+    CREATE TABLE IF NOT EXISTS feed_records (
+      kind        TEXT NOT NULL,
+      id          TEXT NOT NULL,
+      document_id TEXT NOT NULL,
+      position    INTEGER NOT NULL,
+      record      TEXT NOT NULL,
+      views       INTEGER,
+      PRIMARY KEY (kind, id)
+    ) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS feed_records_document ON feed_records (kind, document_id, position);
   `);
   return db;
 }

@@ -10,12 +10,13 @@ import { contentSeed } from './content.ts';
 import { documentsSeed } from './documents.ts';
 import { catalogueSeed } from './catalogue.ts';
 import { playlistsSeed } from './playlists.ts';
+import { todaySeed } from './today.ts';
 import { examAidsSeed } from './examaids.ts';
 
 export type { SeedContext, SeedModule, SeedPdf } from './types.ts';
 
 /** Every seed module, in the order they run. Add a module here to seed more data. */
-export const SEED_MODULES: readonly SeedModule[] = [contentSeed, documentsSeed, catalogueSeed, playlistsSeed, examAidsSeed];
+export const SEED_MODULES: readonly SeedModule[] = [contentSeed, documentsSeed, catalogueSeed, playlistsSeed, examAidsSeed, todaySeed];
 
 export const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -33,6 +34,7 @@ export async function runSeeds(targets: SeedTargets, modules: readonly SeedModul
   const ran: string[] = [];
   const { db, bucket, project } = targets;
   const ctx: SeedContext = {
+    db,
     bucket,
     project,
     repoRoot: REPO_ROOT,

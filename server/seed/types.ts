@@ -1,3 +1,5 @@
+import type { DatabaseSync } from 'node:sqlite';
+
 /**
  * A seed module puts the data one part of the app needs into a fresh data folder. Each module
  * runs once per data folder (a marker named after it is kept in SQLite), so a module added
@@ -19,6 +21,11 @@ export interface SeedPdf {
 }
 
 export interface SeedContext {
+  /**
+   * the data folder's database, for modules that fill tables of their own (the today feed);
+   * always there when the server seeds, left out by unit tests of modules that do not use it
+   */
+  readonly db?: DatabaseSync;
   /** the storage bucket objects go into (the app's local Firebase setting) */
   readonly bucket: string;
   /** the Firestore project documents go into */
