@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { DownloadPlatform, PdfViewLocation, deleteDocument, documentExists, localDocumentFor, type LocalDocument } from '../documents/index.ts';
+import { DownloadPlatform, PdfViewLocation, deleteDocument, documentExists, localDocumentFor, preloadPdfViewer, type LocalDocument } from '../documents/index.ts';
 import { useLangaugeRead } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
 import { DocumentRow, DownloadedOnlyToggle, Screen, debugLog } from '../ui/index.ts';
@@ -22,7 +22,11 @@ export interface TopicListProps {
 /** The chapter's file when it is on the device, otherwise false. */
 export async function canviewpdf(chapter: TopicDataSet): Promise<LocalDocument | false> {
   const file = await localDocumentFor(chapter.id);
-  return (await documentExists(file)) ? file : false;
+  if (!(await documentExists(file))) return false;
+  // a chapter on the device is the one likely opened next: the viewer's engine and worker
+  // load now, not after the tap
+  preloadPdfViewer();
+  return file;
 }
 
 /**
