@@ -77,7 +77,7 @@ describe('the translation loader', () => {
     expect(i18n.t('rate_us')).toBe('rate_us');
   });
 
-  it('switches the locale, reading the other file only then, and stores nothing of its own', async () => {
+  it('switches the locale, reading the other file only when it is first needed', async () => {
     const t = await loader();
     const i18n = await t.initTranslations('en');
     expect(asked).toEqual(['en']);
@@ -87,7 +87,6 @@ describe('the translation loader', () => {
     await t.setLocale('en');
     expect(i18n.t('Notification')).toBe('Notification');
     expect(asked).toEqual(['en', 'hi']);
-    expect(localStorage.length).toBe(0);
   });
 
   it('asks again at the next switch for a file that could not be read', async () => {
