@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../base/ChangeNotifier.ts';
 import { debugLog } from '../base/debugLog.ts';
 import type { JsonObject } from '../base/decode.ts';
 import type { KeyValueStore } from '../platform/keyvalue/types.ts';
-import { storedKeys } from '../ui/storedKeys.ts';
+import { readKey, storedKeys, writeKey, type KeyValueKey } from '../ui/storedKeys.ts';
 import { Post, Quote } from './records.ts';
 
 export const ARTICLE_BOOKMARK_KEY = storedKeys.articalbookmark.key;
@@ -29,11 +29,15 @@ abstract class BookmarkStore<R extends Bookmarkable> extends ChangeNotifier {
 
   protected constructor(
     private readonly store: KeyValueStore,
-    readonly key: string,
+    private readonly entry: KeyValueKey<readonly JsonObject[]>,
     private readonly read: (value: unknown, path: string) => R,
   ) {
     super();
     this.initlizebookmark();
+  }
+
+  get key(): string {
+    return this.entry.key;
   }
 
   /** the bookmarked records in the order they were added, oldest first */
@@ -66,8 +70,7 @@ abstract class BookmarkStore<R extends Bookmarkable> extends ChangeNotifier {
 
   /** Writes the whole list under the key; the write goes on in the background. */
   private _saveBookmark(): void {
-    const text = JSON.stringify(this.list.map((r) => r.raw));
-    this.store.setString(this.key, text).catch((e: unknown) => {
+    writeKey(this.store, this.entry, this.list.map((r) => r.raw)).catch((e: unknown) => {
       debugLog(`bookmarks: could not save ${this.key}:`, e instanceof Error ? e.message : String(e));
     });
   }
@@ -77,16 +80,11 @@ abstract class BookmarkStore<R extends Bookmarkable> extends ChangeNotifier {
     this.ids = new Set(list.map((r) => r.id));
   }
 
+  /** The stored records; none when the value is absent, not a JSON array of objects, or one lacks a text "id". */
   private stored(): R[] {
-    const text = this.store.getString(this.key);
-    if (text === undefined) {
-      if (this.store.keys().includes(this.key)) debugLog(`bookmarks: ${this.key} does not hold a text; starting empty`);
-      return [];
-    }
+    const objects = readKey(this.store, this.entry);
     try {
-      const value: unknown = JSON.parse(text);
-      if (!Array.isArray(value)) throw new Error('not an array');
-      return value.map((item, i) => this.read(item, `${this.key}[${i}]`));
+      return objects.map((item, i) => this.read(item, `${this.key}[${i}]`));
     } catch (e) {
       debugLog(`bookmarks: ${this.key} is unreadable (${e instanceof Error ? e.message : String(e)}); starting empty`);
       return [];
@@ -97,7 +95,7 @@ abstract class BookmarkStore<R extends Bookmarkable> extends ChangeNotifier {
 /** Bookmarked news posts. */
 export class ArticalProvider extends BookmarkStore<Post> {
   constructor(store: KeyValueStore) {
-    super(store, ARTICLE_BOOKMARK_KEY, Post.fromJson);
+    super(store, storedKeys.articalbookmark, Post.fromJson);
   }
 
   isArticleBookmarked(id: string): boolean {
@@ -108,7 +106,7 @@ export class ArticalProvider extends BookmarkStore<Post> {
 /** Bookmarked quotes. */
 export class QuoteProvider extends BookmarkStore<Quote> {
   constructor(store: KeyValueStore) {
-    super(store, QUOTE_BOOKMARK_KEY, Quote.fromJson);
+    super(store, storedKeys.quotebookmark, Quote.fromJson);
   }
 
   isQuoteBookmarked(id: string): boolean {
