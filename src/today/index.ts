@@ -17,3 +17,4 @@ export { Extractor } from './Extractor.ts';
 export { FileShare, SHARED_PICTURE_NAME } from './FileShare.ts';
 export { FeedShare, newsShareText, quoteShareText, shareFooter } from './shareTexts.ts';
 export { sanitizeHtml } from './sanitizeHtml.ts';
+export { appupdateopencount, getcategorieslist, getcategorieslistq } from './categories.ts';
