@@ -1,6 +1,4 @@
-import { leaveScreen } from '../ads/index.ts';
-import { useAdProviderRead } from '../ui/appState.tsx';
-import { useBackHandler, useScreen } from '../base/navigator/index.ts';
+import { Screen } from '../ui/index.ts';
 import type { LocalDocument } from './localDocument.ts';
 import { PdfView } from './pdf/PdfView.tsx';
 import styles from './viewers.module.css';
@@ -10,15 +8,10 @@ import styles from './viewers.module.css';
  * or loads a full-screen ad, and the allowed orientations stay as they are.
  */
 export function BarePdfScreen({ file, dark, screenName, page = 0 }: { file: LocalDocument; dark: boolean; screenName: string; page?: number }) {
-  const screen = useScreen();
-  const adProvider = useAdProviderRead();
-  useBackHandler(() => {
-    leaveScreen(adProvider);
-    screen.pop();
-  });
+  // no bar, so the leave-screen rule applies to the system back alone
   return (
-    <div className={dark ? `${styles.bare} ${styles.dark}` : styles.bare} data-screen={screenName}>
+    <Screen name={screenName} leaveRule="systemBack" insets="all" className={dark ? `${styles.bare} ${styles.dark}` : styles.bare}>
       <PdfView source={{ name: file.name }} dark={dark} initialPage={page} />
-    </div>
+    </Screen>
   );
 }

@@ -1,7 +1,5 @@
-import { useEffect } from 'react';
-import { useAdProvider } from '../ui/appState.tsx';
-import { useBackHandler, useScreen } from '../base/navigator/index.ts';
-import { debugLog } from '../ui/index.ts';
+import { useScreen } from '../base/navigator/index.ts';
+import { debugLog, useBannerSlot } from '../ui/index.ts';
 import { failureText } from './downloadTexts.ts';
 import { DownloadView } from './DownloadView.tsx';
 import { HintPdf } from './HintPdf.tsx';
@@ -13,15 +11,10 @@ import { useDocumentDownload } from './useDocumentDownload.ts';
  */
 export function DownloadHint({ fileName, folderPath }: { fileName: string; folderPath: string }) {
   const screen = useScreen();
-  const adProvider = useAdProvider();
+  const banner = useBannerSlot(3);
   const download = useDocumentDownload(fileName, folderPath, (doc) => void screen.replace(<HintPdf file={doc} />));
 
-  useEffect(() => {
-    void adProvider.loadBannerAd3();
-  });
-  useEffect(() => () => adProvider.disposeBannerAd3(), [adProvider]);
-
-  useBackHandler(() => {
+  const systemBack = () => {
     if (download.progressRef.current !== 100) {
       void download.stopTransfer();
       download.setProgress(0);
@@ -29,17 +22,18 @@ export function DownloadHint({ fileName, folderPath }: { fileName: string; folde
       debugLog(`Download complete: ${fileName}`);
     }
     screen.pop(false);
-  });
+  };
 
   return (
     <DownloadView
       screenName="DownloadHint"
       onBack={() => screen.pop()}
+      onSystemBack={systemBack}
       sizeKB={download.sizeKB}
       sizeMB={download.sizeMB}
       progress={download.progress}
       failure={download.status.state === 'failed' ? { message: failureText(download.status.failure), onRetry: download.retry } : undefined}
-      banner={adProvider.showBannerAd3()}
+      banner={banner}
     />
   );
 }

@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
-import { useAdProvider } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
+import { useBannerSlot } from '../ui/index.ts';
 import { failureText } from './downloadTexts.ts';
 import { DownloadView } from './DownloadView.tsx';
 import { PdfViewLocation } from './PdfViewLocation.tsx';
@@ -13,17 +12,11 @@ import { useDocumentDownload } from './useDocumentDownload.ts';
  */
 export function DownloadPlatform({ fileName, folderPath, hintName, hintFolder }: { fileName: string; folderPath: string; hintName?: string | undefined; hintFolder?: string | undefined }) {
   const screen = useScreen();
-  const adProvider = useAdProvider();
+  const banner = useBannerSlot(2);
   const download = useDocumentDownload(fileName, folderPath, (doc) => {
     const hint = hintFolder === undefined ? {} : { hintFolder, ...(hintName === undefined ? {} : { hintName }) };
     void screen.replace(<PdfViewLocation file={doc} {...hint} />);
   });
-
-  // asked on every redraw (the provider announces a loaded banner); a held banner makes it a no-op
-  useEffect(() => {
-    void adProvider.loadBannerAd2();
-  });
-  useEffect(() => () => adProvider.disposeBannerAd2(), [adProvider]);
 
   return (
     <DownloadView
@@ -33,7 +26,7 @@ export function DownloadPlatform({ fileName, folderPath, hintName, hintFolder }:
       sizeMB={download.sizeMB}
       progress={download.progress}
       failure={download.status.state === 'failed' ? { message: failureText(download.status.failure), onRetry: download.retry } : undefined}
-      banner={adProvider.showBannerAd2()}
+      banner={banner}
     />
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AppbarTW, ShrinkText } from '../ui/index.ts';
+import { Screen, ShrinkText } from '../ui/index.ts';
 import { DOWNLOADING_TITLE, FAILED_TITLE, progressText, sizeLine } from './downloadTexts.ts';
 import styles from './DownloadView.module.css';
 
@@ -44,6 +44,7 @@ export function DownloadFailed({ message, onRetry }: { message: string; onRetry:
 export function DownloadView({
   screenName,
   onBack,
+  onSystemBack,
   sizeKB,
   sizeMB,
   progress,
@@ -52,6 +53,8 @@ export function DownloadView({
 }: {
   screenName: string;
   onBack: () => void;
+  /** the system back's own answer, when it is not the back arrow's */
+  onSystemBack?: (() => void) | undefined;
   sizeKB: string;
   sizeMB: string;
   progress: number;
@@ -60,8 +63,7 @@ export function DownloadView({
   banner: ReactElement;
 }) {
   return (
-    <div className={styles.root} data-screen={screenName}>
-      <AppbarTW title={failure ? FAILED_TITLE : DOWNLOADING_TITLE} onBack={onBack} />
+    <Screen name={screenName} title={failure ? FAILED_TITLE : DOWNLOADING_TITLE} onBack={onBack} onSystemBack={onSystemBack} insets="vertical" className={styles.root}>
       <div className={styles.content}>
         <ShrinkText className={styles.size} minSize={12}>
           {sizeLine(sizeKB, sizeMB)}
@@ -69,6 +71,6 @@ export function DownloadView({
         {failure ? <DownloadFailed message={failure.message} onRetry={failure.onRetry} /> : <LiquidProgress progress={progress} />}
         <div className={styles.banner}>{banner}</div>
       </div>
-    </div>
+    </Screen>
   );
 }

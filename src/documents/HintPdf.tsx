@@ -1,5 +1,5 @@
-import { useBackHandler, useScreen } from '../base/navigator/index.ts';
-import { TwArrow, iconArrowBack, iconPushPin, iconScreenRotation } from '../ui/index.ts';
+import { useScreen } from '../base/navigator/index.ts';
+import { Screen, iconPushPin, iconScreenRotation } from '../ui/index.ts';
 import type { LocalDocument } from './localDocument.ts';
 import { PdfView } from './pdf/PdfView.tsx';
 import { IconButton, JumpToPageDialog, PageCounter, lockOrientation, usePdfViewerState } from './pdf/viewerTools.tsx';
@@ -13,20 +13,25 @@ export function HintPdf({ file }: { file: LocalDocument }) {
     void lockOrientation('portrait');
     screen.pop();
   };
-  useBackHandler(leave);
   return (
-    <div className={styles.root} data-screen="HintPdf">
-      <div className={styles.bar}>
-        <TwArrow icon={iconArrowBack} onTap={leave} label="Back" />
-        <div className={styles.gap} />
-        <PageCounter text={viewer.counter} />
-        <IconButton icon={iconPushPin} label="Jump to page" onTap={viewer.openJump} />
-        <IconButton icon={iconScreenRotation} label="Rotate screen" onTap={viewer.changeOrientation} />
-      </div>
+    <Screen
+      name="HintPdf"
+      bar="tools"
+      onBack={leave}
+      insets="sides"
+      className={styles.root}
+      actions={
+        <>
+          <PageCounter text={viewer.counter} />
+          <IconButton icon={iconPushPin} label="Jump to page" onTap={viewer.openJump} />
+          <IconButton icon={iconScreenRotation} label="Rotate screen" onTap={viewer.changeOrientation} />
+        </>
+      }
+    >
       <div className={styles.body}>
         <PdfView source={{ name: file.name }} {...viewer.viewEvents} />
       </div>
       <JumpToPageDialog {...viewer.jumpDialog} />
-    </div>
+    </Screen>
   );
 }

@@ -1,8 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { leaveScreen } from '../ads/index.ts';
-import { useAdProvider } from '../ui/appState.tsx';
-import { useBackHandler, useScreen } from '../base/navigator/index.ts';
-import { TwArrow, debugLog, iconArrowBack, iconCropFree, iconDarkMode, iconPushPin, iconScreenRotation } from '../ui/index.ts';
+import { useScreen } from '../base/navigator/index.ts';
+import { Screen, debugLog, iconCropFree, iconDarkMode, iconPushPin, iconScreenRotation } from '../ui/index.ts';
 import { DownloadHint } from './DownloadHint.tsx';
 import { HintPdf } from './HintPdf.tsx';
 import { setpdfpath } from './lastOpenPdf.ts';
@@ -26,7 +24,6 @@ export async function ishintdownloaded(localName: string): Promise<LocalDocument
  */
 export function PdfViewLocation({ file, hintName, hintFolder }: { file: LocalDocument; hintName?: string; hintFolder?: string }) {
   const screen = useScreen();
-  const adProvider = useAdProvider();
   const viewer = usePdfViewerState();
   const opening = useRef(false);
 
@@ -34,12 +31,11 @@ export function PdfViewLocation({ file, hintName, hintFolder }: { file: LocalDoc
     setpdfpath(file.path).catch((e: unknown) => debugLog('lastopenpdf could not be stored', e));
   }, [file.path]);
 
+  // after the leave-screen rule, for both kinds of back
   const leave = () => {
-    leaveScreen(adProvider);
     void lockOrientation('portrait');
     screen.pop();
   };
-  useBackHandler(leave);
 
   const openHint = async () => {
     if (opening.current || hintFolder === undefined) return;
@@ -61,20 +57,27 @@ export function PdfViewLocation({ file, hintName, hintFolder }: { file: LocalDoc
   };
 
   return (
-    <div className={styles.root} data-screen="PdfViewLocation">
-      <div className={styles.bar}>
-        <TwArrow icon={iconArrowBack} onTap={leave} label="Back" />
-        <div className={styles.gap} />
-        <PageCounter text={viewer.counter} />
-        <IconButton icon={iconDarkMode} label="Dark mode" onTap={() => void screen.replace(<PdfDarkMode file={file} page={viewer.page} />)} />
-        <IconButton icon={iconPushPin} label="Jump to page" onTap={viewer.openJump} />
-        <IconButton
-          icon={iconCropFree}
-          label="Distraction-free view"
-          onTap={() => void screen.replace(<PdfViewDistractionFreeMode file={file} page={viewer.page} />)}
-        />
-        <IconButton icon={iconScreenRotation} label="Rotate screen" onTap={viewer.changeOrientation} />
-      </div>
+    <Screen
+      name="PdfViewLocation"
+      bar="tools"
+      leaveRule="both"
+      onBack={leave}
+      insets="sides"
+      className={styles.root}
+      actions={
+        <>
+          <PageCounter text={viewer.counter} />
+          <IconButton icon={iconDarkMode} label="Dark mode" onTap={() => void screen.replace(<PdfDarkMode file={file} page={viewer.page} />)} />
+          <IconButton icon={iconPushPin} label="Jump to page" onTap={viewer.openJump} />
+          <IconButton
+            icon={iconCropFree}
+            label="Distraction-free view"
+            onTap={() => void screen.replace(<PdfViewDistractionFreeMode file={file} page={viewer.page} />)}
+          />
+          <IconButton icon={iconScreenRotation} label="Rotate screen" onTap={viewer.changeOrientation} />
+        </>
+      }
+    >
       <div className={styles.body}>
         <PdfView source={{ name: file.name }} {...viewer.viewEvents} />
       </div>
@@ -84,6 +87,6 @@ export function PdfViewLocation({ file, hintName, hintFolder }: { file: LocalDoc
         </button>
       )}
       <JumpToPageDialog {...viewer.jumpDialog} />
-    </div>
+    </Screen>
   );
 }

@@ -3,6 +3,7 @@ import { leaveScreen } from '../ads/index.ts';
 import { useNavigator, useScreen } from '../base/navigator/index.ts';
 import { useAdProviderLater } from './appState.tsx';
 import { AppbarTW } from './AppbarTW.tsx';
+import { ShrinkText } from './ShrinkText.tsx';
 import { TwArrow } from './TwArrow.tsx';
 import { iconArrowBack } from './icons.ts';
 import styles from './Screen.module.css';
@@ -18,7 +19,7 @@ export interface ScreenProps {
   name: string;
   /** the common app bar's title; a screen without a title has no app bar unless `bar` says so */
   title?: string | undefined;
-  /** the app bar's look: the common title row, or the viewers' tool bar (back arrow, then the tools) */
+  /** the app bar's look: the common title row, or the viewers' tool bar (back arrow, title if any, then the tools) */
   bar?: 'title' | 'tools' | 'none';
   /** controls at the right end of the app bar */
   actions?: ReactNode;
@@ -97,6 +98,11 @@ export function Screen({
     ) : bar === 'tools' ? (
       <div className={styles.tools}>
         <TwArrow icon={iconArrowBack} onTap={() => leave('backArrow')} label="Back" />
+        {title !== undefined && (
+          <h1 className={styles.toolsTitle}>
+            <ShrinkText>{title}</ShrinkText>
+          </h1>
+        )}
         <div className={styles.gap} />
         {actions}
       </div>
