@@ -164,12 +164,18 @@ describe('TopicList rows', () => {
 });
 
 describe('TopicList taps', () => {
-  it('opens the download screen with the chapter folder of the language at the moment of the tap, and redraws when it closes', async () => {
+  it('opens the download screen with the chapter and hint folders of the language at the moment of the tap, and redraws when it closes', async () => {
     await show(withCompanion, false);
     await act(async () => state.langauge.toggleLangauge());
     await click(button('Sound'));
     expect(topName()).toBe('DownloadPlatform');
-    expect(topProps()).toEqual({ fileName: 'sound', folderPath: 'Education/KELVO and Exampler/Class 10/HindiMedium/Textbook/Science/Physics/Sound/' });
+    // the viewer that takes the download screen's place offers the hint the list would
+    expect(topProps()).toEqual({
+      fileName: 'sound',
+      folderPath: 'Education/KELVO and Exampler/Class 10/HindiMedium/Textbook/Science/Physics/Sound/',
+      hintName: 'sound_sol',
+      hintFolder: 'Education/KELVO and Exampler/Class 10/HindiMedium/Textbook/Science/Physics Solutions/Sound/',
+    });
 
     files.present.add('sound.pdf');
     await act(async () => void nav.pop());
