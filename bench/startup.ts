@@ -132,6 +132,7 @@ interface PageReading {
   elements: TimingEntry[];
   firstContentfulPaint: number | undefined;
   scripts: Array<{ path: string; responseEnd: number }>;
+  resources: Array<{ path: string; startTime: number; responseEnd: number }>;
 }
 
 // Read after the run; it only copies what the browser recorded.
@@ -140,7 +141,9 @@ const READ_ENTRIES = `new Promise((resolve) => {
   const scripts = performance.getEntriesByType('resource')
     .filter((e) => new URL(e.name).pathname.endsWith('.js'))
     .map((e) => ({ path: new URL(e.name).pathname, responseEnd: e.responseEnd }));
-  const done = (elements) => resolve({ elements, firstContentfulPaint: paint ? paint.startTime : undefined, scripts });
+  const resources = performance.getEntriesByType('resource')
+    .map((e) => ({ path: new URL(e.name).pathname, startTime: e.startTime, responseEnd: e.responseEnd }));
+  const done = (elements) => resolve({ elements, firstContentfulPaint: paint ? paint.startTime : undefined, scripts, resources });
   const observer = new PerformanceObserver((list) => {
     observer.disconnect();
     done(list.getEntries().map((e) => ({ identifier: e.identifier, renderTime: e.renderTime || e.loadTime, url: e.url })));
@@ -301,7 +304,12 @@ async function serveTls(target: string, dir: string): Promise<{ url: string; ser
 
 async function gzipKb(dir: string, paths: readonly string[]): Promise<number> {
   let total = 0;
-  for (const p of new Set(paths)) total += gzipSync(await readFile(join(dir, p)), { level: 9 }).length;
+  for (const p of new Set(paths)) {
+    const size = gzipSync(await readFile(join(dir, p)), { level: 9 }).length;
+    // STARTUP_DETAIL=1 lists every file
+    if (process.env.STARTUP_DETAIL) console.log(`    ${(size / 1024).toFixed(1).padStart(6)} KB  ${p}`);
+    total += size;
+  }
   return total / 1024;
 }
 
@@ -353,6 +361,16 @@ function readFloor(r: PageReading): { paint: number; js: string[] } {
   return { paint, js: r.scripts.filter((s) => s.responseEnd <= paint).map((s) => s.path) };
 }
 
+/** STARTUP_DETAIL=1: what the first app round fetched and painted, in order. */
+function printTimeline(r: PageReading): void {
+  const rows = [
+    ...r.resources.map((e) => ({ at: e.startTime, text: `${e.startTime.toFixed(0).padStart(5)}-${e.responseEnd.toFixed(0).padStart(5)}  ${e.path}` })),
+    ...r.elements.map((e) => ({ at: e.renderTime, text: `${e.renderTime.toFixed(0).padStart(5)}        painted ${e.identifier} ${e.url}` })),
+    ...(r.firstContentfulPaint === undefined ? [] : [{ at: r.firstContentfulPaint, text: `${r.firstContentfulPaint.toFixed(0).padStart(5)}        first contentful paint` }]),
+  ];
+  for (const row of rows.sort((a, b) => a.at - b.at)) console.log(`    ${row.text}`);
+}
+
 export async function benchStartup(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'kelvo-startup-'));
   const dataDir = join(work, 'data');
@@ -372,7 +390,11 @@ export async function benchStartup(): Promise<void> {
         // ABBA: the side that goes first changes every round
         const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
         for (const side of order) {
-          if (side === 'app') appRounds.push(readApp(await coldStart(app.url + '/')));
+          if (side === 'app') {
+            const reading = await coldStart(app.url + '/');
+            if (i === 0 && process.env.STARTUP_DETAIL) printTimeline(reading);
+            appRounds.push(readApp(reading));
+          }
           else floorRounds.push(readFloor(await coldStart(floor.url + '/')));
         }
       }

@@ -11,18 +11,15 @@ import { configurePlatform, platform } from './platform/index.ts';
 import { AppState, AppStateProvider } from './ui/appState.tsx';
 import { loadCatalogue } from './catalogue/index.ts';
 import { AppUpdateApi } from './shell/AppUpdateApi.ts';
-import { initFirebase } from './shell/firebaseApp.ts';
 import { KelvoHome, ROUTES } from './shell/KelvoHome.tsx';
 import { readStoredIsHindi } from './ui/LangaugeProvider.ts';
 import { Navigator, NavigatorProvider } from './base/navigator/index.ts';
 import { settings } from './base/settings.ts';
-import { initTranslations, localeFor, prefetchTranslations } from './shell/translations.ts';
 import { debugLog } from './ui/index.ts';
 
 async function main(): Promise<void> {
   configurePlatform({ webAppVersion: settings.webAppVersion, storeListingUrl: settings.storeListingUrl, webAdNetworkUrl: settings.webAdNetworkUrl });
   // Requests the first screens will need go out now, while the steps below run.
-  prefetchTranslations();
   AppUpdateApi.sendEarly();
   void platform.appInfo();
 
@@ -40,7 +37,7 @@ async function main(): Promise<void> {
     })
     .catch((e: unknown) => debugLog('push service failed to start', e));
 
-  initFirebase();
+  // Firebase is initialised by the document stores on first use, not here.
   const kv = platform.keyValue();
   await kv.init();
   void platform
@@ -51,8 +48,6 @@ async function main(): Promise<void> {
   const boxes = platform.boxStore();
   boxes.init(documentsPath);
   const isHindi = await readStoredIsHindi(boxes);
-  // the interface locale follows the stored language: one stored truth for both
-  const translations = await initTranslations(localeFor(isHindi));
 
   const navigator = new Navigator(ROUTES);
   const state = new AppState(isHindi, boxes, loadCatalogue);
@@ -72,7 +67,7 @@ async function main(): Promise<void> {
     <StrictMode>
       <AppStateProvider state={state}>
         <NavigatorProvider navigator={navigator}>
-          <KelvoHome translations={translations} />
+          <KelvoHome />
         </NavigatorProvider>
       </AppStateProvider>
     </StrictMode>,

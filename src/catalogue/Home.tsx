@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLangauge } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
 import { Icon, Screen, ShrinkText, ToastData, debugLog, iconArrowDown, iconArrowUp } from '../ui/index.ts';
@@ -10,9 +10,38 @@ import { PlaceholderScreen } from './PlaceholderScreen.tsx';
 // The screens behind the books (and the documents screens they lead to) are not needed for
 // the first frame: they load after it, and a tap waits for them only if it comes first.
 const loadSubject = () => import('./Subject.tsx');
+const loadExamAids = () => import('../examaids/index.ts');
+/** The exam tiles whose screens the exam aids hold; each is given the class name. */
+const EXAM_AID_SCREENS = ['Papers', 'TopperBoard', 'SyllabusBoardPage', 'MindMap'] as const;
+type ExamAidScreen = (typeof EXAM_AID_SCREENS)[number];
+const isExamAidScreen = (name: string): name is ExamAidScreen => (EXAM_AID_SCREENS as readonly string[]).includes(name);
 import styles from './Home.module.css';
 
 type Load = { state: 'loading' } | { state: 'done'; data: DataSet } | { state: 'failed' };
+
+/** The books the collapsed box shows (two rows of three): their pictures are in the first frame. */
+const FIRST_FRAME_BOOKS = 6;
+
+/** The catalogue read during the splash screen, for the first Home of that language. */
+let handedOver: { isHindi: boolean; data: DataSet; pictures: HTMLImageElement[] } | undefined;
+
+/**
+ * Reads the catalogue of a language and decodes the pictures of the books the collapsed box
+ * shows, then hands both to the first Home of that language: its first frame has the books,
+ * not a spinner. The splash screen calls this while the version check runs. A failure is left
+ * to Home's own load, which tries again and shows it.
+ */
+export async function prepareHomeBooks(isHindi: boolean, load: () => Promise<DataSet>): Promise<void> {
+  const data = await load();
+  const pictures = data.book_dataset.slice(0, FIRST_FRAME_BOOKS).map((b) => {
+    const img = new Image();
+    img.src = b.book_image_src;
+    return img;
+  });
+  handedOver = { isHindi, data, pictures };
+  // a picture that cannot be decoded shows as it would have anyway
+  await Promise.all(pictures.map((img) => img.decode().catch(() => {})));
+}
 
 /**
  * The first tab: the books of the catalogue of the current language, then the fixed exam
@@ -22,13 +51,23 @@ type Load = { state: 'loading' } | { state: 'done'; data: DataSet } | { state: '
 export function Home() {
   const langauge = useLangauge();
   const isHindi = langauge.isHindi;
-  const [futureloadJsonDataSet, setLoad] = useState<Load>({ state: 'loading' });
+  // the catalogue the splash screen read, when it is of this language, is the first frame's
+  const [handed] = useState(() => (handedOver?.isHindi === isHindi ? handedOver.data : undefined));
+  const handedFor = useRef(handed === undefined ? undefined : isHindi);
+  const [futureloadJsonDataSet, setLoad] = useState<Load>(handed === undefined ? { state: 'loading' } : { state: 'done', data: handed });
   // held here, not in the section: the books section gives way to the spinner while the
   // catalogue of the other language loads, and comes back as the student left it
   const [booksExpanded, setBooksExpanded] = useState(false);
   const screen = useScreen();
 
+  // handed over once: a Home made later (another tab and back) loads the catalogue itself
   useEffect(() => {
+    handedOver = undefined;
+  }, []);
+
+  useEffect(() => {
+    if (handedFor.current === isHindi) return;
+    handedFor.current = undefined;
     let current = true;
     setLoad({ state: 'loading' });
     langauge.loadJsonDataSet().then(
@@ -55,8 +94,19 @@ export function Home() {
     );
   };
 
+  const openExamAid = (name: ExamAidScreen) => {
+    void loadExamAids().then(
+      (aids) => {
+        const First = aids[name];
+        void screen.push(<First classLabel={CLASS_LABEL} />);
+      },
+      (e: unknown) => debugLog('the exam-aid screens could not be loaded', e),
+    );
+  };
+
   const open = (target: HomeTarget, tile: HomeTile) => {
     if ('message' in target) ToastData.showToast(target.message);
+    else if (isExamAidScreen(target.screen)) openExamAid(target.screen);
     else void screen.push(<PlaceholderScreen title={tile.title} screen={target.screen} />);
   };
 
@@ -70,6 +120,7 @@ export function Home() {
           tiles={futureloadJsonDataSet.data.book_dataset.map((b) => ({ title: b.book_name, imagepath: b.book_image_src }))}
           expanded={booksExpanded}
           onExpandedChange={setBooksExpanded}
+          timing="book"
           onTap={(i) => {
             const book = futureloadJsonDataSet.data.book_dataset[i];
             if (book) openBook(book);
@@ -113,6 +164,7 @@ function Section({
   onTap,
   expanded: heldExpanded,
   onExpandedChange,
+  timing,
 }: {
   title: string;
   colour: string;
@@ -120,6 +172,8 @@ function Section({
   onTap: (index: number) => void;
   expanded?: boolean;
   onExpandedChange?: (expanded: boolean) => void;
+  /** the Element Timing mark of the tile pictures (the start-up benchmark reads "book") */
+  timing?: string;
 }) {
   const [ownExpanded, setOwnExpanded] = useState(false);
   const expanded = heldExpanded ?? ownExpanded;
@@ -145,7 +199,7 @@ function Section({
           <div className={styles.grid}>
             {tiles.map((t, i) => (
               <button key={i} type="button" className={styles.tile} onClick={() => onTap(i)}>
-                <img className={styles.tilePicture} src={t.imagepath} alt="" width={42} height={42} draggable={false} />
+                <img className={styles.tilePicture} src={t.imagepath} alt="" width={42} height={42} draggable={false} elementtiming={timing} />
                 <span className={styles.tileText}>{t.title}</span>
               </button>
             ))}

@@ -1,4 +1,4 @@
-import type { FirebaseApp } from 'firebase/app';
+import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectStorageEmulator,
   getDownloadURL,
@@ -14,7 +14,6 @@ import { addDoc, collection, connectFirestoreEmulator, getDocs, getFirestore, ty
 import { platform } from '../platform/index.ts';
 import { PlatformError } from '../platform/errors.ts';
 import type { Downloader } from '../platform/download/types.ts';
-import { firebaseApp } from '../shell/firebaseApp.ts';
 import { settings } from '../base/settings.ts';
 import { CloudError, type CloudBackend, type CloudErrorCode, type CloudFileRef, type PlaylistRecord, type TransferTask } from './CloudBackend.ts';
 import { checkPlainFileName, DocumentNameError } from './localDocument.ts';
@@ -115,8 +114,16 @@ async function mapped<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * The app's one cloud project, initialised with the build's settings on the first use of a
+ * document store (start-up does not load Firebase at all).
+ */
+export function defaultFirebaseApp(): FirebaseApp {
+  return getApps().some((a) => a.name === '[DEFAULT]') ? getApp() : initializeApp(settings.firebase);
+}
+
 export function createFirebaseBackend(options: FirebaseBackendOptions = {}): CloudBackend {
-  const app = options.app ?? firebaseApp();
+  const app = options.app ?? defaultFirebaseApp();
   const emulator = options.emulator === undefined ? settings.firebaseEmulator : options.emulator;
   const downloader = options.downloader ?? (() => platform.downloader());
   let storageValue: FirebaseStorage | undefined;

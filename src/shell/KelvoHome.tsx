@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import { I18nextProvider, useTranslation } from 'react-i18next';
-import type { i18n } from 'i18next';
 import { PushMessagePage } from '../drawer/index.ts';
 import { SnackBarView } from '../ui/index.ts';
 import { AppUpdate } from './AppUpdate.tsx';
@@ -8,6 +6,7 @@ import { useLangauge } from '../ui/appState.tsx';
 import { Dashboard } from './Dashboard.tsx';
 import { NavigatorView, type Navigator, type RouteTable } from '../base/navigator/index.ts';
 import { SplashScreen } from './SplashScreen.tsx';
+import { localeFor } from './translations.ts';
 
 export const ROUTES: RouteTable = {
   '/': () => <SplashScreen />,
@@ -23,25 +22,21 @@ export function openNotificationList(nav: Navigator): Promise<unknown> {
 
 /**
  * The root view. It listens to the language state, so every language switch redraws the
- * shell (the stack and its screens stay as they are).
+ * shell (the stack and its screens stay as they are). Screens that translate use the
+ * instance the translation loader registers (`translations.ts`); the first frames show no
+ * translated text and do not wait for it.
  */
-export function KelvoHome({ translations }: { translations: i18n }) {
-  useLangauge();
-  return (
-    <I18nextProvider i18n={translations}>
-      <DocumentLanguage />
-      <NavigatorView />
-      <SnackBarView />
-    </I18nextProvider>
-  );
-}
-
-/** Keeps the page's language attribute on the interface locale (fonts, screen readers). */
-function DocumentLanguage() {
-  const { i18n } = useTranslation();
-  const locale = i18n.language;
+export function KelvoHome() {
+  const langauge = useLangauge();
+  const locale = localeFor(langauge.isHindi);
+  // the page's language attribute follows the interface locale (fonts, screen readers)
   useEffect(() => {
     document.documentElement.lang = locale;
   }, [locale]);
-  return null;
+  return (
+    <>
+      <NavigatorView />
+      <SnackBarView />
+    </>
+  );
 }

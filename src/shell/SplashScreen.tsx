@@ -7,6 +7,7 @@ import { AppUpdateApi, routeForVersion } from './AppUpdateApi.ts';
 import { useNavigator, type Navigator } from '../base/navigator/index.ts';
 import { prepareHomeBooks } from '../catalogue/index.ts';
 import { useLangaugeRead } from '../ui/appState.tsx';
+import { initTranslations, localeFor } from './translations.ts';
 import styles from './SplashScreen.module.css';
 
 /** Counts this opening of the app. */
@@ -70,7 +71,10 @@ export function SplashScreen() {
     // the home tab's books are read and their pictures decoded while the check runs, so the
     // dashboard's first frame shows them
     const firstFrame = prepareHomeBooks(langauge.isHindi, () => langauge.loadJsonDataSet());
-    void navigateto(nav, async () => (await platform.appInfo()).version(), { firstFrame });
+    void navigateto(nav, async () => (await platform.appInfo()).version(), { firstFrame }).then(() =>
+      // the first frames show no translated text: the translations load once the next screen is up
+      requestAnimationFrame(() => setTimeout(() => void initTranslations(localeFor(langauge.isHindi)).catch((e: unknown) => debugLog(e)), 0)),
+    );
   }, [nav, langauge]);
   // The copy of this screen that index.html paints before any script runs stays on top until
   // the splash screen leaves (the two look the same).

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { AdsTestScreen } from './AdsTestScreen.tsx';
 import { documentTestScreens } from '../documents/index.ts';
 import type { Navigator } from '../base/navigator/index.ts';
+import { translationsReady } from './translations.ts';
 
 type ScreenFactory = (props: never) => ReactElement;
 
@@ -24,7 +25,8 @@ export function installTestHooks(navigator: Navigator): void {
     push(name, props = {}) {
       const make = registry[name];
       if (!make) return Promise.reject(new Error(`no test screen "${name}"`));
-      return navigator.push((make as (p: unknown) => ReactElement)(props));
+      // screens that translate wait for the translations, which load after the splash screen
+      return translationsReady().then(() => navigator.push((make as (p: unknown) => ReactElement)(props)));
     },
     screens: () => Object.keys(registry),
   };

@@ -1,5 +1,4 @@
-import i18next, { type i18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import type { i18n } from 'i18next';
 import { jsonObject, map } from '../base/decode.ts';
 import { debugLog } from '../base/debugLog.ts';
 import { readJsonAsset } from '../content/index.ts';
@@ -32,11 +31,6 @@ function isLocale(v: unknown): v is Locale {
 
 const tables = new Map<Locale, Promise<Record<string, string>>>();
 
-/** Starts reading the fallback table before the key-value store is up (it is always needed). */
-export function prefetchTranslations(): void {
-  void loadTable(FALLBACK_LOCALE).catch(() => {});
-}
-
 function loadTable(locale: Locale): Promise<Record<string, string>> {
   let table = tables.get(locale);
   if (!table) {
@@ -60,14 +54,31 @@ function tableOrEmpty(locale: Locale): Promise<Record<string, string>> {
   });
 }
 
+let loader: Promise<i18n> | undefined;
+let instance: i18n | undefined;
+let markReady: (i18n: i18n) => void = () => {};
+const ready = new Promise<i18n>((resolve) => (markReady = resolve));
+
 /**
  * Starts the translation loader in the given locale (`localeFor` the stored language), with
  * "en" as the fallback for keys the locale's file lacks. A broken file never stops the app:
  * its texts fall back to "en", and to the keys themselves when "en" is broken too.
+ *
+ * The first frames show no translated text, so start-up does not wait for this: i18next and
+ * its React binding are loaded here, outside the first screen's JS. Screens that translate
+ * (`useTranslation`) use the instance registered here. Later calls return the same loader.
  */
-export async function initTranslations(locale: Locale = START_LOCALE): Promise<i18n> {
+export function initTranslations(locale: Locale = START_LOCALE): Promise<i18n> {
+  return (loader ??= startLoader(locale));
+}
+
+async function startLoader(locale: Locale): Promise<i18n> {
   const wanted = [...new Set<Locale>([locale, FALLBACK_LOCALE])];
-  const tables = await Promise.all(wanted.map(tableOrEmpty));
+  const [{ default: i18next }, { initReactI18next }, tables] = await Promise.all([
+    import('i18next'),
+    import('react-i18next'),
+    Promise.all(wanted.map(tableOrEmpty)),
+  ]);
   const resources: Record<string, { translation: Record<string, string> }> = {};
   wanted.forEach((l, i) => (resources[l] = { translation: tables[i]! }));
   await i18next.use(initReactI18next).init({
@@ -83,7 +94,14 @@ export async function initTranslations(locale: Locale = START_LOCALE): Promise<i
     // the tables are already here: no need for the loader to wait a turn
     initAsync: false,
   });
+  instance = i18next;
+  markReady(i18next);
   return i18next;
+}
+
+/** Settles once the translations started by `initTranslations` are ready; starts nothing. */
+export function translationsReady(): Promise<i18n> {
+  return ready;
 }
 
 /**
@@ -91,6 +109,7 @@ export async function initTranslations(locale: Locale = START_LOCALE): Promise<i
  * stored language, which the language switch writes.
  */
 export async function setLocale(locale: Locale): Promise<void> {
+  const i18next = await initTranslations(locale);
   if (!i18next.hasResourceBundle(locale, 'translation')) {
     // a table that cannot be read is asked for again at the next switch; its texts fall back meanwhile
     const table = await loadTable(locale).catch((e: unknown) => debugLog(`the "${locale}" translations could not be read`, e));
@@ -99,7 +118,8 @@ export async function setLocale(locale: Locale): Promise<void> {
   await i18next.changeLanguage(locale);
 }
 
+/** The interface locale ("en" until the translations are loaded). */
 export function currentLocale(): Locale {
-  const l = i18next.language;
+  const l = instance?.language;
   return isLocale(l) ? l : FALLBACK_LOCALE;
 }
