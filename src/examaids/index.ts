@@ -23,3 +23,9 @@ export {
   type SyllabusTree,
   type MindMapTree,
 } from './locations.ts';
+export { Papers, AllBoard, PaperSubject, YearSubject, AllPaperList } from './Papers.tsx';
+export { TopperBoard, TopperSubject, TopperYear, TopperPaperList } from './TopperBoard.tsx';
+export { SyllabusBoardPage, SyllabusList } from './SyllabusBoardPage.tsx';
+export { MindMap, MindMapList } from './MindMap.tsx';
+export { ExamAidList, canviewpdf, type ExamAidLeaf } from './ExamAidList.tsx';
+export { EXAM_AID_LISTS, type ExamAidListKind } from './examAidLists.ts';

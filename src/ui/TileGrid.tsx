@@ -11,14 +11,19 @@ export interface GridTile {
  * The two-column grid of square tiles. `cards` (the subject and books-and-solutions screens):
  * coloured cards, violet and indigo by turns, with the picture standing out above them and the
  * name at the bottom; the picture is part of the tile, so a tap on it opens the entry.
- * `gradient` (the exam aids): gradient cards with the picture above the name, 5 apart.
+ * `gradient` (the exam aids): gradient cards with the picture above the name, 5 apart;
+ * `white` (the exam aids' board screens of toppers and syllabi): the same tiles on white cards.
  * A long press shows the whole name as a tooltip above the tile.
  */
-export function TileGrid({ tiles, onTap, look = 'cards' }: { tiles: readonly GridTile[]; onTap: (index: number) => void; look?: 'cards' | 'gradient' }) {
+export function TileGrid({ tiles, onTap, look = 'cards' }: { tiles: readonly GridTile[]; onTap: (index: number) => void; look?: 'cards' | 'gradient' | 'white' }) {
   return (
     <div className={look === 'cards' ? styles.grid : styles.gradientGrid}>
       {tiles.map((t, i) =>
-        look === 'cards' ? <Cell key={i} tile={t} odd={i % 2 === 1} onTap={() => onTap(i)} /> : <GradientCell key={i} tile={t} onTap={() => onTap(i)} />,
+        look === 'cards' ? (
+          <Cell key={i} tile={t} odd={i % 2 === 1} onTap={() => onTap(i)} />
+        ) : (
+          <GradientCell key={i} tile={t} white={look === 'white'} onTap={() => onTap(i)} />
+        ),
       )}
     </div>
   );
@@ -44,11 +49,11 @@ function Cell({ tile, odd, onTap }: { tile: GridTile; odd: boolean; onTap: () =>
   );
 }
 
-function GradientCell({ tile, onTap }: { tile: GridTile; onTap: () => void }) {
+function GradientCell({ tile, white, onTap }: { tile: GridTile; white: boolean; onTap: () => void }) {
   const { tooltip, handlers } = useLongPress(onTap);
   return (
     <div className={styles.gradientCell}>
-      <button type="button" className={styles.gradientCard} {...handlers}>
+      <button type="button" className={white ? `${styles.gradientCard} ${styles.whiteCard}` : styles.gradientCard} {...handlers}>
         <img className={styles.gradientPicture} src={tile.picture} alt="" width={100} height={100} draggable={false} />
         <span className={styles.gradientName}>
           <ShrinkText maxLines={2}>{tile.name}</ShrinkText>
