@@ -523,6 +523,24 @@ function logo(): string {
   </svg>`;
 }
 
+/** The feed cards' round brand mark: the logo's book on the app's gradient. */
+function brandMark(size: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2F5FE8"/><stop offset="1" stop-color="#B82FE8"/></linearGradient></defs>
+    <circle cx="100" cy="100" r="100" fill="url(#g)"/>
+    <path d="M48 66 Q74 52 100 66 V146 Q74 132 48 146 Z" fill="#fff"/><path d="M152 66 Q126 52 100 66 V146 Q126 132 152 146 Z" fill="#fff" opacity="0.85"/>
+    <path d="M100 66 V146" stroke="#5C2FE8" stroke-width="5"/>
+  </svg>`;
+}
+
+/** What a feed picture shows while it loads or when it cannot be had: a grey frame with a mountain and a sun. */
+function thumbnail(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270" viewBox="0 0 480 270">
+    <rect width="480" height="270" fill="#E6E6EC"/>
+    <g fill="#C4C4CF"><circle cx="310" cy="96" r="26"/><path d="M120 200 L196 112 L246 166 L280 136 L360 200 Z"/></g>
+  </svg>`;
+}
+
 function knob(inner: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 60 60">
     <defs><clipPath id="c"><circle cx="30" cy="30" r="29"/></clipPath></defs>
@@ -584,6 +602,9 @@ function catalogueImagePaths(): string[] {
   return [...paths].sort();
 }
 
+/** PICTURES=a.png,b.png draws only those (the others stay as they are) */
+const ONLY = (process.env.PICTURES ?? '').split(',').filter((p) => p !== '');
+
 async function main(): Promise<void> {
   const jobs: Array<{ path: string; svg: string }> = [
     ...catalogueImagePaths().map((path) => ({ path, svg: path.startsWith('assets/alldata_image/') ? cataloguePicture(path) : examAidPicture(path) })),
@@ -591,7 +612,10 @@ async function main(): Promise<void> {
     { path: 'assets/img/logo.png', svg: logo() },
     { path: 'assets/header/india.png', svg: indiaKnob() },
     { path: 'assets/header/uk.png', svg: ukKnob() },
-  ];
+    { path: 'assets/img/twlogo.png', svg: brandMark(120) },
+    { path: 'assets/icon/icon.png', svg: brandMark(192) },
+    { path: 'assets/icons/thumbnail.png', svg: thumbnail() },
+  ].filter((job) => ONLY.length === 0 || ONLY.includes(job.path));
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
