@@ -12,6 +12,37 @@ export interface WebDownloaderOptions {
   stallMs?: number;
 }
 
+/** Bytes read from the answer at a time, into one buffer used over and over. */
+const CHUNK_BYTES = 256 * 1024;
+
+/**
+ * Reads a body chunk by chunk. Where the engine can (a byte stream), every chunk is read into the
+ * same buffer: a new buffer per chunk leaves the renderer holding hundreds of MB of garbage
+ * during a large transfer before the collector frees it. `done` hands the buffer back once the
+ * chunk is written.
+ */
+function chunkReader(body: ReadableStream<Uint8Array<ArrayBuffer>>) {
+  let byob: ReadableStreamBYOBReader | undefined;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    byob = undefined;
+  }
+  if (byob === undefined) {
+    const plain = body.getReader();
+    return { read: () => plain.read(), done: (_chunk: Uint8Array<ArrayBuffer>) => {}, cancel: () => plain.cancel() };
+  }
+  const reader = byob;
+  let buffer = new ArrayBuffer(CHUNK_BYTES);
+  return {
+    read: () => reader.read(new Uint8Array(buffer)),
+    done: (chunk: Uint8Array<ArrayBuffer>) => {
+      buffer = chunk.buffer;
+    },
+    cancel: () => reader.cancel(),
+  };
+}
+
 /**
  * The browser's downloads: the response body is streamed chunk by chunk into an OPFS writable
  * on a hidden name beside the target, then moved over the target. Nothing is held in memory
@@ -97,7 +128,7 @@ async function transfer(
     const temp = partName(base);
     const done = markRunning(`${folderKey}/${temp}`);
     let writable: FileSystemWritableFileStream | undefined;
-    const reader = body.getReader();
+    const reader = chunkReader(body);
     try {
       const handle = await dir.getFileHandle(temp, { create: true });
       writable = await handle.createWritable();
@@ -115,6 +146,7 @@ async function transfer(
         if (signal.aborted) throw cancelled();
         check.add(chunk.value);
         await writable.write(chunk.value);
+        reader.done(chunk.value);
         progress.report({ bytes: check.bytes, total });
       }
       check.finish(total);
