@@ -10,6 +10,7 @@
  *   platform.share(): Promise<Share>            platform.clipboard(): Promise<Clipboard>
  *   platform.toast(): Promise<NativeToast>      platform.review(): Promise<Review>
  *   platform.push(): Promise<Push>              platform.ads(): Promise<AdNetwork>
+ *   platform.browser(): Promise<InAppBrowser>
  *
  * Tests replace any of them with `setPlatformForTests({...})`.
  */
@@ -17,6 +18,7 @@ import type { AdNetwork } from './ads/types.ts';
 import type { AppInfo } from './appinfo/types.ts';
 import type { BackSource } from './back/types.ts';
 import type { BoxStore } from './boxstore/types.ts';
+import type { InAppBrowser } from './browser/types.ts';
 import type { Clipboard } from './clipboard/types.ts';
 import type { Downloader } from './download/types.ts';
 import type { DocumentsFolder } from './files/types.ts';
@@ -30,6 +32,7 @@ import type { NativeToast } from './toast/types.ts';
 import { loadAppInfo } from './appinfo/index.ts';
 import { backSource } from './back/index.ts';
 import { boxStore } from './boxstore/index.ts';
+import { loadBrowser } from './browser/index.ts';
 import { loadClipboard } from './clipboard/index.ts';
 import { loadDownloader } from './download/index.ts';
 import { documentsFolder } from './files/index.ts';
@@ -60,6 +63,7 @@ export interface Capabilities {
   review: Review;
   push: Push;
   ads: AdNetwork;
+  browser: InAppBrowser;
 }
 
 let overrides: Partial<Capabilities> = {};
@@ -85,6 +89,7 @@ export const platform = {
   toast: lazy('toast', loadToast),
   review: lazy('review', loadReview),
   push: lazy('push', loadPush),
+  browser: lazy('browser', loadBrowser),
   ads: lazy('ads', () => import('./ads/index.ts').then((m) => m.openAdNetwork())),
 };
 
