@@ -77,7 +77,9 @@ test.describe('the home screen', () => {
     await expect.poll(() => height('KELVO Books & Solutions')).toBe(230);
   });
 
-  test('fixed tiles open their screens, and the author tiles announce upcoming features', async ({ page, openDashboard }) => {
+  test('fixed tiles open their screens, and the author tiles announce upcoming features', async ({ page, control, openDashboard }) => {
+    // leaving the mind-map and syllabus screens brings full-screen ads, which would cover the home screen
+    await control.ads({ failInterstitial: true });
     await openDashboard();
     const home = topScreen(page, 'Home');
     const targets: Array<[string, string]> = [
