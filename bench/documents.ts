@@ -7,9 +7,8 @@
 //     (the click's dispatch and the first screenshot whose page-1 area is the finished one).
 //     Rounds alternate the two sides, each in a fresh tab, at no throttling and 4x;
 //   - canvas memory while scrolling through all 300 pages (in pages' worth of canvas), ours and
-//     react-pdf as many React apps use it;
-//   - a 200 MB download through the download screen's path vs a raw fetch streamed to disk:
-//     peak JS heap growth and throughput.
+//     react-pdf as many React apps use it.
+// The download figures are bench/download.ts's.
 // Runs on its own (`npm exec -- node --experimental-strip-types bench/documents.ts`) or from
 // bench/run.ts. BENCH_ROUNDS sets the first-page rounds (11); BENCH_APP_ROOT measures another
 // copy of the app (an older commit unpacked beside its node_modules) against the same floor.
@@ -33,9 +32,6 @@ const BIG_DOC = 'bench300';
 /** the chapter the phone build's walk ends at; the big document lies at its local file */
 const CHAPTER_ID = 'en_tb_maths_ch02';
 const CHAPTER_ROW = 'Polynomials';
-const DOWNLOAD_BYTES = 200_000_000;
-const DOWNLOAD_FOLDER = 'Education/Bench/Download/';
-const DOWNLOAD_NAME = 'Big download';
 
 // ---- the 300-page document --------------------------------------------------------------
 
@@ -93,35 +89,6 @@ const started = Date.now();
 const step = (what: string) => process.stderr.write(`  [documents bench ${((Date.now() - started) / 1000).toFixed(0)} s] ${what}\n`);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const mb = (bytes: number) => (bytes / 1_000_000).toFixed(1);
-
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-}
-
-/** Samples the JS heap every 50 ms while `work` runs; returns its result and the peak growth. */
-async function withHeapPeak<T>(cdp: CDPSession, work: () => Promise<T>): Promise<{ result: T; peakGrowth: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const base = await heapUsed(cdp);
-  let peak = base;
-  let running = true;
-  const sampler = (async () => {
-    while (running) {
-      peak = Math.max(peak, await heapUsed(cdp));
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  })();
-  const result = await work();
-  running = false;
-  await sampler;
-  return { result, peakGrowth: peak - base };
-}
-
-async function openApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForSelector('[data-screen="Dashboard"]');
-  await page.waitForFunction(() => window.__kelvo !== undefined && window.__kelvoDocuments !== undefined);
-}
 
 // ---- first page, measured from a trace --------------------------------------------------
 
@@ -373,7 +340,6 @@ export async function benchDocuments(): Promise<void> {
   };
   const bigObject = `Education/Bench/${BIG_DOC}/${BIG_DOC}.pdf`;
   await control('storage/object', { name: bigObject, base64: Buffer.from(pdf).toString('base64'), contentType: 'application/pdf' });
-  await control('storage/object', { name: `${DOWNLOAD_FOLDER}${DOWNLOAD_NAME}.pdf`, pdf: { title: DOWNLOAD_NAME, pages: 2, sizeBytes: DOWNLOAD_BYTES } });
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
@@ -427,47 +393,6 @@ export async function benchDocuments(): Promise<void> {
     await reactTab.close();
 
     step('scrolled react-pdf');
-    // ---- a 200 MB download ----
-    const downloadPage = await context.newPage();
-    const dcdp = await context.newCDPSession(downloadPage);
-    await dcdp.send('Performance.enable');
-    await downloadPage.goto(floorUrl);
-    await downloadPage.waitForFunction(() => 'rawFetchToDisk' in window);
-    const downloadObject = `${DOWNLOAD_FOLDER}${DOWNLOAD_NAME}.pdf`;
-    // three rounds, the two sides taking turns (disk and loopback speed drift during a run)
-    const rawRounds: Array<{ ms: number; bytes: number; heap: number }> = [];
-    const ourRounds: Array<{ ms: number; bytes: number; heap: number }> = [];
-    for (let round = 0; round < 3; round++) {
-      await downloadPage.goto(floorUrl);
-      await downloadPage.waitForFunction(() => 'rawFetchToDisk' in window);
-      const rawRun = await withHeapPeak(dcdp, () =>
-        downloadPage.evaluate(([u, n]) => (window as unknown as Bench).rawFetchToDisk(u, n), [mediaUrl(downloadObject), 'raw-download.pdf'] as const),
-      );
-      await downloadPage.evaluate(() => (window as unknown as Bench).removeFile('raw-download.pdf'));
-      rawRounds.push({ ...rawRun.result, heap: rawRun.peakGrowth });
-      await openApp(downloadPage, `${server.url}/`);
-      const ourRun = await withHeapPeak(dcdp, () =>
-        downloadPage.evaluate(
-          async ([fileName, folderPath]) => {
-            const pushed = performance.now();
-            void window.__kelvo!.push('DownloadPlatform', { fileName, folderPath });
-            await new Promise<void>((resolve) => {
-              const check = () => (document.querySelector('[data-screen="PdfViewLocation"]') ? resolve() : setTimeout(check, 20));
-              check();
-            });
-            // the screen waits 5 s before it asks the store
-            return performance.now() - pushed - 5000;
-          },
-          [DOWNLOAD_NAME, DOWNLOAD_FOLDER] as const,
-        ),
-      );
-      const bytes = await downloadPage.evaluate(async (n) => (await window.__kelvoDocuments!.documents().size(`${n}.pdf`)) ?? 0, DOWNLOAD_NAME);
-      ourRounds.push({ ms: ourRun.result, bytes, heap: ourRun.peakGrowth });
-      await downloadPage.evaluate(async (n) => window.__kelvoDocuments!.documents().delete(`${n}.pdf`), DOWNLOAD_NAME);
-    }
-    step('downloads');
-    const downloaded = Math.min(...ourRounds.map((r) => r.bytes));
-
     const ratio = (a: number, b: number) => (a / b).toFixed(2);
     console.log(`documents (412x915 phone viewport, DPR 2.625, the phone build; ${appRoot === root ? 'this tree' : appRoot})`);
     console.log(`  document: ${PAGES} pages, ${mb(pdf.length)} MB, opened from the documents folder`);
@@ -484,13 +409,6 @@ export async function benchDocuments(): Promise<void> {
     } else {
       console.log(`    react-pdf: did not get through the document (${reactScrollError})`);
     }
-    const mbps = (r: { ms: number; bytes: number }) => r.bytes / 1e6 / (r.ms / 1000);
-    const ourMBps = median(ourRounds.map(mbps));
-    const rawMBps = median(rawRounds.map(mbps));
-    console.log(`  download of ${mb(DOWNLOAD_BYTES)} MB into the documents folder (loopback, median of 3 rounds taking turns):`);
-    console.log(`    through the download screen: ${ourMBps.toFixed(0)} MB/s, peak JS heap growth ${mb(Math.max(...ourRounds.map((r) => r.heap)))} MB (target < 30 MB)`);
-    console.log(`    raw fetch streamed to disk: ${rawMBps.toFixed(0)} MB/s, peak JS heap growth ${mb(Math.max(...rawRounds.map((r) => r.heap)))} MB`);
-    console.log(`    throughput ratio ${ratio(ourMBps, rawMBps)}x (target >= 0.8x); per round ${ourRounds.map((r, i) => ratio(mbps(r), mbps(rawRounds[i]!))).join(', ')}${downloaded === DOWNLOAD_BYTES ? '' : `   (WARNING: only ${downloaded} bytes arrived)`}`);
   } finally {
     await browser.close();
     await server.close();

@@ -3,11 +3,14 @@
 // process's private memory (from /proc/<pid>/smaps_rollup, sampled while the bytes move), which
 // sees ArrayBuffers, Blobs held in the page and every other native buffer; the JS heap does not.
 // The control side proves the measurement sees buffered bytes: it must grow by about 200 MB.
+// The floor, a plain fetch streamed into the origin's file system, gives the throughput to
+// compare with. All three sides run in one tab of one browser on a profile on disk (a private
+// context keeps the origin's files in memory), taking turns.
 // Runs on its own (`npm exec -- node --experimental-strip-types bench/download.ts`) or from
 // bench/run.ts.
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { request, type Server } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -95,14 +98,28 @@ async function privateBytes(pid: number): Promise<number> {
   }
 }
 
-/** The browser's processes by kind ("renderer", "browser", "utility", "gpu", ...). */
-async function processes(browserCdp: CDPSession): Promise<Array<{ type: string; id: number }>> {
-  const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as { processInfo: Array<{ type: string; id: number }> };
-  return processInfo;
-}
-
-async function renderers(browserCdp: CDPSession): Promise<number[]> {
-  return (await processes(browserCdp)).filter((p) => p.type === 'renderer').map((p) => p.id);
+/** The processes of the Chromium that runs on `profile`: the browser (its command line names the profile) and its descendants. */
+async function chromiumProcesses(profile: string): Promise<Array<{ pid: number; renderer: boolean }>> {
+  const entries = (await readdir('/proc')).filter((n) => /^\d+$/.test(n)).map(Number);
+  const info = new Map<number, { parent: number; cmd: string }>();
+  for (const pid of entries) {
+    const [stat, cmd] = await Promise.all([readFile(`/proc/${pid}/stat`, 'utf8').catch(() => ''), readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '')]);
+    if (stat === '') continue;
+    info.set(pid, { parent: Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]), cmd: cmd.replaceAll('\0', ' ') });
+  }
+  const browser = [...info].find(([, p]) => p.cmd.includes(`--user-data-dir=${profile}`) && !p.cmd.includes('--type='))?.[0];
+  if (browser === undefined) throw new Error('the browser process was not found');
+  const ours = new Set([browser]);
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const [pid, p] of info) {
+      if (!ours.has(pid) && ours.has(p.parent)) {
+        ours.add(pid);
+        grown = true;
+      }
+    }
+  }
+  return [...ours].map((pid) => ({ pid, renderer: info.get(pid)!.cmd.includes('--type=renderer') }));
 }
 
 interface Growth {
@@ -113,12 +130,12 @@ interface Growth {
 }
 
 /** Samples private memory while `work` runs; the peak growth over the start. */
-async function peakGrowth(browserCdp: CDPSession, pageCdp: CDPSession, work: (stop: () => void) => Promise<void>): Promise<Growth> {
+async function peakGrowth(profile: string, pageCdp: CDPSession, work: (stop: () => void) => Promise<void>): Promise<Growth> {
   await pageCdp.send('HeapProfiler.collectGarbage');
-  const all = await processes(browserCdp);
-  const rendererPids = all.filter((p) => p.type === 'renderer').map((p) => p.id);
-  // the browser process itself is not in the list: it is this launch's own process
-  const allPids = [...new Set([...all.map((p) => p.id), browserPid])];
+  const all = await chromiumProcesses(profile);
+  const rendererPids = all.filter((p) => p.renderer).map((p) => p.pid);
+  lastRenderers = rendererPids.length;
+  const allPids = all.map((p) => p.pid);
   const sum = async (pids: number[]) => (await Promise.all(pids.map(privateBytes))).reduce((a, b) => a + b, 0);
   const base = { renderer: await sum(rendererPids), all: await sum(allPids) };
   const peak = { ...base };
@@ -139,23 +156,7 @@ async function peakGrowth(browserCdp: CDPSession, pageCdp: CDPSession, work: (st
   return { renderer: peak.renderer - base.renderer, all: peak.all - base.all };
 }
 
-let browserPid = 0;
-
-/** The browser process: the parent of the renderers. */
-async function findBrowserPid(browserCdp: CDPSession): Promise<number> {
-  const [renderer] = await renderers(browserCdp);
-  if (renderer === undefined) return 0;
-  const stat = await readFile(`/proc/${renderer}/stat`, 'utf8').catch(() => '');
-  // the renderer's parent may be the zygote; the browser is the zygote's parent
-  let pid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1] ?? 0);
-  for (let i = 0; i < 3 && pid > 1; i++) {
-    const cmd = await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '');
-    if (!cmd.includes('--type=')) return pid;
-    const s = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => '');
-    pid = Number(s.slice(s.lastIndexOf(')') + 2).split(' ')[1] ?? 0);
-  }
-  return pid;
-}
+let lastRenderers = 0;
 
 const tile = (page: Page, screen: string, name: string) => page.locator(`[data-screen="${screen}"]:visible`).getByRole('button', { name, exact: true });
 
@@ -170,10 +171,10 @@ async function openChapters(page: Page, origin: string): Promise<void> {
 }
 
 /** The app side: tap the chapter's download; sampling ends when the bytes are all in (before the viewer reads them). */
-async function appRound(page: Page, browserCdp: CDPSession, pageCdp: CDPSession, origin: string): Promise<{ growth: Growth; ms: number }> {
+async function appRound(page: Page, profile: string, pageCdp: CDPSession, origin: string): Promise<{ growth: Growth; ms: number }> {
   await openChapters(page, origin);
   let ms = 0;
-  const growth = await peakGrowth(browserCdp, pageCdp, async (stop) => {
+  const growth = await peakGrowth(profile, pageCdp, async (stop) => {
     await page.locator('[data-screen="TopicList"]:visible').getByRole('listitem').filter({ hasText: 'Real Numbers' }).getByRole('button').first().click();
     const screen = page.locator('[data-screen="DownloadPlatform"]');
     await screen.getByText(/^Size:\d/).waitFor({ timeout: 30_000 });
@@ -194,10 +195,32 @@ async function appRound(page: Page, browserCdp: CDPSession, pageCdp: CDPSession,
   return { growth, ms };
 }
 
-/** The control side: the same bytes read into one ArrayBuffer of the page and held while sampled. */
-async function controlRound(page: Page, browserCdp: CDPSession, pageCdp: CDPSession, origin: string, url: string): Promise<Growth> {
+/** The floor: a plain fetch streamed into a file of the origin's file system, as a small web app writes it (throughput, and memory for comparison). */
+async function floorRound(page: Page, profile: string, pageCdp: CDPSession, origin: string, url: string): Promise<{ growth: Growth; ms: number }> {
   await openChapters(page, origin);
-  const growth = await peakGrowth(browserCdp, pageCdp, async () => {
+  let ms = 0;
+  const growth = await peakGrowth(profile, pageCdp, async () => {
+    ms = await page.evaluate(async (u) => {
+      const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+      const writable = await (await docs.getFileHandle('floor.pdf', { create: true })).createWritable();
+      const t0 = performance.now();
+      const reader = (await fetch(u, { cache: 'no-store' })).body!.getReader();
+      for (;;) {
+        const chunk = await reader.read();
+        if (chunk.done) break;
+        await writable.write(chunk.value);
+      }
+      await writable.close();
+      return performance.now() - t0;
+    }, url);
+  });
+  return { growth, ms };
+}
+
+/** The control side: the same bytes read into one ArrayBuffer of the page and held while sampled. */
+async function controlRound(page: Page, profile: string, pageCdp: CDPSession, origin: string, url: string): Promise<Growth> {
+  await openChapters(page, origin);
+  const growth = await peakGrowth(profile, pageCdp, async () => {
     await page.evaluate(async (u) => {
       const held = await (await fetch(u)).arrayBuffer();
       (window as { held?: ArrayBuffer }).held = held;
@@ -225,7 +248,7 @@ export async function benchDownload(): Promise<void> {
   step('built the phone build');
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir: out, control: true, log: false });
   tls.setUpstream(server.url);
-  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
   try {
     const control = async (path: string, body?: unknown, method = 'POST') => {
       const r = await fetch(`${server.url}/__control/${path}`, { method, headers: { 'Content-Type': 'application/json' }, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
@@ -241,8 +264,14 @@ export async function benchDownload(): Promise<void> {
     const mediaUrl = `https://${STORAGE_HOST}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}?alt=media`;
     step(`put a ${mb(DOWNLOAD_BYTES)} MB document at ${name}`);
 
-    browser = await chromium.launch({
+    // a profile on disk: in a private context the browser keeps the origin's files in memory
+    const profile = join(work, 'profile');
+    context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
       args: [
         '--disable-gpu',
         '--no-first-run',
@@ -253,25 +282,25 @@ export async function benchDownload(): Promise<void> {
         '--disable-features=SpareRendererForSitePerProcess',
       ],
     });
-    const browserCdp = await browser.newBrowserCDPSession();
-    browserPid = await findBrowserPid(browserCdp);
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     const pageCdp = await context.newCDPSession(page);
 
     const app: Array<{ growth: Growth; ms: number }> = [];
+    const floor: Array<{ growth: Growth; ms: number }> = [];
     const held: Growth[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      // the sides take turns, and which goes first alternates too
-      const sides = round % 2 === 0 ? (['app', 'control'] as const) : (['control', 'app'] as const);
+      // the sides take turns, and the order turns round every round
+      const order = ['app', 'floor', 'control'] as const;
+      const sides = [...order.slice(round % 3), ...order.slice(0, round % 3)];
       for (const side of sides) {
-        if (side === 'app') app.push(await appRound(page, browserCdp, pageCdp, origin));
-        else held.push(await controlRound(page, browserCdp, pageCdp, origin, mediaUrl));
+        if (side === 'app') app.push(await appRound(page, profile, pageCdp, origin));
+        else if (side === 'floor') floor.push(await floorRound(page, profile, pageCdp, origin, mediaUrl));
+        else held.push(await controlRound(page, profile, pageCdp, origin, mediaUrl));
         await removeDownloaded(page);
       }
-      step(`round ${round + 1}: app ${mb(app.at(-1)!.growth.renderer)} MB (all processes ${mb(app.at(-1)!.growth.all)}), control ${mb(held.at(-1)!.renderer)} MB (all ${mb(held.at(-1)!.all)})`);
+      step(`round ${round + 1}: app ${mb(app.at(-1)!.growth.renderer)} MB (all processes ${mb(app.at(-1)!.growth.all)}), raw stream ${mb(floor.at(-1)!.growth.renderer)} MB, control ${mb(held.at(-1)!.renderer)} MB (all ${mb(held.at(-1)!.all)})`);
     }
-    const renderersNow = (await renderers(browserCdp)).length;
+    const renderersNow = lastRenderers;
 
     const appGrowth = median(app.map((r) => r.growth.renderer));
     const heldGrowth = median(held.map((g) => g.renderer));
@@ -280,9 +309,15 @@ export async function benchDownload(): Promise<void> {
     console.log(`    all the browser's processes together: ${mb(median(app.map((r) => r.growth.all)))} MB`);
     console.log(`  control, the same bytes held in the page: renderer ${mb(heldGrowth)} MB   rounds ${held.map((g) => mb(g.renderer)).join(', ')}${heldGrowth < DOWNLOAD_BYTES * 0.8 ? '   (WARNING: the measurement does not see buffered bytes)' : ''}`);
     console.log(`    all the browser's processes together: ${mb(median(held.map((g) => g.all)))} MB`);
-    console.log(`  download screen throughput: ${(DOWNLOAD_BYTES / 1e6 / (median(app.map((r) => r.ms)) / 1000)).toFixed(0)} MB/s over loopback${renderersNow === 1 ? '' : `   (${renderersNow} renderer processes were summed)`}`);
+    console.log(`  floor, a plain fetch streamed into the file system: renderer ${mb(median(floor.map((r) => r.growth.renderer)))} MB, all processes ${mb(median(floor.map((r) => r.growth.all)))} MB`);
+    const mbps = (ms: number) => DOWNLOAD_BYTES / 1e6 / (ms / 1000);
+    const appMBps = median(app.map((r) => mbps(r.ms)));
+    const floorMBps = median(floor.map((r) => mbps(r.ms)));
+    console.log(
+      `  throughput over loopback: download screen ${appMBps.toFixed(0)} MB/s (size line to 100 %), floor ${floorMBps.toFixed(0)} MB/s, ratio ${(appMBps / floorMBps).toFixed(2)}x (target >= 0.8x)${renderersNow === 1 ? '' : `   (${renderersNow} renderer processes were summed)`}`,
+    );
   } finally {
-    await browser?.close();
+    await context?.close();
     await server.close();
     tls.server.close();
     await rm(work, { recursive: true, force: true });

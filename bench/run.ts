@@ -11,3 +11,4 @@ if (existsSync(documentsBench)) {
   const documents = (await import(documentsBench.href)) as { benchDocuments?: () => Promise<void> };
   await documents.benchDocuments?.();
 }
+await (await import('./download.ts')).benchDownload();
