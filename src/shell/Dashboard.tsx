@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { Home } from '../catalogue/index.ts';
 import { platform } from '../platform/index.ts';
 import {
@@ -30,15 +30,27 @@ const ITEMS: readonly BarItem[] = [
   { filledIcon: iconSettings, outlinedIcon: iconSettingsOutlined, label: 'Settings' },
 ];
 
-/** A new body for the selected tab; tabs 1 and 3 show the placeholder until their screens exist. */
+// the feed's tabs come with their own code when first chosen, so the first frame does not carry them
+const TodayDashboard = lazy(() => import('../today/index.ts').then((m) => ({ default: m.TodayDashboard })));
+const SettingDashboard = lazy(() => import('../today/index.ts').then((m) => ({ default: m.SettingDashboard })));
+
+/** A new body for the selected tab. */
 export function buildPages(tab: number): React.ReactElement {
   switch (tab) {
     case 1:
-      return <ComingSoon key="todays" />;
+      return (
+        <Suspense key="todays" fallback={null}>
+          <TodayDashboard />
+        </Suspense>
+      );
     case 2:
       return <ComingSoon key="test" />;
     case 3:
-      return <ComingSoon key="settings" />;
+      return (
+        <Suspense key="settings" fallback={null}>
+          <SettingDashboard />
+        </Suspense>
+      );
     default:
       return <Home key="home" />;
   }

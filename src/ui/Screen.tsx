@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { leaveScreen } from '../ads/index.ts';
 import { useNavigator, useScreen } from '../base/navigator/index.ts';
 import { useAdProviderLater } from './appState.tsx';
@@ -36,6 +36,8 @@ export interface ScreenProps {
   banner?: ReactElement | undefined;
   /** the screen's own look of its root (background) */
   className?: string | undefined;
+  /** inline style of the root (a shared-element transition's name) */
+  style?: CSSProperties | undefined;
   children?: ReactNode;
 }
 
@@ -66,6 +68,7 @@ export function Screen({
   insets = 'top',
   banner,
   className,
+  style,
   children,
 }: ScreenProps) {
   const screen = useScreen();
@@ -119,7 +122,7 @@ export function Screen({
     .join(' ');
 
   return (
-    <div className={rootClass} data-screen={name}>
+    <div className={rootClass} style={style} data-screen={name}>
       {scroll ? (
         <div className={inset.top ? `${styles.scroller} ${styles.insetTop}` : styles.scroller}>
           {appBar}

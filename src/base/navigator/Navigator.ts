@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { ChangeNotifier } from '../ChangeNotifier.ts';
 import { AppError } from '../errors.ts';
 
-export type Transition = 'none' | 'slide' | 'fade';
+/** how a pushed screen comes in: from the right, up from the bottom, fading in, or at once */
+export type Transition = 'none' | 'slide' | 'slideUp' | 'fade';
 
 export interface PushOptions {
   transition?: Transition;

@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+import { useScreen } from '../base/navigator/index.ts';
+import { AppReview, Screen, SettingCard } from '../ui/index.ts';
+import { ArticalBookmarked } from './ArticalBookmarked.tsx';
+import { QuoteBookmarked } from './QuoteBookmarked.tsx';
+import styles from './SettingDashboard.module.css';
+
+const SHADOW = '0 2px 0.5px 0.5px rgb(158 158 158 / 0.5)';
+const ICON = 'assets/icons/notification.svg';
+
+/** The "Settings" tab: the "Control" section with the two bookmark lists. Each entry asks for the in-app review prompt. */
+export function SettingDashboard() {
+  const screen = useScreen();
+  useEffect(() => {
+    void AppReview.rateAndReviewinApp();
+  }, []);
+  const size = { width: window.innerWidth, height: window.innerHeight };
+  return (
+    <Screen name="SettingDashboard" insets="none" scroll className={styles.page}>
+      <div className={styles.heading}>
+        <span className={styles.bar} />
+        <h2 className={styles.title}>Control</h2>
+      </div>
+      <hr className={styles.dots} />
+      <div className={styles.cards}>
+        <SettingCard size={size} title="Today Bookmark" iconPath={ICON} colour="#CFD2F5" shadow={SHADOW} onTap={() => void screen.push(<ArticalBookmarked />, { transition: 'slideUp' })} />
+        <SettingCard size={size} title="Quote Bookmark" iconPath={ICON} colour="#E9BDF1" shadow={SHADOW} onTap={() => void screen.push(<QuoteBookmarked />, { transition: 'slideUp' })} />
+      </div>
+    </Screen>
+  );
+}

@@ -1,0 +1,133 @@
+import { memo, type MouseEvent, type ReactNode } from 'react';
+import { CachedPicture, Icon } from '../ui/index.ts';
+import { HtmlBody } from './HtmlBody.tsx';
+import { iconBookmark, iconBookmarkBorder, iconCopy, iconEye, iconFavorite, iconFavoriteBorder, iconShare } from './icons.ts';
+import type { Post, Quote } from './records.ts';
+import { TimeManagement } from './TimeManagement.ts';
+import styles from './cards.module.css';
+
+export const THUMBNAIL = 'assets/icons/thumbnail.png';
+
+/** "todayedunews" followed by the card's place in its list: the card and its post view share it. */
+export function transitionTag(position: number): string {
+  return `todayedunews${position}`;
+}
+
+function relativeTime(seconds: number | undefined): string {
+  return seconds === undefined ? '' : TimeManagement.getformatedtime(seconds);
+}
+
+/** The brand row every card starts with: the logo (or the app icon), "Tarnwick", the age, and the mark. */
+function CardHeader({ seconds, look, mark }: { seconds: number | undefined; look: 'logo' | 'icon'; mark: ReactNode }) {
+  return (
+    <div className={styles.header}>
+      {look === 'logo' ? (
+        <span className={styles.logoBox}>
+          <img src="assets/img/twlogo.png" alt="" />
+        </span>
+      ) : (
+        <span className={styles.iconRing}>
+          <img src="assets/icon/icon.png" alt="" />
+        </span>
+      )}
+      <span className={styles.brand}>
+        <b>Tarnwick</b>
+        <span className={styles.time}>{relativeTime(seconds)}</span>
+      </span>
+      {mark}
+    </div>
+  );
+}
+
+function IconButton({ icon, label, pressed, filled, onTap }: { icon: string; label: string; pressed?: boolean; filled?: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.iconButton} ${filled ? styles.filled : ''}`}
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      <Icon svg={icon} size={24} />
+    </button>
+  );
+}
+
+export interface NewsCardProps {
+  post: Post;
+  position: number;
+  bookmarked: boolean;
+  /** the dashboard's white card with the logo, or the category list's with the app icon */
+  look?: 'logo' | 'icon';
+  onBookmark: (post: Post) => void;
+  onShare: (post: Post) => void;
+  /** a tap on the card; `card` is its element (the shared-element transition starts from it) */
+  onOpen: (post: Post, position: number, card: HTMLElement) => void;
+}
+
+/** A news post in a list: brand row with the bookmark mark, title, picture, views and share. */
+export const NewsCard = memo(function NewsCard({ post, position, bookmarked, look = 'logo', onBookmark, onShare, onOpen }: NewsCardProps) {
+  const open = (e: MouseEvent<HTMLElement>) => onOpen(post, position, e.currentTarget);
+  return (
+    <article className={styles.card} data-tag={transitionTag(position)} aria-label={post.title} onClick={open}>
+      <CardHeader
+        seconds={post.seconds}
+        look={look}
+        mark={<IconButton icon={bookmarked ? iconBookmark : iconBookmarkBorder} label="Bookmark" pressed={bookmarked} filled={bookmarked} onTap={() => onBookmark(post)} />}
+      />
+      <h2 className={styles.title}>{post.title}</h2>
+      <CachedPicture url={post.image_url} placeholder={THUMBNAIL} className={styles.cover} />
+      <div className={styles.footer}>
+        <Icon svg={iconEye} size={20} className={styles.eye} />
+        <span className={styles.views}>{post.viewsLabel}</span>
+        <span className={styles.gap} />
+        <IconButton icon={iconShare} label="Share" onTap={() => onShare(post)} />
+      </div>
+    </article>
+  );
+});
+
+export interface QuoteCardProps {
+  quote: Quote;
+  bookmarked: boolean;
+  onBookmark: (quote: Quote) => void;
+  onCopy: (quote: Quote) => void;
+  onShare: (quote: Quote) => void;
+}
+
+/** A quote in a list: brand row with the heart, the quote's HTML, its picture, copy and share. No tap on the card itself. */
+export const QuoteCard = memo(function QuoteCard({ quote, bookmarked, onBookmark, onCopy, onShare }: QuoteCardProps) {
+  return (
+    <article className={styles.card} aria-label="Quote">
+      <CardHeader
+        seconds={quote.seconds}
+        look="logo"
+        mark={<IconButton icon={bookmarked ? iconFavorite : iconFavoriteBorder} label="Bookmark" pressed={bookmarked} filled={bookmarked} onTap={() => onBookmark(quote)} />}
+      />
+      {quote.content !== '' && <HtmlBody html={quote.content} className={styles.quoteText} />}
+      {quote.image_url !== '' && <CachedPicture url={quote.image_url} placeholder={THUMBNAIL} className={styles.fitted} />}
+      <div className={styles.footer}>
+        <IconButton icon={iconCopy} label="Copy" onTap={() => onCopy(quote)} />
+        <span className={styles.gap} />
+        <IconButton icon={iconShare} label="Share" onTap={() => onShare(quote)} />
+      </div>
+    </article>
+  );
+});
+
+/** The blue spinner of a list that has nothing to show yet (or never will). */
+export function Spinner({ label = 'Loading' }: { label?: string }) {
+  return <span className={styles.spinner} role="progressbar" aria-label={label} />;
+}
+
+/** The spinner in the middle of the space it is given. */
+export function CentredSpinner() {
+  return (
+    <div className={styles.centred}>
+      <Spinner />
+    </div>
+  );
+}
