@@ -1,6 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { delay, readBody, send, sendJson, type Router } from './http.ts';
 import { TODAY_ENDPOINTS } from './today.ts';
+import { BOARD_HELPER_ENDPOINTS } from './boardhelper.ts';
 
 /**
  * The content web service: JSON answers under one base path, looked up by endpoint path (the
@@ -49,6 +50,8 @@ export type ContentEndpoint = (request: ContentRequest, db: DatabaseSync) => Con
 export const COMPUTED_ENDPOINTS: Readonly<Record<string, ContentEndpoint>> = {
   // the today feed's categories, pages and view counts (today.ts)
   ...TODAY_ENDPOINTS,
+  // the board helper's boards, results, timetables and official sites (boardhelper.ts)
+  ...BOARD_HELPER_ENDPOINTS,
 };
 
 /** "/getappversion/?classname=class10" -> "/getappversion/" */
