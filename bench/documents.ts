@@ -94,7 +94,10 @@ const mb = (bytes: number) => (bytes / 1_000_000).toFixed(1);
 
 /** Every setting of the phone build, given through the environment with values that stay on this machine. */
 function phoneSettings(): Record<string, string> {
-  const local = (form: string, value: string) => (value.startsWith('/') ? `https://127.0.0.1:1${value}` : form === 'emulator' ? 'off' : value);
+  // a release build takes only https addresses and real services: local paths and "same-origin"
+  // become addresses on this machine that refuse at once (the viewer needs none of them)
+  const local = (form: string, value: string) =>
+    form === 'emulator' ? 'off' : value.startsWith('/') ? `https://127.0.0.1:1${value}` : value === 'same-origin' ? 'https://127.0.0.1:1' : value;
   const out: Record<string, string> = {};
   for (const s of SETTINGS) out[s.env] = local(s.form, s.local);
   return out;

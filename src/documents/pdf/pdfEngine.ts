@@ -235,7 +235,9 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
   let loadingTask: pdfjsLib.PDFDocumentLoadingTask | undefined;
   let failed = false;
   const limitMs = options.firstPageLimitMs ?? FIRST_PAGE_LIMIT_MS;
-  const limit = setTimeout(() => fail(new FirstPageTimeout(limitMs)), limitMs);
+  // a view under another screen has no size and draws nothing: its time starts again
+  const overdue = () => (container.clientWidth === 0 ? (limit = setTimeout(overdue, limitMs)) : fail(new FirstPageTimeout(limitMs)));
+  let limit = setTimeout(overdue, limitMs);
   const fail = (error: unknown) => {
     if (destroyed || failed || rendered) return;
     failed = true;
