@@ -26,7 +26,7 @@ const STORAGE_HOST = 'firebasestorage.googleapis.com';
 const DOWNLOAD_BYTES = 200_000_000;
 /** the chapter the student taps: its stored document is replaced by a 200 MB one */
 const FOLDER = 'Education/KELVO and Exampler/Class 10/EnglishMedium/Textbook/Maths/Mathematics/Real Numbers/';
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_DOWNLOAD_ROUNDS ?? 5);
 const SAMPLE_MS = 50;
 const TARGET_MB = 30;
 
