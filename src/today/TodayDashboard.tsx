@@ -53,7 +53,11 @@ export function TodayDashboard() {
   const filterRow = (names: Names, isQuote: boolean) =>
     names.state === 'done' ? (
       <div className={styles.filterRow}>
-        <button type="button" className={`${styles.chip} ${selected.length > 0 ? styles.chipOn : ''}`} onClick={() => openFilterDialog(names.names, isQuote)}>
+        <button
+          type="button"
+          className={`${styles.chip} ${selected.length > 0 ? styles.chipOn : ''}`}
+          aria-pressed={selected.length > 0}
+          onClick={() => openFilterDialog(names.names, isQuote)}>
           <Icon svg={iconFilterList} size={20} />
           Filter
         </button>

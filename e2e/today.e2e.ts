@@ -1,0 +1,334 @@
+import type { Page } from '@playwright/test';
+import { expect, test, topScreen } from './fixtures.ts';
+
+const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.tarnwick.kelvoclass10';
+const SHOTS = process.env.TODAY_SHOTS; // a folder: the screenshots of the feed's screens are written there
+
+async function openTodays(page: Page) {
+  await page.getByRole('button', { name: 'Todays' }).click();
+  const dash = topScreen(page, 'TodayDashboard');
+  await expect(dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').first()).toBeVisible();
+  return dash;
+}
+
+/** What the stand-in holds for a post now (its live view count), read the way the app reads pages. */
+async function storedPost(baseURL: string, id: string): Promise<{ views: number }> {
+  const r = await fetch(`${baseURL}/content/todaypagination`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ pageSize: '50', category_name: 'All', lastDocumentId: '' }),
+  });
+  const answer = (await r.json()) as { result: { documents: Array<{ data: { data: Array<{ id: string; views: number }> } }> } };
+  const post = answer.result.documents.flatMap((d) => d.data.data).find((p) => p.id === id);
+  if (!post) throw new Error(`no post ${id} on the stand-in`);
+  return post;
+}
+
+/** The id of a news card, from the page answer the app received (cards show no id). */
+function firstPostIds(page: Page): Promise<string[]> {
+  return new Promise((resolve) => {
+    page.on('response', async (response) => {
+      if (!response.url().endsWith('/todaypagination')) return;
+      const body = (await response.json()) as { result: { documents?: Array<{ data: { data: Array<{ id: string }> } }> } };
+      resolve((body.result.documents ?? []).flatMap((d) => d.data.data.map((p) => p.id)));
+    });
+  });
+}
+
+test.describe('the Todays tab', () => {
+  test('the news list loads more as the student scrolls, one request at a time, and quotes come newest received first', async ({ page, openDashboard }) => {
+    const bodies: Array<Record<string, string>> = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/todaypagination')) bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, string>);
+    });
+    await openDashboard();
+    const dash = await openTodays(page);
+    const news = dash.getByRole('feed', { name: 'EduNews' });
+    expect(bodies[0]).toEqual({ pageSize: '1', category_name: 'All', lastDocumentId: '' });
+    const firstTitle = await news.getByRole('article').first().getByRole('heading').textContent();
+
+    const before = bodies.length;
+    for (let i = 0; i < 6; i++) await news.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => bodies.length).toBeGreaterThan(before);
+    const cursors = bodies.map((b) => b.lastDocumentId);
+    expect(new Set(cursors).size).toBe(cursors.length); // every request asked for a new page
+    // cards scrolled past are not kept in the page; scrolling back brings the first one again
+    expect(await news.getByRole('article').count()).toBeLessThanOrEqual(8);
+    await news.evaluate((el) => el.scrollTo(0, 0));
+    await expect(news.getByRole('article').first().getByRole('heading')).toHaveText(firstTitle!);
+  });
+
+  test('the quote list shows the last quote received at the top', async ({ page, openDashboard }) => {
+    const received: string[] = [];
+    page.on('response', async (r) => {
+      if (!r.url().endsWith('/quotepagination')) return;
+      const answer = (await r.json()) as { result: { documents?: Array<{ data: { data: Array<{ content: string }> } }> } };
+      received.push(...(answer.result.documents ?? []).flatMap((d) => d.data.data.map((q) => q.content)));
+    });
+    await openDashboard();
+    const dash = await openTodays(page);
+    await dash.getByRole('tab', { name: 'Quotes' }).click();
+    const quotes = dash.getByRole('feed', { name: 'Quotes' });
+    await expect(quotes.getByRole('article').first()).toBeVisible();
+    await expect.poll(() => received.length).toBeGreaterThan(0);
+    await page.waitForTimeout(300); // a first page that does not fill the list asks for the next at once
+    const last = await page.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '', received.at(-1)!);
+    const top = quotes.getByRole('article').first();
+    if (last === '') await expect(top.locator('[class*="quoteText"]')).toHaveCount(0);
+    else await expect(top.locator('[class*="quoteText"]')).toHaveText(last);
+  });
+
+  test('a swipe changes the sub-tab', async ({ page, openDashboard }) => {
+    await openDashboard();
+    const dash = await openTodays(page);
+    const pages = dash.locator('section[role="tabpanel"]').first().locator('..');
+    await pages.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect(dash.getByRole('tab', { name: 'Quotes' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a bookmark survives a reload, shows in "Today Bookmark", and its removal there empties the mark in the feed', async ({ page, openDashboard }) => {
+    await openDashboard();
+    let dash = await openTodays(page);
+    const card = dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').first();
+    const title = (await card.getByRole('heading').textContent())!;
+    await card.getByRole('button', { name: 'Bookmark' }).click();
+    await expect(page.getByText('Bookmark added to your collection', { exact: true })).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
+
+    await page.reload();
+    await expect(topScreen(page, 'Dashboard')).toBeVisible();
+    dash = await openTodays(page);
+    await expect(dash.getByRole('article', { name: title }).getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await topScreen(page, 'SettingDashboard').getByText('Today Bookmark').click();
+    const list = topScreen(page, 'ArticalBookmarked');
+    await expect(list.getByRole('article', { name: title })).toBeVisible();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/bookmarks-news.png` });
+    await list.getByRole('article', { name: title }).getByRole('button', { name: 'Bookmark' }).click();
+    await expect(page.getByText('Bookmark removed from your collection.', { exact: true })).toBeVisible();
+    await expect(list.getByText('No data', { exact: true })).toBeVisible();
+    await list.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'Todays' }).click();
+    dash = topScreen(page, 'TodayDashboard');
+    await expect(dash.getByRole('article', { name: title }).getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('the filter searches, counts, and opens the first chosen category; closing it leaves the chip white', async ({ page, openDashboard }) => {
+    const bodies: Array<Record<string, string>> = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/todaypagination')) bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, string>);
+    });
+    await openDashboard();
+    const dash = await openTodays(page);
+    await dash.getByRole('button', { name: 'Filter' }).first().click();
+    const dialog = page.getByRole('dialog', { name: 'Filter' });
+    await dialog.getByPlaceholder('Search here...').fill('SCI');
+    const chips = dialog.getByRole('group', { name: 'Categories' }).getByRole('button');
+    await expect(chips).toHaveText(['Science & Tech']);
+    await dialog.getByPlaceholder('Search here...').fill('');
+    await dialog.getByRole('button', { name: 'All' }).click();
+    await expect(dialog.getByText('7 selected items')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Reset' }).click();
+    await expect(dialog.getByText('0 selected items')).toBeVisible();
+    await chips.filter({ hasText: 'Results' }).click();
+    await chips.filter({ hasText: 'Board Exams' }).click();
+    await expect(dialog.getByText('2 selected items')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+
+    const category = topScreen(page, 'TodaySpecificEduNews');
+    await expect(category.getByRole('heading', { name: 'Today Results' })).toBeVisible();
+    await expect(category.getByRole('article').first()).toBeVisible();
+    expect(bodies.at(-1)).toEqual({ pageSize: '1', category_name: 'Results', lastDocumentId: '' });
+    // read the whole category: the list ends with its end text
+    const feed = category.getByRole('feed');
+    await expect(async () => {
+      await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(category.getByText('No More Data to Load')).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await category.getByRole('button', { name: 'Back' }).click();
+    await expect(dash.getByRole('button', { name: 'Filter' }).first()).toHaveAttribute('aria-pressed', 'false');
+
+    // "Apply" with nothing chosen opens nothing
+    await dash.getByRole('button', { name: 'Filter' }).first().click();
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(topScreen(page, 'TodayDashboard')).toBeVisible();
+  });
+
+  test('a quote category opens from the quote filter', async ({ page, openDashboard }) => {
+    await openDashboard();
+    const dash = await openTodays(page);
+    await dash.getByRole('tab', { name: 'Quotes' }).click();
+    await dash.getByRole('button', { name: 'Filter' }).nth(1).click();
+    const dialog = page.getByRole('dialog', { name: 'Filter' });
+    await dialog.getByRole('button', { name: 'Motivation' }).click();
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    const screen = topScreen(page, 'QuoteSpecificQoute');
+    await expect(screen.getByRole('heading', { name: 'Quote Motivation' })).toBeVisible();
+    await expect(screen.getByRole('article').first()).toBeVisible();
+  });
+
+  test('opening a post counts a view on the stand-in, shows the record’s count, and the text size buttons step by 4', async ({ page, openDashboard, baseURL }) => {
+    await openDashboard();
+    const ids = firstPostIds(page);
+    const dash = await openTodays(page);
+    const id = (await ids)[0]!;
+    const before = (await storedPost(baseURL!, id)).views;
+    const card = dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').first();
+    const shownViews = (await card.getByText(/ views$/).textContent())!;
+    await card.getByRole('heading').click();
+
+    const post = topScreen(page, 'TodayPostView');
+    await expect(post.getByText(shownViews, { exact: true })).toBeVisible();
+    await expect.poll(async () => (await storedPost(baseURL!, id)).views).toBe(before + 1);
+    const body = post.locator('[style*="font-size"]');
+    await expect(body).toHaveCSS('font-size', '14px');
+    await post.getByRole('button', { name: 'Expand' }).click();
+    for (let i = 0; i < 5; i++) await post.getByRole('button', { name: 'Increase text size' }).click();
+    await expect(body).toHaveCSS('font-size', '34px');
+    for (let i = 0; i < 9; i++) await post.getByRole('button', { name: 'Decrease text size' }).click();
+    await expect(body).toHaveCSS('font-size', '6px');
+    if (SHOTS) {
+      for (let i = 0; i < 3; i++) await post.getByRole('button', { name: 'Increase text size' }).click();
+      await page.screenshot({ path: `${SHOTS}/post.png` });
+    }
+    await post.getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page, 'TodayDashboard')).toBeVisible();
+  });
+
+  test('copy puts the plain text of a quote on the clipboard; shares carry the footer and the store link', async ({ page, openDashboard }) => {
+    await openDashboard();
+    const dash = await openTodays(page);
+    const newsCard = dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').first();
+    const title = (await newsCard.getByRole('heading').textContent())!;
+    await newsCard.getByRole('button', { name: 'Share' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-last-shared-text', `${title}  \n ${STORE_LINK}`);
+    await expect(page.locator('html')).toHaveAttribute('data-last-shared-files', /shared_image\.png/);
+
+    await dash.getByRole('tab', { name: 'Quotes' }).click();
+    const quote = dash.getByRole('feed', { name: 'Quotes' }).getByRole('article').first();
+    await expect(quote).toBeVisible();
+    const text = await quote.locator('p, div').first().evaluate((el) => el.closest('article')!.querySelector('[class*="quoteText"]')?.textContent ?? '');
+    await quote.getByRole('button', { name: 'Copy' }).click();
+    await expect(page.getByText('Copied Successfully', { exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-last-copied-text', text);
+    await quote.getByRole('button', { name: 'Share' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-last-shared-text', `${text}  \n ${STORE_LINK}`);
+  });
+
+  test('category names are fetched on the first and the tenth entry and read from the phone in between', async ({ page, openDashboard, control }) => {
+    await openDashboard();
+    const dash = await openTodays(page);
+    const names = async () => {
+      await topScreen(page, 'TodayDashboard').getByRole('button', { name: 'Filter' }).first().click();
+      const chips = await page.getByRole('dialog', { name: 'Filter' }).getByRole('group', { name: 'Categories' }).getByRole('button').allTextContents();
+      await page.keyboard.press('Escape');
+      await page.goBack().catch(() => {});
+      return chips;
+    };
+    await expect(dash.getByRole('button', { name: 'Filter' }).first()).toBeVisible();
+    await control.content('/todayall', { body: JSON.stringify({ result: { categorydetails: [{ category_name: 'Fresh' }, { category_name: 7 }] } }) });
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.appupdateopencount', JSON.stringify({ t: 'int', v: 8 })));
+    await page.reload();
+    await expect(topScreen(page, 'Dashboard')).toBeVisible();
+    await openTodays(page); // the 9th entry: from the phone
+    await page.getByRole('dialog').waitFor({ state: 'detached' }).catch(() => {});
+    await topScreen(page, 'TodayDashboard').getByRole('button', { name: 'Filter' }).first().click();
+    await expect(page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Board Exams' })).toBeVisible();
+    await page.getByRole('dialog', { name: 'Filter' }).locator('..').click({ position: { x: 5, y: 5 } });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Todays' }).click(); // the 10th: fetched again
+    await topScreen(page, 'TodayDashboard').getByRole('button', { name: 'Filter' }).first().click();
+    await expect(page.getByRole('dialog', { name: 'Filter' }).getByRole('group', { name: 'Categories' }).getByRole('button')).toHaveText(['Fresh', '7']);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ucategories'))).toContain('Fresh');
+    void names;
+  });
+});
+
+test.describe('broken and failing answers', () => {
+  const broken: Array<[string, Parameters<import('./fixtures.ts').Control['content']>[1]]> = [
+    ['an unreachable service', { mode: 'unreachable' }],
+    ['an HTML error page', { status: 502, body: '<html>502 Bad Gateway</html>', contentType: 'text/html' }],
+    ['a page of another shape', { body: JSON.stringify({ result: { documents: {}, lastDocumentId: 3 } }) }],
+    ['the end on the first page', { body: JSON.stringify({ result: {} }) }],
+  ];
+  for (const [what, answer] of broken) {
+    test(`${what}: the lists keep their spinners and nothing breaks`, async ({ page, openDashboard, control }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await control.content('/todaypagination', answer);
+      await control.content('/quotepagination', answer);
+      await openDashboard();
+      await page.getByRole('button', { name: 'Todays' }).click();
+      const dash = topScreen(page, 'TodayDashboard');
+      const news = dash.getByRole('feed', { name: 'EduNews' });
+      await expect(news).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(news.getByRole('progressbar')).toBeVisible();
+      await expect(news.getByRole('article')).toHaveCount(0);
+      await dash.getByRole('tab', { name: 'Quotes' }).click();
+      await expect(dash.getByRole('feed', { name: 'Quotes' }).getByRole('progressbar')).toBeVisible();
+      // the service comes back: the next scroll to the end loads, the tab still works
+      await control.content('/todaypagination', { mode: 'reset' });
+      await dash.getByRole('tab', { name: 'EduNews' }).click();
+      await page.getByRole('button', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'Todays' }).click();
+      await expect(topScreen(page, 'TodayDashboard').getByRole('feed', { name: 'EduNews' }).getByRole('article').first()).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('failing category names leave the sub-tab spinner', async ({ page, openDashboard, control }) => {
+    await control.content('/todayall', { status: 500, body: 'oops', contentType: 'text/plain' });
+    await openDashboard();
+    await page.getByRole('button', { name: 'Todays' }).click();
+    const dash = topScreen(page, 'TodayDashboard');
+    await expect(dash.getByRole('tabpanel', { name: 'EduNews' }).getByRole('progressbar')).toBeVisible();
+    await expect(dash.getByRole('tabpanel', { name: 'EduNews' }).getByRole('button', { name: 'Filter' })).toHaveCount(0);
+    await expect(dash.getByRole('tabpanel', { name: 'Quotes' }).getByRole('button', { name: 'Filter' })).toBeVisible();
+  });
+
+  test('a post body full of script tricks renders its text and runs nothing', async ({ page, openDashboard, control }) => {
+    const corpus = [
+      '<script>window.__xss = 1</script>',
+      '<img src="x" onerror="window.__xss = 2">',
+      '<a href="javascript:window.__xss = 3">a javascript link</a>',
+      '<svg><script>window.__xss = 4</script><a xlink:href="javascript:window.__xss = 4">svg link</a></svg>',
+      '<iframe src="javascript:parent.__xss = 5"></iframe>',
+      '<iframe srcdoc="<script>parent.__xss = 6</script>"></iframe>',
+      '<math><mtext><table><mglyph><style><img src=x onerror="window.__xss = 7"></style></mglyph></table></mtext></math>',
+      '<form><button formaction="javascript:window.__xss = 8">a form button</button></form>',
+      '<a href=" jav&#x09;ascript:window.__xss = 9">an encoded link</a>',
+      '<p onclick="window.__xss = 10">Plain paragraph</p>',
+      '<a href="https://example.org/news">an outside link</a>',
+      '<object data="javascript:window.__xss = 11"></object><embed src="javascript:window.__xss = 12">',
+    ].join('');
+    const post = { id: 'xss-1', title: 'Script tricks', image_url: '', views: 1, timestamp: { _seconds: Math.floor(Date.now() / 1000) }, content: corpus, categories: 'Results', documentid: 'd1' };
+    await control.content('/todaypagination', { body: JSON.stringify({ result: { documents: [{ data: { data: [post] } }], lastDocumentId: 'd1' } }) });
+    let dialogs = 0;
+    page.on('dialog', (d) => {
+      dialogs++;
+      void d.dismiss();
+    });
+    await openDashboard();
+    const dash = await openTodays(page);
+    await dash.getByRole('article', { name: 'Script tricks' }).first().getByRole('heading').click();
+    const view = topScreen(page, 'TodayPostView');
+    await expect(view.getByText('Plain paragraph')).toBeVisible();
+    for (const link of await view.getByRole('link').all()) await link.click().catch(() => {});
+    await view.getByText('a form button').click().catch(() => {});
+    await view.getByText('Plain paragraph').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    expect(dialogs).toBe(0);
+    const body = view.locator('[style*="font-size"]');
+    expect(await body.locator('script, style, iframe, svg, math, form, object, embed, [onerror], [onclick]').count()).toBe(0);
+    // the outside link went to the browser; the app's page stayed
+    await expect(page.locator('html')).toHaveAttribute('data-last-opened-url', 'https://example.org/news');
+    await expect(view).toBeVisible();
+  });
+});
