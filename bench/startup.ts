@@ -227,7 +227,8 @@ async function buildPhone(outDir: string, servicesOrigin: string): Promise<void>
   const https: Record<string, string> = {
     VITE_CONTENT_SERVICE_BASE_URL: `${servicesOrigin}/content`,
     VITE_WEB_AD_NETWORK_URL: `${servicesOrigin}/ads`,
-    VITE_YOUTUBE_API_BASE_URL: `${servicesOrigin}/youtube`,
+    VITE_YOUTUBE_API_HOST: servicesOrigin,
+    VITE_YOUTUBE_PLAYER_HOST: servicesOrigin,
     VITE_FIREBASE_EMULATOR: 'off',
   };
   const saved = { ...process.env };

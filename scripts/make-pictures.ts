@@ -587,6 +587,12 @@ function cataloguePicture(path: string): string {
   return draw(look(key), key);
 }
 
+/** The play picture of the video previews: a red rounded box with a white triangle. */
+function playMark(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="68" viewBox="0 0 96 68">
+    <rect x="2" y="2" width="92" height="64" rx="18" fill="#E62117"/><path d="M38 19 L66 34 L38 49 Z" fill="#fff"/></svg>`;
+}
+
 function catalogueImagePaths(): string[] {
   const paths = new Set<string>();
   const walk = (v: unknown): void => {
@@ -615,6 +621,7 @@ async function main(): Promise<void> {
     { path: 'assets/img/twlogo.png', svg: brandMark(120) },
     { path: 'assets/icon/icon.png', svg: brandMark(192) },
     { path: 'assets/icons/thumbnail.png', svg: thumbnail() },
+    { path: 'assets/videoscources/youtube.png', svg: playMark() },
   ].filter((job) => ONLY.length === 0 || ONLY.includes(job.path));
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 /**
  * The data folder's one SQLite database. Storage object bytes live as files beside it
  * (`storage/<bucket>/<object name>`); the database holds their metadata, the content service's
- * seeded answers and today feed, the Firestore documents and the seed markers.
+ * seeded answers and today feed, the Firestore documents, the video API's playlists and the
+ * seed markers.
  */
 export function openDatabase(dataDir: string): DatabaseSync {
   mkdirSync(dataDir, { recursive: true });
@@ -120,6 +121,29 @@ export function openDatabase(dataDir: string): DatabaseSync {
     CREATE TABLE IF NOT EXISTS board_sites (
       board_name TEXT PRIMARY KEY,
       urls       TEXT NOT NULL
+    ) WITHOUT ROWID;
+
+    -- the video API stand-in (youtube.ts): playlists, their items in playlist order, API keys
+    CREATE TABLE IF NOT EXISTS youtube_playlists (
+      id            TEXT PRIMARY KEY,
+      title         TEXT NOT NULL,
+      channel_id    TEXT NOT NULL,
+      channel_title TEXT NOT NULL
+    ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS youtube_items (
+      playlist_id  TEXT NOT NULL,
+      position     INTEGER NOT NULL,
+      video_id     TEXT NOT NULL,
+      title        TEXT NOT NULL,
+      description  TEXT NOT NULL,
+      published_at TEXT NOT NULL,
+      PRIMARY KEY (playlist_id, position)
+    ) WITHOUT ROWID;
+    -- state: 'ok', 'no-api' (a project without the video API); quota_left: null = unlimited
+    CREATE TABLE IF NOT EXISTS youtube_keys (
+      key        TEXT PRIMARY KEY,
+      state      TEXT NOT NULL,
+      quota_left INTEGER
     ) WITHOUT ROWID;
   `);
   return db;

@@ -16,6 +16,7 @@ import {
   type Firestore,
 } from 'firebase/firestore/lite';
 import { startTestServer, type TestServer } from './testServer.ts';
+import { PLAYLIST_RECORDS } from './seed/playlists.ts';
 
 const PROJECT = 'demo-kelvo';
 const PLAYLISTS = 'Education/KELVO and Exampler/Class 10/TEXTBOOK';
@@ -63,8 +64,9 @@ describe('failure reports (addDoc)', () => {
 describe('collections (getDocs)', () => {
   it('returns the seeded playlist records with both lists', async () => {
     const snap = await getDocs(collection(db, PLAYLISTS, 'Maths'));
+    const seeded = PLAYLIST_RECORDS.filter((r) => r.path.startsWith(`${PLAYLISTS}/Maths/`));
     expect(snap.docs.map((d) => d.id)).toEqual(['set01', 'set02']);
-    expect(snap.docs[0]?.data()).toEqual({ playlistId: ['PLlocalMathsEn01', 'PLlocalMathsHi01'], language_code: ['en', 'hi'] });
+    expect(snap.docs.map((d) => d.data())).toEqual(seeded.map((r) => ({ playlistId: r.playlistId, language_code: r.language_code })));
   });
 
   it('lists only direct children, in name order, whatever the order of writing', async () => {
@@ -86,7 +88,8 @@ describe('collections (getDocs)', () => {
   });
 
   it('reads one document or reports it missing (batchGet)', async () => {
-    expect((await getDoc(doc(db, PLAYLISTS, 'Maths', 'set02'))).data()).toEqual({ playlistId: ['PLlocalMathsEn02'], language_code: ['en'] });
+    const set02 = PLAYLIST_RECORDS.find((r) => r.path === `${PLAYLISTS}/Maths/set02`);
+    expect((await getDoc(doc(db, PLAYLISTS, 'Maths', 'set02'))).data()).toEqual({ playlistId: set02?.playlistId, language_code: set02?.language_code });
     expect((await getDoc(doc(db, PLAYLISTS, 'Maths', 'nope'))).exists()).toBe(false);
   });
 });

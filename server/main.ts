@@ -7,7 +7,7 @@ import { ContentStore, contentRouter } from './content.ts';
 import { StorageStore, storageRouter } from './storage.ts';
 import { FirestoreStore, firestoreRouter } from './firestore.ts';
 import { adsRouter } from './ads.ts';
-import { youtubeRouter } from './youtube.ts';
+import { YoutubeStore, youtubeRouter } from './youtube.ts';
 import { boardSitesRouter } from './boardhelper.ts';
 import { BOARD_SITES } from './seed/boardhelper.ts';
 import { controlRouter, defaultControlState } from './control.ts';
@@ -77,7 +77,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     storageRouter(storage, state.storage),
     firestoreRouter(firestore, state.firestore),
     adsRouter(state.ads),
-    youtubeRouter(),
+    youtubeRouter(new YoutubeStore(db)),
     boardSitesRouter(BOARD_SITES),
     staticRouter(options.distDir),
   ];

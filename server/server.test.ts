@@ -76,7 +76,7 @@ describe('serving the built app', () => {
     expect(route.status).toBe(200);
     expect(await route.text()).toContain('<title>app</title>');
     expect((await fetch(`${server.url}/assets/img/missing.png`)).status).toBe(404);
-    for (const path of ['/v1/nothing', '/ads/nothing', '/youtube/v3/playlistItems', '/content/nothing', '/__control/nothing']) {
+    for (const path of ['/v1/nothing', '/ads/nothing', '/youtube/nothing', '/embed/a/b', '/content/nothing', '/__control/nothing']) {
       const res = await fetch(server.url + path, { headers: { Accept: 'text/html' } });
       expect(res.status, path).toBe(404);
       expect(res.headers.get('content-type'), path).not.toMatch(/html/);

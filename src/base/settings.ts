@@ -17,6 +17,12 @@ function onOrigin(value: string): string {
   return origin + value;
 }
 
+/** A host setting: "same-origin" is the page's own origin (the stand-in in local builds). */
+function hostOf(value: string): string {
+  if (value !== 'same-origin') return value;
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';
+}
+
 export const settings = {
   pushAppId: read(env.VITE_PUSH_APP_ID, 'VITE_PUSH_APP_ID'),
   contentServiceBaseUrl: onOrigin(read(env.VITE_CONTENT_SERVICE_BASE_URL, 'VITE_CONTENT_SERVICE_BASE_URL')),
@@ -28,7 +34,10 @@ export const settings = {
   interstitialAdUnit: read(env.VITE_INTERSTITIAL_AD_UNIT, 'VITE_INTERSTITIAL_AD_UNIT'),
   webAdNetworkUrl: onOrigin(read(env.VITE_WEB_AD_NETWORK_URL, 'VITE_WEB_AD_NETWORK_URL')),
   youtubeApiKey: read(env.VITE_YOUTUBE_API_KEY, 'VITE_YOUTUBE_API_KEY'),
-  youtubeApiBaseUrl: onOrigin(read(env.VITE_YOUTUBE_API_BASE_URL, 'VITE_YOUTUBE_API_BASE_URL')),
+  /** the video API's host ("https://www.googleapis.com"); local builds: the page's origin */
+  youtubeApiHost: hostOf(read(env.VITE_YOUTUBE_API_HOST, 'VITE_YOUTUBE_API_HOST')),
+  /** where the video player's script and embed pages come from ("https://www.youtube.com") */
+  youtubePlayerHost: hostOf(read(env.VITE_YOUTUBE_PLAYER_HOST, 'VITE_YOUTUBE_PLAYER_HOST')),
   telegramChannelUrl: read(env.VITE_TELEGRAM_CHANNEL_URL, 'VITE_TELEGRAM_CHANNEL_URL'),
   twitterProfileUrl: read(env.VITE_TWITTER_PROFILE_URL, 'VITE_TWITTER_PROFILE_URL'),
   youtubeChannelUrl: read(env.VITE_YOUTUBE_CHANNEL_URL, 'VITE_YOUTUBE_CHANNEL_URL'),

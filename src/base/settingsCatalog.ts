@@ -4,7 +4,7 @@
  * local values and refuses a release build with a missing or malformed value, so a phone never
  * gets a build with a blank setting. `settings.ts` is the only reader at run time.
  */
-export type SettingForm = 'uuid' | 'https-url' | 'url' | 'ad-unit' | 'ad-app' | 'api-key' | 'text' | 'emulator';
+export type SettingForm = 'uuid' | 'https-url' | 'url' | 'origin' | 'ad-unit' | 'ad-app' | 'api-key' | 'text' | 'emulator';
 
 export interface SettingEntry {
   readonly env: string;
@@ -30,7 +30,10 @@ export const SETTINGS: readonly SettingEntry[] = [
   // The web build's test ad network, served by the local server.
   { env: 'VITE_WEB_AD_NETWORK_URL', form: 'url', local: '/ads' },
   { env: 'VITE_YOUTUBE_API_KEY', form: 'api-key', local: 'local-youtube-key-000000000000000000000' },
-  { env: 'VITE_YOUTUBE_API_BASE_URL', form: 'https-url', local: '/youtube' },
+  // The video API's and the video player's hosts; "same-origin" reaches the stand-in, which
+  // answers at the services' own paths (/youtube/v3/playlistItems, /iframe_api, /embed/<id>).
+  { env: 'VITE_YOUTUBE_API_HOST', form: 'origin', local: 'same-origin' },
+  { env: 'VITE_YOUTUBE_PLAYER_HOST', form: 'origin', local: 'same-origin' },
   { env: 'VITE_TELEGRAM_CHANNEL_URL', form: 'https-url', local: 'https://t.me/tarnwick_kelvo' },
   { env: 'VITE_TWITTER_PROFILE_URL', form: 'https-url', local: 'https://twitter.com/tarnwick' },
   { env: 'VITE_YOUTUBE_CHANNEL_URL', form: 'https-url', local: 'https://www.youtube.com/@tarnwick' },
@@ -52,6 +55,7 @@ const FORMS: Record<SettingForm, RegExp> = {
   uuid: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
   'https-url': /^https:\/\/[^\s]+[^/\s]$/,
   url: /^(https?:\/\/|\/)[^\s]*[^/\s]$/,
+  origin: /^https:\/\/[\w.-]+(:\d+)?$/,
   'ad-unit': /^ca-app-pub-\d{16}\/\d{10}$/,
   'ad-app': /^ca-app-pub-\d{16}~\d{10}$/,
   'api-key': /^[\w-]{39}$/,
@@ -78,7 +82,10 @@ export function resolveSettings(env: Record<string, string | undefined>, release
     }
     const form = release && s.form === 'url' ? FORMS['https-url'] : FORMS[s.form];
     // Local builds may use paths on the local server where a release needs an https address.
-    const ok = form.test(value) || (!release && s.form === 'https-url' && FORMS.url.test(value));
+    const ok =
+      form.test(value) ||
+      (!release && s.form === 'https-url' && FORMS.url.test(value)) ||
+      (!release && s.form === 'origin' && (value === 'same-origin' || /^http:\/\/[\w.-]+(:\d+)?$/.test(value)));
     if (!ok) problems.push(`${s.env} has the value "${value}", which is not a valid ${s.form}`);
     if (release && s.env === 'VITE_FIREBASE_EMULATOR' && value !== 'off') {
       problems.push(`${s.env} must be "off" in a release build`);

@@ -10,6 +10,7 @@ import { PlaceholderScreen } from './PlaceholderScreen.tsx';
 // The screens behind the books (and the documents screens they lead to) are not needed for
 // the first frame: they load after it, and a tap waits for them only if it comes first.
 const loadSubject = () => import('./Subject.tsx');
+const loadVideos = () => import('../videos/index.ts');
 const loadExamAids = () => import('../examaids/index.ts');
 /** The exam tiles whose screens the exam aids hold; each is given the class name. */
 const EXAM_AID_SCREENS = ['Papers', 'TopperBoard', 'SyllabusBoardPage', 'MindMap'] as const;
@@ -107,7 +108,12 @@ export function Home() {
   const open = (target: HomeTarget, tile: HomeTile) => {
     if ('message' in target) ToastData.showToast(target.message);
     else if (isExamAidScreen(target.screen)) openExamAid(target.screen);
-    else void screen.push(<PlaceholderScreen title={tile.title} screen={target.screen} />);
+    else if (target.screen === 'VideoBook') {
+      void loadVideos().then(
+        ({ VideoBook }) => void screen.push(<VideoBook />),
+        (e: unknown) => debugLog('the video screens could not be loaded', e),
+      );
+    } else void screen.push(<PlaceholderScreen title={tile.title} screen={target.screen} />);
   };
 
   return (

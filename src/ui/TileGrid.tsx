@@ -5,6 +5,8 @@ import styles from './TileGrid.module.css';
 export interface GridTile {
   name: string;
   picture: string;
+  /** what a long press shows; the name when absent */
+  tooltip?: string;
 }
 
 /**
@@ -61,7 +63,7 @@ function GradientCell({ tile, white, onTap }: { tile: GridTile; white: boolean; 
       </button>
       {tooltip && (
         <span className={`${styles.tooltip} ${styles.tooltipNear}`} role="tooltip">
-          {tile.name}
+          {tile.tooltip ?? tile.name}
         </span>
       )}
     </div>

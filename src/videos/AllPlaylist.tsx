@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import iconFilterList from '@material-design-icons/svg/filled/filter_list.svg?raw';
+import { useOverlayBack, useScreen } from '../base/navigator/index.ts';
+import { useLoad } from '../base/useLoad.ts';
+import { Icon, Screen } from '../ui/index.ts';
+import { APIService } from './APIService.ts';
+import type { AllPlaylistModel } from './models.ts';
+import { fetchplaylistid, filterfetchplaylistid, type PlaylistPlace } from './playlistIds.ts';
+import { PlaylistVideos } from './PlaylistVideos.tsx';
+import { Progress } from './Progress.tsx';
+import styles from './videos.module.css';
+
+/** The voice language the previews are limited to: "" for all. */
+export type VoiceLanguage = '' | 'en' | 'hi';
+
+export const VOICE_MENU: ReadonlyArray<{ text: string; language: VoiceLanguage }> = [
+  { text: 'Hindi Voice', language: 'hi' },
+  { text: 'English Voice', language: 'en' },
+  { text: 'All', language: '' },
+];
+
+const PLAY_PICTURE = 'assets/videoscources/youtube.png';
+
+/**
+ * The previews of a book and subject's playlists in one voice language (every language for
+ * ""): the ids from the document store, then the first page of each playlist, asked one after
+ * the other because the client's page token is shared; a playlist whose first page is empty
+ * has no preview. Any failure fails the whole list.
+ */
+export async function _initPlaylist(language: VoiceLanguage, place: PlaylistPlace, signal?: AbortSignal): Promise<AllPlaylistModel[][]> {
+  const ids = language === 'en' || language === 'hi' ? await filterfetchplaylistid(language, place) : await fetchplaylistid(place);
+  const pages: AllPlaylistModel[][] = [];
+  for (const id of ids) {
+    signal?.throwIfAborted();
+    const page = await APIService.instance.fetchVideosFromPlaylist(id, { firstPage: true, ...(signal ? { signal } : {}) });
+    if (page.length > 0) pages.push(page);
+  }
+  return pages;
+}
+
+/**
+ * One preview card per playlist stored for a book and subject, with a menu that limits them to
+ * one voice language. The previews load when the screen opens and when the language is chosen,
+ * never on another redraw; while they load, or when they failed, a spinner.
+ */
+export interface AllPlaylistProps {
+  bookName: string;
+  /** passed along from the subject screen; the store's path names the class itself */
+  classLabel: string;
+  subjectName: string;
+}
+
+export function AllPlaylist({ bookName, subjectName }: AllPlaylistProps) {
+  const screen = useScreen();
+  const [language, setLanguage] = useState<VoiceLanguage>('');
+  const [menuOpen, setMenuOpen] = useState(false);
+  useOverlayBack(menuOpen, () => setMenuOpen(false));
+  const previews = useLoad((signal) => _initPlaylist(language, { bookName, subjectName }, signal), [language, bookName, subjectName]);
+
+  const choose = (next: VoiceLanguage) => {
+    setMenuOpen(false);
+    setLanguage(next);
+  };
+
+  const menuButton = (
+    <button type="button" className={styles.menuButton} aria-label="Filter" aria-haspopup="menu" aria-expanded={menuOpen} onClick={() => setMenuOpen(true)}>
+      <Icon svg={iconFilterList} size={26} />
+    </button>
+  );
+
+  return (
+    <Screen name="AllPlaylist" title="Playlist" actions={menuButton}>
+      {previews.state !== 'done' ? (
+        <Progress />
+      ) : previews.data.length === 0 ? (
+        <p className={styles.empty}>No Videos Found</p>
+      ) : (
+        <div className={styles.list}>
+          {previews.data.map((page, i) => {
+            const first = page[0];
+            return first === undefined ? null : (
+              <PreviewCard key={`${i}:${first.playlistId}`} record={first} onTap={() => void screen.push(<PlaylistVideos playlistId={first.playlistId} totalResults={first.totalResults} />)} />
+            );
+          })}
+        </div>
+      )}
+      {menuOpen && (
+        <div className={styles.menuBackdrop} onClick={() => setMenuOpen(false)}>
+          <div role="menu" aria-label="Voice" className={styles.menu} onClick={(e) => e.stopPropagation()}>
+            {VOICE_MENU.map((entry) => (
+              <button key={entry.text} type="button" role="menuitemradio" aria-checked={entry.language === language} className={styles.menuItem} onClick={() => choose(entry.language)}>
+                {entry.text}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+    </Screen>
+  );
+}
+
+function PreviewCard({ record, onTap }: { record: AllPlaylistModel; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.card} onClick={onTap} aria-label={record.title}>
+      <div className={styles.thumbBox}>
+        <img className={styles.thumb} src={record.url} alt="" loading="lazy" draggable={false} />
+        <div className={styles.band}>
+          <span className={styles.count}>{`${record.totalResults} \n Videos`}</span>
+          <img className={styles.play} src={PLAY_PICTURE} alt="" draggable={false} />
+        </div>
+      </div>
+      <div className={styles.title}>{record.title}</div>
+      <div className={styles.channel}>{record.channelTitle}</div>
+    </button>
+  );
+}

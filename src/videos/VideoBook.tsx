@@ -1,0 +1,50 @@
+import { useScreen } from '../base/navigator/index.ts';
+import { useLoad } from '../base/useLoad.ts';
+import { useLangauge } from '../ui/appState.tsx';
+import { Screen, TileGrid } from '../ui/index.ts';
+import { Progress } from './Progress.tsx';
+import { VideoSubject, type VideoSubjectEntry } from './VideoSubject.tsx';
+import styles from './videos.module.css';
+
+/** The class label the video screens pass along; the document store's path holds it itself. */
+export const CLASS_LABEL = 'Class 10';
+
+/** What the video screens read of the study catalogue (the language state hands it out). */
+export interface VideoCatalogue {
+  readonly book_dataset: readonly { readonly book_name: string; readonly book_image_src: string; readonly subject_dataset: readonly VideoSubjectEntry[] }[];
+}
+
+/**
+ * The books of the study catalogue of the current language, loaded when the screen opens and
+ * again when the language changes (not on every redraw). Until it is there, or when it cannot
+ * be read, a spinner.
+ */
+export function VideoBook() {
+  const langauge = useLangauge();
+  const isHindi = langauge.isHindi;
+  const screen = useScreen();
+  // the language state is one object; its language is what the catalogue read depends on
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const load = useLoad((signal) => langauge.loadJsonDataSet(signal), [langauge, isHindi]);
+
+  if (load.state !== 'done') {
+    return (
+      <Screen name="VideoBook">
+        <Progress />
+      </Screen>
+    );
+  }
+  const catalogue: VideoCatalogue = load.data;
+  const books = catalogue.book_dataset;
+  const open = (index: number) => {
+    const book = books[index];
+    if (book) void screen.push(<VideoSubject bookName={book.book_name} classLabel={CLASS_LABEL} subjects={book.subject_dataset} />);
+  };
+  return (
+    <Screen name="VideoBook" title="Books" scroll>
+      <div className={styles.grid}>
+        <TileGrid look="gradient" tiles={books.map((b) => ({ name: b.book_name, picture: b.book_image_src, tooltip: CLASS_LABEL }))} onTap={open} />
+      </div>
+    </Screen>
+  );
+}

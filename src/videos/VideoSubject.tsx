@@ -1,0 +1,28 @@
+import { useScreen } from '../base/navigator/index.ts';
+import { Screen, TileGrid } from '../ui/index.ts';
+import { AllPlaylist } from './AllPlaylist.tsx';
+import styles from './videos.module.css';
+
+export interface VideoSubjectEntry {
+  readonly subject_name: string;
+  readonly subject_image_src: string;
+}
+
+/**
+ * The subjects of one book. Leaving it, by the back arrow or the system back, applies the
+ * leave-screen rule first.
+ */
+export function VideoSubject({ bookName, classLabel, subjects }: { bookName: string; classLabel: string; subjects: readonly VideoSubjectEntry[] }) {
+  const screen = useScreen();
+  const open = (index: number) => {
+    const subject = subjects[index];
+    if (subject) void screen.push(<AllPlaylist bookName={bookName} classLabel={classLabel} subjectName={subject.subject_name} />);
+  };
+  return (
+    <Screen name="VideoSubject" title="Board" scroll leaveRule="both">
+      <div className={styles.grid}>
+        <TileGrid look="gradient" tiles={subjects.map((s) => ({ name: s.subject_name, picture: s.subject_image_src, tooltip: classLabel }))} onTap={open} />
+      </div>
+    </Screen>
+  );
+}

@@ -1,0 +1,2 @@
+export { VideoBook } from './VideoBook.tsx';
+export { videoTestScreens } from './testScreens.ts';
