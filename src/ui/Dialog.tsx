@@ -11,6 +11,7 @@ export function Dialog({
   label,
   children,
   panelClassName,
+  backdropClassName,
   dismissible = true,
 }: {
   open: boolean;
@@ -18,12 +19,14 @@ export function Dialog({
   label: string;
   children: React.ReactNode;
   panelClassName?: string;
+  /** the background's own look (a clear barrier instead of the dimmed one) */
+  backdropClassName?: string;
   dismissible?: boolean;
 }) {
   useOverlayBack(open, onClose);
   if (!open) return null;
   return (
-    <div className={styles.backdrop} onClick={dismissible ? onClose : undefined}>
+    <div className={`${styles.backdrop} ${backdropClassName ?? ''}`} onClick={dismissible ? onClose : undefined}>
       <div
         role="dialog"
         aria-modal="true"
