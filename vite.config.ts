@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readFileSync, readdirSync } from 'node:fs';
+import { marked } from 'marked';
 import { resolveSettings } from './src/base/settingsCatalog.ts';
 
 // "android" is the release build for the phone: it takes every setting from the environment
@@ -22,9 +23,21 @@ export default defineConfig(({ mode }) => {
     // relative asset paths: the same build is served from the local server and from the Android WebView
     base: './',
     define,
-    build: { target: 'chrome125', sourcemap: false, assetsInlineLimit: 0, chunkSizeWarningLimit: 2000 },
+    build: {
+      target: 'chrome125',
+      sourcemap: false,
+      assetsInlineLimit: 0,
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: {
+        treeshake: {
+          // The sanitizer's module only builds its instance: when no screen of a chunk uses it,
+          // it stays out of that chunk (it would otherwise ride along in the first screen's JS).
+          moduleSideEffects: [{ test: /[\\/]node_modules[\\/]dompurify[\\/]/, sideEffects: false }],
+        },
+      },
+    },
     worker: { format: 'es' },
-    plugins: [pdfjsFiles()],
+    plugins: [pdfjsFiles(), markdownHtml()],
   };
 });
 
@@ -59,6 +72,25 @@ function pdfjsFiles(): Plugin {
     },
     generateBundle() {
       for (const f of files()) this.emitFile({ type: 'asset', fileName: f.target, source: readFileSync(f.source) });
+    },
+  };
+}
+
+/**
+ * `import html from './doc.md?html'`: the Markdown file turned into HTML when the app is built,
+ * so the app carries the finished document and no Markdown renderer.
+ */
+function markdownHtml(): Plugin {
+  const suffix = '.md?html';
+  return {
+    name: 'markdown-html',
+    enforce: 'pre',
+    load(id) {
+      if (!id.endsWith(suffix)) return null;
+      const file = id.slice(0, -'?html'.length);
+      this.addWatchFile(file);
+      const html = marked.parse(readFileSync(file, 'utf8'), { async: false, gfm: true });
+      return `export default ${JSON.stringify(html)};`;
     },
   };
 }

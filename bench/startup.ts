@@ -7,14 +7,13 @@
 // slow patch of the machine falls on both.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer, request, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium.ts';
-import { startServer } from '../server/main.ts';
 import { SETTINGS } from '../src/base/settingsCatalog.ts';
 
 const ROUNDS = Math.max(11, Number(process.env.STARTUP_ROUNDS ?? 11) || 11);
@@ -220,21 +219,17 @@ function firstPaint(reading: PageReading, identifier: string): number | undefine
 
 /**
  * The phone build (mode "android"): a release build needs every setting, so each gets its local
- * value, with the stand-in's services at an https address on this machine and the Firebase SDK
- * aimed at the real services (it is not used before the dashboard). No test hooks.
+ * value, with the services at an https address on this machine and the Firebase SDK aimed at
+ * the real services (it is not used before the dashboard). No test hooks.
  */
 async function buildPhone(outDir: string, servicesOrigin: string): Promise<void> {
-  const https: Record<string, string> = {
-    VITE_CONTENT_SERVICE_BASE_URL: `${servicesOrigin}/content`,
-    VITE_WEB_AD_NETWORK_URL: `${servicesOrigin}/ads`,
-    VITE_YOUTUBE_API_HOST: servicesOrigin,
-    VITE_YOUTUBE_PLAYER_HOST: servicesOrigin,
-    VITE_FIREBASE_EMULATOR: 'off',
-  };
+  // local paths ("/content") and "same-origin" become addresses on the https stand-in
+  const phoneValue = (form: string, local: string) =>
+    form === 'emulator' ? 'off' : local.startsWith('/') ? servicesOrigin + local : local === 'same-origin' ? servicesOrigin : local;
   const saved = { ...process.env };
   const cwd = process.cwd();
   try {
-    for (const s of SETTINGS) process.env[s.env] = https[s.env] ?? s.local;
+    for (const s of SETTINGS) process.env[s.env] = phoneValue(s.form, s.local);
     process.chdir(root);
     await build({ root, mode: 'android', logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } finally {
@@ -286,32 +281,50 @@ function listen<S extends Server>(server: S, scheme: string): Promise<{ url: str
   );
 }
 
-/** An https front for the stand-in's services, as the phone reaches them, with a throwaway certificate. */
-async function serveTls(target: string, dir: string): Promise<{ url: string; server: Server }> {
+/**
+ * The content service as the phone reaches it, over https with a throwaway certificate: the
+ * version check is the one request of the start-up path, answered with the installed version
+ * (so the splash goes on to the dashboard), with the CORS answers a browser needs.
+ */
+async function serveContent(dir: string): Promise<{ url: string; server: Server }> {
   const key = join(dir, 'key.pem');
   const cert = join(dir, 'cert.pem');
   execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' });
-  const upstream = new URL(target);
+  const { version } = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')) as { version: string };
+  const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET,POST,OPTIONS' };
   const server = createTlsServer({ key: await readFile(key), cert: await readFile(cert) }, (req, res) => {
-    const forward = request({ host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: { ...req.headers, host: upstream.host } }, (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    });
-    forward.on('error', () => res.writeHead(502).end());
-    req.pipe(forward);
+    const path = new URL(req.url ?? '/', 'https://x').pathname;
+    if (req.method === 'OPTIONS') res.writeHead(204, cors).end();
+    else if (path === '/content/getappversion/') res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify({ result: { current_version: version } }));
+    else res.writeHead(404, cors).end();
   });
   return listen(server, 'https');
 }
 
-async function gzipKb(dir: string, paths: readonly string[]): Promise<number> {
+const gzipSizes = new Map<string, number>();
+
+async function gzipKb(dir: string, paths: readonly string[], list = false): Promise<number> {
   let total = 0;
   for (const p of new Set(paths)) {
-    const size = gzipSync(await readFile(join(dir, p)), { level: 9 }).length;
+    const file = join(dir, p);
+    const size = gzipSizes.get(file) ?? gzipSync(await readFile(file), { level: 9 }).length;
+    gzipSizes.set(file, size);
     // STARTUP_DETAIL=1 lists every file
-    if (process.env.STARTUP_DETAIL) console.log(`    ${(size / 1024).toFixed(1).padStart(6)} KB  ${p}`);
+    if (list && process.env.STARTUP_DETAIL) console.log(`    ${(size / 1024).toFixed(1).padStart(6)} KB  ${p}`);
     total += size;
   }
   return total / 1024;
+}
+
+/**
+ * The JS a side needs for its first screen: what it fetched before that screen painted, in the
+ * round that needed least (a slow round can let a later screen's prefetch land first).
+ */
+async function firstScreenJs(dir: string, rounds: ReadonlyArray<{ js: string[] }>): Promise<{ kb: number; files: number; most: number }> {
+  const sizes = await Promise.all(rounds.map((r) => gzipKb(dir, r.js)));
+  const least = sizes.indexOf(Math.min(...sizes));
+  const kb = await gzipKb(dir, rounds[least]!.js, true);
+  return { kb, files: new Set(rounds[least]!.js).size, most: Math.max(...sizes) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -374,11 +387,9 @@ function printTimeline(r: PageReading): void {
 
 export async function benchStartup(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'kelvo-startup-'));
-  const dataDir = join(work, 'data');
   const phoneOut = join(work, 'phone');
   const floorOut = join(work, 'floor');
-  const standIn = await startServer({ port: 0, host: '127.0.0.1', dataDir, control: false, log: false });
-  const tls = await serveTls(standIn.url, work);
+  const tls = await serveContent(work);
   try {
     await buildPhone(phoneOut, tls.url);
     await build({ root: join(root, 'bench/floor'), base: './', logLevel: 'error', build: { outDir: floorOut, target: 'chrome125', emptyOutDir: true }, configFile: false });
@@ -404,14 +415,14 @@ export async function benchStartup(): Promise<void> {
       const dashboard = spread(appRounds.map((r) => r.dashboard));
       const afterSplash = spread(appRounds.map((r) => r.dashboard - r.splash));
       const ratio = spread(appRounds.map((r, i) => r.splash / floorRounds[i]!.paint), 2);
-      const appJs = await gzipKb(phoneOut, appRounds[0]!.js);
-      const floorJs = await gzipKb(floorOut, floorRounds[0]!.js);
+      const appJs = await firstScreenJs(phoneOut, appRounds);
+      const floorJs = await firstScreenJs(floorOut, floorRounds);
       const books = Math.min(...appRounds.map((r) => r.books));
 
       console.log(`start-up: ${ROUNDS} rounds, sides alternating (ABBA), each a cold start in a fresh Chromium`);
       console.log(`  ${VIEWPORT.width}x${VIEWPORT.height} phone viewport at ${VIEWPORT.deviceScaleFactor}x, ${CPU_THROTTLING}x CPU throttling, nothing injected into the page;`);
       console.log('  paint times are the browser\'s Element Timing entries (ms from navigation), read over CDP after the page went quiet');
-      console.log('  app side:   the phone build (mode "android", no test hooks), its services on an https stand-in on this machine');
+      console.log('  app side:   the phone build (mode "android", no test hooks), its content service an https stand-in on this machine');
       console.log('  floor side: a blank React page (one line of text) built by the same Vite, served by the same file server');
       console.log('  figures: median [interquartile range, range]');
       console.log(`  blank React page painted:                 ${blank.text} ms`);
@@ -420,14 +431,14 @@ export async function benchStartup(): Promise<void> {
       console.log(`    ratio to the blank page (per round):    ${ratio.text}x   (target <= 1.30x)`);
       console.log(`  dashboard painted with its ${books} book pictures: ${dashboard.text} ms`);
       console.log(`    after the splash's paint:               +${afterSplash.text} ms   (target <= +250 ms)`);
-      console.log(`  first-screen JS (scripts fetched before the dashboard painted): ${appJs.toFixed(1)} KB gzip in ${new Set(appRounds[0]!.js).size} files   blank page: ${floorJs.toFixed(1)} KB   (target <= 100 KB)`);
+      const slower = appJs.most > appJs.kb + 0.05 ? ` (${appJs.most.toFixed(1)} KB in the slowest round, a later screen's prefetch landing first)` : '';
+      console.log(`  first-screen JS (scripts fetched before the dashboard painted): ${appJs.kb.toFixed(1)} KB gzip in ${appJs.files} files${slower}   blank page: ${floorJs.kb.toFixed(1)} KB   (target <= 100 KB)`);
     } finally {
       closeServer(app.server);
       closeServer(floor.server);
     }
   } finally {
     closeServer(tls.server);
-    await standIn.close();
     await rm(work, { recursive: true, force: true });
   }
 }

@@ -27,10 +27,11 @@ const FIRST_FRAME_BOOKS = 6;
 let handedOver: { isHindi: boolean; data: DataSet; pictures: HTMLImageElement[] } | undefined;
 
 /**
- * Reads the catalogue of a language and decodes the pictures of the books the collapsed box
- * shows, then hands both to the first Home of that language: its first frame has the books,
- * not a spinner. The splash screen calls this while the version check runs. A failure is left
- * to Home's own load, which tries again and shows it.
+ * Reads the catalogue of a language and loads the pictures of the books the collapsed box
+ * shows (index.html has already asked for those of the start language), then hands both to the
+ * first Home of that language: its first frame has the books and their pictures, not a
+ * spinner. The splash screen calls this while the version check runs. A failure is left to
+ * Home's own load, which tries again and shows it.
  */
 export async function prepareHomeBooks(isHindi: boolean, load: () => Promise<DataSet>): Promise<void> {
   const data = await load();
@@ -40,8 +41,9 @@ export async function prepareHomeBooks(isHindi: boolean, load: () => Promise<Dat
     return img;
   });
   handedOver = { isHindi, data, pictures };
-  // a picture that cannot be decoded shows as it would have anyway
-  await Promise.all(pictures.map((img) => img.decode().catch(() => {})));
+  // A loaded picture is drawn in the frame that first shows it (its decoding is part of that
+  // frame's drawing, off the main thread); one that cannot be read shows as it would anyway.
+  await Promise.all(pictures.map((img) => (img.complete ? undefined : new Promise((done) => (img.onload = img.onerror = done)))));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/keyvalue/types.ts';
 import { Screen, debugLog } from '../ui/index.ts';
@@ -15,6 +15,9 @@ export function appcount(kv: KeyValueStore): void {
   const count = readKey(kv, storedKeys.appopencount);
   void writeKey(kv, storedKeys.appopencount, count + 1);
 }
+
+/** The splash screen as index.html paints it. */
+const STATIC_SPLASH_ID = 'splash';
 
 /** How long the splash screen waits for the version check before it goes on to the dashboard. */
 export const VERSION_CHECK_LIMIT_MS = 3000;
@@ -77,15 +80,21 @@ export function SplashScreen() {
     );
   }, [nav, langauge]);
   // The copy of this screen that index.html paints before any script runs stays on top until
-  // the splash screen leaves (the two look the same).
-  useLayoutEffect(() => () => document.getElementById('splash')?.remove(), []);
+  // the splash screen leaves; while it is there this screen draws nothing of its own (the
+  // dashboard's first frame comes sooner without a second splash to lay out and paint).
+  const [copyShown] = useState(() => document.getElementById(STATIC_SPLASH_ID) !== null);
+  useLayoutEffect(() => () => document.getElementById(STATIC_SPLASH_ID)?.remove(), []);
   return (
     <Screen name="SplashScreen" insets="none" className={styles.root}>
-      <img className={styles.logo} src="assets/img/logo.png" alt="" elementtiming="splash-logo" />
-      <p className={styles.name} elementtiming="splash-name">
-        KELVO Class 10
-      </p>
-      <hr className={styles.divider} />
+      {!copyShown && (
+        <>
+          <img className={styles.logo} src="assets/img/logo.png" alt="" elementtiming="splash-logo" />
+          <p className={styles.name} elementtiming="splash-name">
+            KELVO Class 10
+          </p>
+          <hr className={styles.divider} />
+        </>
+      )}
     </Screen>
   );
 }
