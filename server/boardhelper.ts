@@ -44,7 +44,11 @@ export interface SeedTimetable {
 
 /** Writes the board helper's data (used by the seed and tests; runs inside their transaction). */
 export class BoardHelperStore {
-  constructor(private readonly db: DatabaseSync) {}
+  private readonly db: DatabaseSync;
+
+  constructor(db: DatabaseSync) {
+    this.db = db;
+  }
 
   /** The boards of one list (and class; "" for the official sites), in order. */
   setBoards(list: BoardList, classname: string, boards: readonly SeedBoard[]): void {

@@ -19,3 +19,4 @@ export { default as iconDarkMode } from '@material-design-icons/svg/filled/dark_
 export { default as iconArrowDown } from '@material-design-icons/svg/filled/keyboard_arrow_down.svg?raw';
 export { default as iconArrowUp } from '@material-design-icons/svg/filled/keyboard_arrow_up.svg?raw';
 export { default as iconClose } from '@material-design-icons/svg/filled/close.svg?raw';
+export { default as iconRefresh } from '@material-design-icons/svg/filled/refresh.svg?raw';

@@ -8,7 +8,8 @@ type Decision = 'go' | 'refuse' | 'outside';
  * X-Frame-Options or frame-ancestors), and cannot guard the navigations inside it. So the frame
  * shows only pages of the app's own origin (the local stand-in's pages) and watches every
  * navigation they start: a blocked address is refused, an address of another origin is handed
- * to `onOutside` (the screen opens it outside the app), everything else goes on in the frame.
+ * to `onOutside` (the screen opens it outside the app), everything else goes on in the frame,
+ * each new page taking the place of the one before in the history.
  */
 export function createWebBrowser(origin: string = window.location.origin): FrameBrowser {
   const canFrame = (url: string): boolean => {
@@ -49,7 +50,7 @@ export function createWebBrowser(origin: string = window.location.origin): Frame
           // a link that would open a new window opens in the frame, as in a web view
           if (link.target !== '' && link.target !== '_self') {
             event.preventDefault();
-            win.location.assign(link.href);
+            win.location.replace(link.href);
           }
         };
         win.addEventListener('click', onClick, true);
@@ -59,7 +60,18 @@ export function createWebBrowser(origin: string = window.location.origin): Frame
         const navigation: Navigation | undefined = win.navigation ?? undefined;
         const onNavigate = (event: NavigateEvent) => {
           if (!event.cancelable) return;
-          if (!route(event.destination.url)) event.preventDefault();
+          const url = event.destination.url;
+          if (!route(url)) {
+            event.preventDefault();
+            return;
+          }
+          // the frame's pages share the app's history: a page that pushed an entry would make
+          // the browser's back step back in the frame instead of closing the screen, so a new
+          // page replaces the one shown (a form that posts keeps its own way)
+          if (event.navigationType === 'push' && event.formData === null && !event.destination.sameDocument) {
+            event.preventDefault();
+            win.location.replace(url);
+          }
         };
         navigation?.addEventListener('navigate', onNavigate);
 
@@ -67,7 +79,7 @@ export function createWebBrowser(origin: string = window.location.origin): Frame
         win.open = (url?: string | URL) => {
           if (url === undefined) return null;
           const target = new URL(String(url), win.location.href).href;
-          if (route(target)) win.location.assign(target);
+          if (route(target)) win.location.replace(target);
           return null;
         };
 

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { ShrinkText } from '../ui/index.ts';
+import type { BoardRecord } from './records.ts';
+import styles from './boardhelper.module.css';
+
+const THUMBNAIL = 'assets/icons/thumbnail.png';
+
+/** A board's logo from the network; the thumbnail stands in its place until it has loaded (and if it never does). */
+function BoardLogo({ url }: { url: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <span className={styles.logoBox}>
+      {!loaded && <img src={THUMBNAIL} alt="" draggable={false} />}
+      <img src={url} alt="" draggable={false} decoding="async" style={loaded ? undefined : { opacity: 0 }} onLoad={() => setLoaded(true)} />
+    </span>
+  );
+}
+
+/**
+ * The boards of a list answer: two columns of square white tiles, the logo over the name (two
+ * lines at most, shrinking down to 12). `busy(i)` marks a tile whose tap is being answered.
+ */
+export function BoardGrid({ boards, onTap, busy }: { boards: readonly BoardRecord[]; onTap: (index: number) => void; busy?: (index: number) => boolean }) {
+  return (
+    <div className={styles.grid}>
+      {boards.map((b, i) => (
+        <button key={i} type="button" className={styles.tile} onClick={() => onTap(i)} aria-busy={busy?.(i) === true ? true : undefined}>
+          <BoardLogo url={b.img_url} />
+          <span className={styles.tileName}>
+            <ShrinkText maxLines={2} minSize={12}>
+              {b.board_name}
+            </ShrinkText>
+          </span>
+          {busy?.(i) === true && <span className={styles.busy} role="progressbar" aria-label="Opening" />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The progress indicator of a screen whose answer has not come (or never will). */
+export function Spinner({ at }: { at: 'middle' | 'low' }) {
+  return (
+    <div className={at === 'middle' ? styles.middle : styles.low}>
+      <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+    </div>
+  );
+}
+
+/** "Upcoming soon", 42 % of the screen height from the top: nothing is published yet. */
+export function UpcomingSoon() {
+  return (
+    <div className={styles.low}>
+      <p className={styles.upcoming}>Upcoming soon</p>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { useRef, useState } from 'react';
+import { useScreen } from '../base/navigator/index.ts';
+import { useLoad } from '../base/useLoad.ts';
+import { Screen, ToastData, debugLog } from '../ui/index.ts';
+import { AppBrowser } from './AppBrowser.tsx';
+import { BoardHelperApi } from './BoardHelperApi.ts';
+import { BoardGrid, Spinner, UpcomingSoon } from './BoardGrid.tsx';
+
+export const SITE_NOT_FOUND = 'Official Board Site is not found!!';
+
+/**
+ * The boards whose official websites the app knows. A tap asks the service for the board's
+ * addresses and opens the first in the in-app browser, or says the site is not found (also
+ * when the request fails). A tile is busy until its answer is handled: a second tap on it
+ * sends nothing, other tiles stay usable. Leaving, by either kind of back, applies the
+ * leave-screen rule.
+ */
+export function OfficialBoardSiteBoardPage() {
+  const screen = useScreen();
+  const answer = useLoad((signal) => BoardHelperApi.officialboardsiteall({ signal }), []);
+  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  const busyNow = useRef(new Set<number>());
+  const boards = answer.state === 'done' ? (answer.data.result?.data ?? []) : undefined;
+
+  const mark = (i: number, on: boolean) => {
+    if (on) busyNow.current.add(i);
+    else busyNow.current.delete(i);
+    setBusy(new Set(busyNow.current));
+  };
+
+  const tap = async (i: number) => {
+    const board = boards?.[i];
+    if (board === undefined || busyNow.current.has(i)) return;
+    mark(i, true);
+    try {
+      const details = await BoardHelperApi.officialboardsitedetails(board.board_name);
+      const first = details.status ? details.result?.data.officialboardsiteurls[0] : undefined;
+      if (first !== undefined) void screen.push(<AppBrowser url={first.url} title="Official site" />);
+      else ToastData.showToast(SITE_NOT_FOUND);
+    } catch (e) {
+      debugLog('the official site could not be asked for', e);
+      if (screen.isOpen()) ToastData.showToast(SITE_NOT_FOUND);
+    } finally {
+      mark(i, false);
+    }
+  };
+
+  return (
+    <Screen name="OfficialBoardSiteBoardPage" title="Official Board Site" scroll={boards !== undefined} insets="all" leaveRule="both">
+      {boards === undefined ? (
+        <Spinner at="middle" />
+      ) : boards.length === 0 ? (
+        <UpcomingSoon />
+      ) : (
+        <BoardGrid boards={boards} onTap={(i) => void tap(i)} busy={(i) => busy.has(i)} />
+      )}
+    </Screen>
+  );
+}

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { useOverlayBack, useScreen } from '../base/navigator/index.ts';
+import { useLoad } from '../base/useLoad.ts';
+import { platform } from '../platform/index.ts';
+import { AppReview, Icon, SafeHtml, Screen, ToastData, debugLog, iconClose } from '../ui/index.ts';
+import { AppBrowser } from './AppBrowser.tsx';
+import { BoardHelperApi, type ClassName } from './BoardHelperApi.ts';
+import { Spinner, UpcomingSoon } from './BoardGrid.tsx';
+import type { ResultUrl } from './records.ts';
+import styles from './boardhelper.module.css';
+
+export const NOT_DECLARED = 'Result is not declared yet';
+export const TRY_OTHER_SERVER = 'please try other server!!';
+
+/**
+ * A board's result notice for a class: the notice's HTML (sanitized), "Check Result" (the
+ * server sheet when the result is declared, else a message) and "Rate Us". Leaving, by either
+ * kind of back, applies the leave-screen rule.
+ */
+export function ResultPage({ boardname, classname }: { boardname: string; classname: ClassName }) {
+  const screen = useScreen();
+  const answer = useLoad((signal) => BoardHelperApi.resultdetails(boardname, classname, { signal }), [boardname, classname]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const record = answer.state === 'done' ? (answer.data.result?.data ?? null) : undefined;
+
+  const checkResult = () => {
+    if (record?.resultstatus === true) setSheetOpen(true);
+    else ToastData.showToast(NOT_DECLARED);
+  };
+
+  const openServer = (server: ResultUrl) => {
+    setSheetOpen(false);
+    if (server.linkstatus) void screen.push(<AppBrowser url={server.url} title="Result" />);
+    else
+      void platform
+        .toast()
+        .then((toast) => toast.show(TRY_OTHER_SERVER))
+        .catch((e: unknown) => debugLog('toast failed', e));
+  };
+
+  return (
+    <Screen name="ResultPage" title="Result" scroll leaveRule="both">
+      {record === undefined ? (
+        <Spinner at="low" />
+      ) : record === null ? (
+        <UpcomingSoon />
+      ) : (
+        <>
+          <SafeHtml html={record.content} className={styles.notice} />
+          <div className={styles.checkWrap}>
+            <button type="button" className={styles.check} onClick={checkResult}>
+              Check Result
+            </button>
+          </div>
+          <button type="button" className={styles.rate} onClick={() => void AppReview.rateAndReviewApp()}>
+            Rate Us
+          </button>
+          <div className={styles.gap20} />
+          <ServerSheet open={sheetOpen} servers={record.resulturls} onClose={() => setSheetOpen(false)} onServer={openServer} />
+        </>
+      )}
+    </Screen>
+  );
+}
+
+/**
+ * The numbered result servers in a sheet from the bottom, 100 high per server; the cross at
+ * its top (and the system back, and a tap beside it) closes it.
+ */
+function ServerSheet({ open, servers, onClose, onServer }: { open: boolean; servers: readonly ResultUrl[]; onClose: () => void; onServer: (s: ResultUrl) => void }) {
+  useOverlayBack(open, onClose);
+  if (!open) return null;
+  return (
+    <div className={styles.scrim} onClick={onClose}>
+      <div role="dialog" aria-modal="true" aria-label="Servers" className={styles.sheet} style={{ height: 100 * servers.length }} onClick={(e) => e.stopPropagation()}>
+        <div className={styles.sheetTop}>
+          <button type="button" className={styles.iconButton} onClick={onClose} aria-label="Close">
+            <Icon svg={iconClose} size={24} color="#222" />
+          </button>
+        </div>
+        <ul className={styles.servers}>
+          {servers.map((s, i) => (
+            <li key={i}>
+              <button type="button" className={styles.server} onClick={() => onServer(s)}>
+                <img src={`assets/img/server${i + 1}.png`} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+                <span>{`Server ${i + 1}`}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+}
