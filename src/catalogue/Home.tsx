@@ -10,6 +10,10 @@ import { PlaceholderScreen } from './PlaceholderScreen.tsx';
 // The screens behind the books (and the documents screens they lead to) are not needed for
 // the first frame: they load after it, and a tap waits for them only if it comes first.
 const loadSubject = () => import('./Subject.tsx');
+const loadBoardHelper = () => import('../boardhelper/index.ts');
+const BOARD_HELPER_SCREENS = ['ResultClassPage', 'TimetableClassPage', 'OfficialBoardSiteBoardPage'] as const;
+type BoardHelperScreen = (typeof BOARD_HELPER_SCREENS)[number];
+const isBoardHelperScreen = (name: string): name is BoardHelperScreen => (BOARD_HELPER_SCREENS as readonly string[]).includes(name);
 const loadVideos = () => import('../videos/index.ts');
 const loadExamAids = () => import('../examaids/index.ts');
 /** The exam tiles whose screens the exam aids hold; each is given the class name. */
@@ -114,6 +118,12 @@ export function Home() {
       void loadVideos().then(
         ({ VideoBook }) => void screen.push(<VideoBook />),
         (e: unknown) => debugLog('the video screens could not be loaded', e),
+      );
+    } else if (isBoardHelperScreen(target.screen)) {
+      const name = target.screen;
+      void loadBoardHelper().then(
+        ({ boardHelperScreen }) => void screen.push(boardHelperScreen(name)),
+        (e: unknown) => debugLog('the board helper screens could not be loaded', e),
       );
     } else void screen.push(<PlaceholderScreen title={tile.title} screen={target.screen} />);
   };

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { AdsTestScreen } from './AdsTestScreen.tsx';
 import { documentTestScreens } from '../documents/index.ts';
 import { videoTestScreens } from '../videos/index.ts';
+import { boardHelperTestScreens } from '../boardhelper/index.ts';
 import type { Navigator } from '../base/navigator/index.ts';
 import { translationsReady } from './translations.ts';
 
@@ -20,7 +21,7 @@ declare global {
 
 /** Local builds only: lets end-to-end tests open a screen directly. */
 export function installTestHooks(navigator: Navigator): void {
-  const registry: Record<string, ScreenFactory> = { ...documentTestScreens, ...videoTestScreens, AdsTestScreen: () => <AdsTestScreen /> };
+  const registry: Record<string, ScreenFactory> = { ...documentTestScreens, ...videoTestScreens, ...boardHelperTestScreens, AdsTestScreen: () => <AdsTestScreen /> };
   window.__kelvo = {
     navigator,
     push(name, props = {}) {
