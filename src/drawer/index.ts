@@ -1,1 +1,3 @@
 export { PushMessagePage } from './PushMessagePage.tsx';
+export { MyDrawer } from './DrawerLoader.tsx';
+export type { DrawerFrameKey, MyDrawerProps } from './MyDrawer.tsx';

@@ -18,8 +18,7 @@ import {
 } from '../ui/index.ts';
 import { useLangauge } from '../ui/appState.tsx';
 import { DrawerFrame } from './DrawerFrame.tsx';
-import { LanguageSwitch } from './LanguageSwitch.tsx';
-import { setLocale } from './translations.ts';
+import { LanguageSwitch, switchLanguage } from './LanguageSwitch.tsx';
 import { WaterDropBar, type BarItem } from './WaterDropBar.tsx';
 import styles from './Dashboard.module.css';
 
@@ -68,10 +67,7 @@ export function Dashboard({ startTab = 0 }: { startTab?: number }) {
 
   useEffect(initPlatformState, []);
 
-  const onToggle = (value: boolean) => {
-    void langauge.toggleLangauge();
-    void setLocale(value ? 'hi' : 'en');
-  };
+  const onToggle = (value: boolean) => switchLanguage(langauge, value);
 
   return (
     <Screen name="Dashboard" insets="none">
@@ -85,7 +81,7 @@ export function Dashboard({ startTab = 0 }: { startTab?: number }) {
       </header>
       <main className={styles.body}>{buildPages(selectedTab)}</main>
       <WaterDropBar items={ITEMS} selectedIndex={selectedTab} onItemSelected={setSelectedTab} />
-      <DrawerFrame open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <DrawerFrame open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
     </Screen>
   );
 }

@@ -1,16 +1,28 @@
-import { useOverlayBack } from '../base/navigator/index.ts';
+import { useState } from 'react';
+import { useWatch } from '../base/ChangeNotifier.ts';
+import { useNavigator, useOverlayBack, useScreen } from '../base/navigator/index.ts';
+import { MyDrawer, type DrawerFrameKey } from '../drawer/index.ts';
+import { CurrentLanguageSwitch } from './LanguageSwitch.tsx';
 import styles from './DrawerFrame.module.css';
 
 /**
  * The side drawer's frame: slides in from the left over a dimmed screen; a tap outside or the
- * system back closes it. Its entries come with the drawer menu.
+ * system back closes it. The drawer is made when it first opens. It is on the back chain only
+ * while the dashboard is the top screen: a screen the drawer pushed answers the system back
+ * itself, and the drawer is still open when it closes.
  */
-export function DrawerFrame({ open, onClose, children }: { open: boolean; onClose: () => void; children?: React.ReactNode }) {
-  useOverlayBack(open, onClose);
+export function DrawerFrame({ open, onOpen, onClose }: { open: boolean; onOpen: () => void; onClose: () => void }) {
+  const nav = useWatch(useNavigator());
+  const screen = useScreen();
+  const onTop = nav.isTop(screen.key);
+  useOverlayBack(open && onTop, onClose);
+  const [made, setMade] = useState(false);
+  if (open && !made) setMade(true);
+  const frame: DrawerFrameKey = { isDrawerOpen: () => open, openDrawer: onOpen, closeDrawer: onClose };
   return (
     <div className={`${styles.scrim} ${open ? styles.open : ''}`} onClick={onClose} aria-hidden={!open} inert={!open}>
       <aside role="dialog" aria-label="Menu" className={styles.panel} onClick={(e) => e.stopPropagation()}>
-        {children}
+        {made && <MyDrawer frame={frame} languageSwitch={CurrentLanguageSwitch} />}
       </aside>
     </div>
   );

@@ -1,4 +1,24 @@
+import type { LangaugeProvider } from '../ui/LangaugeProvider.ts';
+import { useLangauge, useLangaugeRead } from '../ui/appState.tsx';
+import { setLocale } from './translations.ts';
 import styles from './LanguageSwitch.module.css';
+
+/**
+ * What flipping the switch to `value` does, wherever the switch stands (the header, the
+ * drawer's language dialog): the language state flips and saves itself, and the interface
+ * locale follows the new position at once.
+ */
+export function switchLanguage(langauge: LangaugeProvider, value: boolean): void {
+  void langauge.toggleLangauge();
+  void setLocale(value ? 'hi' : 'en');
+}
+
+/** The switch over the app's language state: always shows the current language. */
+export function CurrentLanguageSwitch() {
+  const { isHindi } = useLangauge();
+  const langauge = useLangaugeRead();
+  return <LanguageSwitch isHindi={isHindi} onToggle={(value) => switchLanguage(langauge, value)} />;
+}
 
 /** The header's two-position language switch: on is Hindi. */
 export function LanguageSwitch({ isHindi, onToggle }: { isHindi: boolean; onToggle: (value: boolean) => void }) {

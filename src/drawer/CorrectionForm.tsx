@@ -1,0 +1,76 @@
+import { useId, useState } from 'react';
+import { Screen } from '../ui/index.ts';
+import { CORRECTION_FIELDS, EMPTY_CORRECTION, checkCorrection, sendCorrection, type CorrectionField, type CorrectionValues } from './correction.ts';
+import styles from './CorrectionForm.module.css';
+
+/**
+ * "Feedback & Report": a student reports an error in a book or a solution. A field shows its
+ * message once it has been typed in; "Send" checks every field at once and, when all pass,
+ * hands a prepared mail to the mail app. Nothing is sent or stored by the app.
+ */
+export function CorrectionForm() {
+  const [texts, setTexts] = useState<CorrectionValues>(EMPTY_CORRECTION);
+  const [touched, setTouched] = useState<ReadonlySet<CorrectionField>>(new Set());
+  const [checkAll, setCheckAll] = useState(false);
+  const id = useId();
+
+  const messages = checkCorrection(texts);
+  const shown = (f: CorrectionField) => (checkAll || touched.has(f) ? messages[f] : undefined);
+
+  const onSend = () => {
+    setCheckAll(true);
+    if (Object.keys(messages).length > 0) return;
+    void sendCorrection(texts);
+  };
+
+  return (
+    <Screen name="CorrectionForm" title="Feedback & Report" scroll>
+      <form
+        className={styles.form}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSend();
+        }}
+      >
+        {CORRECTION_FIELDS.map((f) => {
+          const message = shown(f.field);
+          const inputId = `${id}-${f.field}`;
+          return (
+            <div key={f.field} className={`${styles.field} ${message !== undefined ? styles.failed : ''}`}>
+              <label htmlFor={inputId} className={styles.label}>
+                {f.label}
+              </label>
+              <input
+                id={inputId}
+                className={styles.input}
+                type="text"
+                inputMode={f.keyboard === 'email' ? 'email' : 'text'}
+                autoComplete={f.keyboard === 'email' ? 'email' : 'off'}
+                autoCapitalize={f.keyboard === 'email' ? 'none' : 'sentences'}
+                placeholder={f.hint}
+                maxLength={f.maxLength}
+                value={texts[f.field]}
+                aria-invalid={message !== undefined}
+                aria-describedby={message !== undefined ? `${inputId}-message` : undefined}
+                onChange={(e) => {
+                  const text = e.target.value;
+                  setTexts((t) => ({ ...t, [f.field]: text }));
+                  setTouched((s) => (s.has(f.field) ? s : new Set(s).add(f.field)));
+                }}
+              />
+              {message !== undefined && (
+                <p id={`${inputId}-message`} className={styles.message}>
+                  {message}
+                </p>
+              )}
+            </div>
+          );
+        })}
+        <button type="submit" className={styles.send}>
+          Send
+        </button>
+      </form>
+    </Screen>
+  );
+}
