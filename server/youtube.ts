@@ -265,7 +265,7 @@ function hashOf(text: string): number {
   return createHash('sha1').update(text).digest().readUInt32BE(0);
 }
 
-/** A thumbnail: the palette and the shapes follow the video id; a play button in the middle. */
+/** A thumbnail: the palette and the shapes follow the video id. */
 export function drawThumbnail(videoId: string, size: keyof typeof THUMBNAIL_SIZES): Uint8Array {
   const cacheKey = `${size}:${videoId}`;
   const cached = thumbnailCache.get(cacheKey);
@@ -280,18 +280,6 @@ export function drawThumbnail(videoId: string, size: keyof typeof THUMBNAIL_SIZE
   // a "board" with lines of writing, as the lesson videos show
   c.rect(40 * s, height * 0.18, 220 * s, height * 0.5, [255, 255, 255], 0.9, 10 * s);
   for (let i = 0; i < 4; i++) c.rect(60 * s, height * 0.25 + i * height * 0.09, (i % 2 === 0 ? 170 : 120) * s, 8 * s, p.from, 0.75, 4 * s);
-  // the play button
-  const cx = width * 0.62;
-  const cy = height * 0.5;
-  c.rect(cx - 42 * s, cy - 30 * s, 84 * s, 60 * s, [230, 33, 23], 1, 16 * s);
-  c.polygon(
-    [
-      [cx - 12 * s, cy - 16 * s],
-      [cx + 18 * s, cy],
-      [cx - 12 * s, cy + 16 * s],
-    ],
-    [255, 255, 255],
-  );
   const png = encodePng(c);
   if (thumbnailCache.size > 2000) thumbnailCache.clear();
   thumbnailCache.set(cacheKey, png);

@@ -1,0 +1,153 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, topScreen } from './fixtures.ts';
+import { TWENTY_PLAYLIST } from '../server/seed/playlists.ts';
+
+const RECORDS = 'Education/KELVO and Exampler/Class 10';
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
+const tile = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
+/** the preview cards of the playlist screen (each named by its video's title) */
+const previews = (page: Page) => topScreen(page, 'AllPlaylist').locator('button[aria-label]').filter({ has: page.locator('img') });
+const videoCards = (page: Page) => topScreen(page, 'PlaylistVideos').getByTestId('video-list').getByRole('button');
+
+async function chooseVoice(page: Page, entry: 'Hindi Voice' | 'English Voice' | 'All') {
+  await topScreen(page, 'AllPlaylist').getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('menuitemradio', { name: entry }).click();
+}
+
+async function scrollToEnd(page: Page) {
+  await topScreen(page, 'PlaylistVideos')
+    .getByTestId('video-list')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+}
+
+async function shot(page: Page, name: string) {
+  if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Requests for the playlist items of one playlist, as the page sent them. */
+function itemRequests(page: Page, playlistId: string): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/youtube/v3/playlistItems' && url.searchParams.get('playlistId') === playlistId) seen.push(url);
+  });
+  return seen;
+}
+
+test.describe('video courses', () => {
+  test('home to a playing video: books, subjects, previews by voice, a playlist paged 8, 8, 4, the player at second 1', async ({ page, openDashboard }) => {
+    await openDashboard();
+    await tile(topScreen(page, 'Home'), 'Videos Course').click();
+    const books = topScreen(page, 'VideoBook');
+    await expect(books.getByRole('heading', { name: 'Books' })).toBeVisible();
+    await tile(books, 'Textbook').click();
+    const subjects = topScreen(page, 'VideoSubject');
+    await expect(subjects.getByRole('heading', { name: 'Board' })).toBeVisible();
+    await tile(subjects, 'Maths').click();
+
+    // four previews: the empty playlist has none
+    await expect(previews(page)).toHaveCount(4);
+    const twenty = previews(page).first();
+    await expect(twenty).toContainText('20 \n Videos');
+    await expect(twenty).toContainText('KELVO Classes');
+    await expect(twenty.locator('img').first()).toHaveJSProperty('naturalWidth', 480);
+    await shot(page, 'previews');
+
+    await chooseVoice(page, 'Hindi Voice');
+    await expect(previews(page)).toHaveCount(2);
+    for (const card of await previews(page).all()) await expect(card).toContainText('हिंदी में');
+    await chooseVoice(page, 'All');
+    await expect(previews(page)).toHaveCount(4);
+
+    const requests = itemRequests(page, TWENTY_PLAYLIST);
+    await previews(page).first().click();
+    await expect(videoCards(page)).toHaveCount(8);
+    await shot(page, 'videos');
+    await scrollToEnd(page);
+    await expect(videoCards(page)).toHaveCount(16);
+    await scrollToEnd(page);
+    await expect(videoCards(page)).toHaveCount(20);
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    await expect(videoCards(page)).toHaveCount(20);
+    expect(requests.map((u) => u.searchParams.get('pageToken'))).toEqual(['', expect.stringMatching(/.+/), expect.stringMatching(/.+/)]);
+    await expect(videoCards(page).last()).toContainText('Part 2');
+
+    // the first video plays from second 1
+    await topScreen(page, 'PlaylistVideos').getByTestId('video-list').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const firstTitle = (await videoCards(page).first().textContent()) ?? '';
+    await videoCards(page).first().click();
+    const player = topScreen(page, 'PlayVideos');
+    await expect(player.getByRole('heading', { name: 'Youtube Player' })).toBeVisible();
+    const frame = player.locator('iframe');
+    await expect(frame).toHaveAttribute('src', /\/embed\/[\w-]{11}\?.*start=1/);
+    const embed = player.frameLocator('iframe');
+    await expect(embed.locator('body')).toHaveAttribute('data-start', '1');
+    await expect(embed.locator('#title')).toHaveText(firstTitle);
+    // it plays: the clip's clock moves on from the start second
+    await expect(embed.locator('body')).toHaveAttribute('data-state', '1');
+    await expect(embed.locator('body')).toHaveAttribute('data-time', /^[2-9]/, { timeout: 5000 });
+    const box = await frame.boundingBox();
+    expect(box !== null && Math.abs(box.width / box.height - 16 / 9) < 0.02).toBe(true);
+    await shot(page, 'player');
+
+    await player.getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page, 'PlaylistVideos')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
+  test('a subject without playlists shows "No Videos Found"; leaving the subjects starts a full-screen ad', async ({ page, openDashboard }) => {
+    await openDashboard();
+    await tile(topScreen(page, 'Home'), 'Videos Course').click();
+    await tile(topScreen(page, 'VideoBook'), 'Textbook').click();
+    await tile(topScreen(page, 'VideoSubject'), 'Sanskrit').click();
+    await expect(topScreen(page, 'AllPlaylist').getByText('No Videos Found')).toBeVisible();
+    await topScreen(page, 'AllPlaylist').getByRole('button', { name: 'Back' }).click();
+
+    const adLoad = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/ads/interstitial'));
+    await topScreen(page, 'VideoSubject').getByRole('button', { name: 'Back' }).click();
+    await adLoad;
+    await expect(topScreen(page, 'VideoBook')).toBeVisible();
+  });
+
+  test('the Hindi catalogue leads to its own playlists', async ({ page, openDashboard }) => {
+    await openDashboard();
+    await page.getByRole('switch', { name: 'Language' }).click();
+    await expect(tile(topScreen(page, 'Home'), 'पाठ्यपुस्तक')).toBeVisible();
+    await tile(topScreen(page, 'Home'), 'Videos Course').click();
+    await tile(topScreen(page, 'VideoBook'), 'पाठ्यपुस्तक').click();
+    await tile(topScreen(page, 'VideoSubject'), 'गणित').click();
+    await expect(previews(page).first()).toContainText('Videos');
+    await chooseVoice(page, 'English Voice');
+    await expect(previews(page)).toHaveCount(1);
+    await expect(previews(page).first()).toContainText('explained');
+  });
+
+  test('a failing video API keeps the spinner', async ({ page, openDashboard, control }) => {
+    await openDashboard();
+    await page.waitForFunction(() => window.__kelvo !== undefined);
+    const path = `${RECORDS}/BROKEN/Maths/set01`;
+    const r = await fetch(`${control.baseUrl}/__control/firestore`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path, fields: { playlistId: [TWENTY_PLAYLIST, 'PLthisPlaylistIsNotOnThePlatform00'], language_code: ['en', 'en'] } }),
+    });
+    expect(r.status).toBe(200);
+    const failed = page.waitForResponse((res) => res.url().includes('PLthisPlaylistIsNotOnThePlatform00') && res.status() === 404);
+    await page.evaluate(() => {
+      // settles when the screen closes: not waited for
+      void window.__kelvo!.push('AllPlaylist', { bookName: 'Broken', classLabel: 'Class 10', subjectName: 'Maths' });
+    });
+    await failed;
+    const screen = topScreen(page, 'AllPlaylist');
+    await page.waitForTimeout(300);
+    await expect(screen.getByRole('progressbar')).toBeVisible();
+    await expect(previews(page)).toHaveCount(0);
+    await expect(screen.getByText('No Videos Found')).toHaveCount(0);
+  });
+});
