@@ -19,6 +19,23 @@ const TEXT_LAYER_DISABLED = 0;
 const DARK_PAGE_COLORS = { background: '#000000', foreground: '#FFFFFF' };
 
 /**
+ * The viewers show none of pdf.js's own interface texts. Without this the viewer makes its own
+ * localisation: it parses its whole English message file and watches every page element it
+ * adds to translate its labels, a good part of the main thread's work before page 1 on a
+ * cheap phone.
+ */
+const NO_INTERFACE_TEXTS = {
+  getLanguage: () => 'en-US',
+  getDirection: () => 'ltr',
+  get: async (_ids: unknown, _args: unknown = null, fallback = '') => fallback,
+  translate: async () => undefined,
+  translateOnce: async () => undefined,
+  destroy: async () => undefined,
+  pause: () => undefined,
+  resume: () => undefined,
+};
+
+/**
  * pdf.js's own files, copied beside the app at build time under `pdfjs/` (vite.config.ts):
  * character maps and standard fonts for documents that do not embed theirs, image decoders,
  * a colour profile, and the icons of annotations such as sticky notes. Each is fetched only
@@ -183,7 +200,9 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
   const abort = new AbortController();
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
-  // `abortSignal` (which ends the viewer's own listeners) is missing from the published types
+  // `abortSignal` (which ends the viewer's own listeners) is missing from the published types,
+  // and they ask for pdf.js's own localisation class where any object of its shape serves
+  const untypedOptions: object = { l10n: NO_INTERFACE_TEXTS };
   const viewerOptions = {
     container,
     viewer: inner,
@@ -194,6 +213,7 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
     // the viewers never edit: no editor manager is made for the document
     annotationEditorMode: pdfjsLib.AnnotationEditorType.DISABLE,
     imageResourcesPath: files.imageResourcesPath,
+    ...untypedOptions,
     maxCanvasPixels: MAX_CANVAS_PIXELS,
     removePageBorders: true,
     enableAutoLinking: false,
