@@ -4,21 +4,33 @@ const version = (v: string) => JSON.stringify({ result: { current_version: v } }
 
 test.describe('start-up and the update gate', () => {
   test('a first start shows the splash screen, then the dashboard on the Home tab in English', async ({ page }) => {
-    // records every screen that appears, however briefly
+    // records every screen that appears, however briefly, and what the dashboard's first frame holds
     await page.addInitScript(() => {
       const seen: string[] = [];
-      (window as unknown as { seenScreens: string[] }).seenScreens = seen;
+      const w = window as unknown as { seenScreens: string[]; firstDashboard?: { spinner: boolean; books: number } };
+      w.seenScreens = seen;
       new MutationObserver(() => {
         for (const el of document.querySelectorAll('[data-screen]')) {
           const name = el.getAttribute('data-screen')!;
           if (!seen.includes(name)) seen.push(name);
+          if (name === 'Dashboard' && !w.firstDashboard) {
+            const books = el.querySelector('section[aria-label="KELVO Books & Solutions"]');
+            w.firstDashboard = { spinner: el.querySelector('[aria-label="Loading books"]') !== null, books: books?.querySelectorAll('img').length ?? 0 };
+          }
         }
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
     await expect(topScreen(page, 'Dashboard')).toBeVisible();
-    const seen = await page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens);
+    const { seen, firstDashboard } = await page.evaluate(() => {
+      const w = window as unknown as { seenScreens: string[]; firstDashboard?: { spinner: boolean; books: number } };
+      return { seen: w.seenScreens, firstDashboard: w.firstDashboard };
+    });
     expect(seen.slice(0, 2)).toEqual(['SplashScreen', 'Dashboard']);
+    // the books were read during the splash: the dashboard's first frame has them, not a spinner
+    expect(firstDashboard).toEqual({ spinner: false, books: 8 });
+    // index.html's splash gives way to the app's screens
+    await expect(page.locator('#splash')).toHaveCount(0);
     await expect(page.getByRole('switch', { name: 'Language' })).toHaveAttribute('aria-checked', 'false');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
@@ -35,6 +47,18 @@ test.describe('start-up and the update gate', () => {
     await update.getByRole('button', { name: 'Update' }).click();
     await expect(page.locator('html')).toHaveAttribute('data-last-opened-url', /play\.google\.com\/store\/apps\/details/);
     await expect(update).toBeVisible();
+  });
+
+  test('a version check that does not answer gives way to the dashboard after the time limit', async ({ page }) => {
+    let held = false;
+    // the check's request is held unanswered; every other request goes through
+    await page.route('**/getappversion/**', () => {
+      held = true;
+    });
+    await page.goto('/');
+    await expect(topScreen(page, 'Dashboard')).toBeVisible({ timeout: 10_000 });
+    expect(held).toBe(true);
+    await expect(page.getByRole('status')).toHaveCount(0);
   });
 
   const toDashboard: Array<[string, Parameters<import('./fixtures.ts').Control['content']>[1]]> = [
