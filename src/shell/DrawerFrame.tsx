@@ -1,13 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useWatch } from '../base/ChangeNotifier.ts';
 import { useNavigator, useOverlayBack, useScreen } from '../base/navigator/index.ts';
 import { MyDrawer, type DrawerFrameKey } from '../drawer/index.ts';
 import { CurrentLanguageSwitch } from './LanguageSwitch.tsx';
+import { translationsReady } from './translations.ts';
 import styles from './DrawerFrame.module.css';
 
 /**
  * The side drawer's frame: slides in from the left over a dimmed screen; a tap outside or the
- * system back closes it. The drawer is made when it first opens. It is on the back chain only
+ * system back closes it. The drawer is made when it first opens, once the translations (which
+ * load after the splash screen) are there to label its entries. It is on the back chain only
  * while the dashboard is the top screen: a screen the drawer pushed answers the system back
  * itself, and the drawer is still open when it closes.
  */
@@ -16,8 +18,17 @@ export function DrawerFrame({ open, onOpen, onClose }: { open: boolean; onOpen: 
   const screen = useScreen();
   const onTop = nav.isTop(screen.key);
   useOverlayBack(open && onTop, onClose);
+  const [wanted, setWanted] = useState(false);
   const [made, setMade] = useState(false);
-  if (open && !made) setMade(true);
+  if (open && !wanted) setWanted(true);
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    void translationsReady().then(() => live && setMade(true));
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
   const frame: DrawerFrameKey = { isDrawerOpen: () => open, openDrawer: onOpen, closeDrawer: onClose };
   return (
     <div className={`${styles.scrim} ${open ? styles.open : ''}`} onClick={onClose} aria-hidden={!open} inert={!open}>
