@@ -78,7 +78,10 @@ export const NewsCard = memo(function NewsCard({ post, position, bookmarked, loo
         look={look}
         mark={<IconButton icon={bookmarked ? iconBookmark : iconBookmarkBorder} label="Bookmark" pressed={bookmarked} filled={bookmarked} onTap={() => onBookmark(post)} />}
       />
-      <h2 className={styles.title}>{post.title}</h2>
+      {/* the start-up and feed benchmarks read when the first card's title is painted */}
+      <h2 className={styles.title} elementtiming="news-card">
+        {post.title}
+      </h2>
       <CachedPicture url={post.image_url} placeholder={THUMBNAIL} className={styles.cover} />
       <div className={styles.footer}>
         <Icon svg={iconEye} size={20} className={styles.eye} />

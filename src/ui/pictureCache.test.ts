@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { PictureCache } from './pictureCache.ts';
+
+/** Image elements that load or fail when the test says so, counting what they were asked for. */
+function fakeImages() {
+  const made: Array<HTMLImageElement & { finish: (ok: boolean) => void }> = [];
+  const make = () => {
+    const img = { decoding: 'auto', naturalWidth: 0, onload: null, onerror: null, src: '' } as unknown as HTMLImageElement & { finish: (ok: boolean) => void };
+    img.finish = (ok) => {
+      if (ok) {
+        Object.assign(img, { naturalWidth: 10 });
+        (img.onload as () => void)();
+      } else (img.onerror as () => void)();
+    };
+    made.push(img);
+    return img;
+  };
+  return { made, make };
+}
+
+describe('the picture cache', () => {
+  it('fetches an address once however often it is asked for, and tells the waiters once it has loaded', () => {
+    const { made, make } = fakeImages();
+    const cache = new PictureCache(10, make);
+    const told: string[] = [];
+    expect(cache.state('https://x/a.png')).toBe('loading');
+    cache.onSettled('https://x/a.png', () => told.push('a'));
+    expect(cache.state('https://x/a.png')).toBe('loading');
+    made[0]!.finish(true);
+    expect(cache.state('https://x/a.png')).toBe('done');
+    expect(told).toEqual(['a']);
+    expect(made).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failed load', 'https://x/broken.png', true],
+    ['an empty address', '', false],
+    ['an address that is not a web address', 'javascript:alert(1)', false],
+  ])('%s is remembered as failed without asking again', (_what, url, fetched) => {
+    const { made, make } = fakeImages();
+    const cache = new PictureCache(10, make);
+    cache.state(url);
+    made[0]?.finish(false);
+    expect(cache.state(url)).toBe('failed');
+    expect(made).toHaveLength(fetched ? 1 : 0);
+  });
+
+  it('keeps the most recently used addresses and lets the oldest go', () => {
+    const { made, make } = fakeImages();
+    const cache = new PictureCache(2, make);
+    cache.state('https://x/1');
+    cache.state('https://x/2');
+    cache.state('https://x/1'); // used again: now the newest
+    cache.state('https://x/3');
+    expect(cache.size).toBe(2);
+    cache.state('https://x/1');
+    expect(made).toHaveLength(3);
+    cache.state('https://x/2');
+    expect(made).toHaveLength(4);
+  });
+});
