@@ -210,14 +210,16 @@ table{border-collapse:collapse;width:100%}td,th{border:1px solid #ccc;padding:6p
 <footer>Local stand-in page of the board's website.</footer></body></html>`;
 }
 
+const home = (site: BoardSite) => `${BOARD_SITES_PATH}/${site.slug}/`;
+
 function officialHome(site: BoardSite): string {
   return page(
     site,
     'Official website',
     `<p>Welcome to the official website of the ${esc(site.name)}.</p>
 <ul>
-<li><a href="notices">Latest notices</a></li>
-<li><a href="results/server${site.servers[0] ?? 1}">Examination results</a></li>
+<li><a href="${home(site)}notices">Latest notices</a></li>
+<li><a href="${home(site)}results/server${site.servers[0] ?? 1}">Examination results</a></li>
 <li><a href="${VIDEO_SITE_LINK}">Watch the results briefing on video</a></li>
 </ul>`,
   );
@@ -229,7 +231,7 @@ function notices(site: BoardSite): string {
     'Latest notices',
     `<ul><li>Admit cards for the main examination are available from the schools.</li>
 <li>The date sheet of the main examination has been published.</li>
-<li>Re-evaluation requests open one week after the results.</li></ul><p><a href="./">Back to the home page</a></p>`,
+<li>Re-evaluation requests open one week after the results.</li></ul><p><a href="${home(site)}">Back to the home page</a></p>`,
   );
 }
 
@@ -238,13 +240,13 @@ function serverPage(site: BoardSite, server: number): string {
     site,
     `Result server ${server}`,
     `<p>Enter your roll number to see your marks.</p>
-<form action="marks" method="get"><input name="roll" inputmode="numeric" placeholder="Roll number" aria-label="Roll number"><button type="submit">Submit</button></form>
-<p><a href="marks?roll=1234567">Sample marks statement</a></p>
+<form action="${home(site)}results/server${server}/marks" method="get"><input name="roll" inputmode="numeric" placeholder="Roll number" aria-label="Roll number"><button type="submit">Submit</button></form>
+<p><a href="${home(site)}results/server${server}/marks?roll=1234567">Sample marks statement</a></p>
 <p><a href="${VIDEO_SITE_LINK}" target="_blank">How to read your marks statement (video)</a></p>`,
   );
 }
 
-function marks(site: BoardSite, roll: string): string {
+function marks(site: BoardSite, server: number, roll: string): string {
   const subjects: Array<[string, number]> = [
     ['English', 88],
     ['Hindi', 81],
@@ -257,7 +259,7 @@ function marks(site: BoardSite, roll: string): string {
     site,
     'Marks statement',
     `<p>Roll number <strong>${esc(roll === '' ? 'not given' : roll)}</strong></p>
-<table><tr><th>Subject</th><th>Marks</th></tr>${rows}</table><p>Result: <strong>PASS</strong></p><p><a href="./server1">Check another roll number</a></p>`,
+<table><tr><th>Subject</th><th>Marks</th></tr>${rows}</table><p>Result: <strong>PASS</strong></p><p><a href="${home(site)}results/server${server}">Check another roll number</a></p>`,
   );
 }
 
@@ -279,7 +281,7 @@ export function boardSitesRouter(sites: readonly BoardSite[]): Router {
     else if (server !== null) {
       const n = Number(server[1]);
       if (!site.servers.includes(n)) html(503, page(site, `Result server ${n}`, '<p>The server is busy. Please try again later.</p>'));
-      else html(200, server[2] === undefined ? serverPage(site, n) : marks(site, url.searchParams.get('roll') ?? ''));
+      else html(200, server[2] === undefined ? serverPage(site, n) : marks(site, n, url.searchParams.get('roll') ?? ''));
     } else html(404, page(site, 'Not found', '<p>No such page.</p>'));
     return true;
   };
