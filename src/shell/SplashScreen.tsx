@@ -71,19 +71,20 @@ export function SplashScreen() {
     if (started.current) return;
     started.current = true;
     appcount(platform.keyValue());
-    // the home tab's books are read and their pictures decoded while the check runs, so the
+    // the home tab's books are read and their pictures loaded while the check runs, so the
     // dashboard's first frame shows them
     const firstFrame = prepareHomeBooks(langauge.isHindi, () => langauge.loadJsonDataSet());
-    void navigateto(nav, async () => (await platform.appInfo()).version(), { firstFrame }).then(() =>
+    void navigateto(nav, async () => (await platform.appInfo()).version(), { firstFrame }).then(() => {
+      // index.html's copy goes in the same turn as the next screen comes: nothing is painted between
+      document.getElementById(STATIC_SPLASH_ID)?.remove();
       // the first frames show no translated text: the translations load once the next screen is up
-      requestAnimationFrame(() => setTimeout(() => void initTranslations(localeFor(langauge.isHindi)).catch((e: unknown) => debugLog(e)), 0)),
-    );
+      requestAnimationFrame(() => setTimeout(() => void initTranslations(localeFor(langauge.isHindi)).catch((e: unknown) => debugLog(e)), 0));
+    });
   }, [nav, langauge]);
   // The copy of this screen that index.html paints before any script runs stays on top until
   // the splash screen leaves; while it is there this screen draws nothing of its own (the
   // dashboard's first frame comes sooner without a second splash to lay out and paint).
   const [copyShown] = useState(() => document.getElementById(STATIC_SPLASH_ID) !== null);
-  useLayoutEffect(() => () => document.getElementById(STATIC_SPLASH_ID)?.remove(), []);
   return (
     <Screen name="SplashScreen" insets="none" className={styles.root}>
       {!copyShown && (
