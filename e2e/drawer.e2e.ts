@@ -308,6 +308,8 @@ test.describe('follow-us and privacy policy', () => {
     await expect(policy).toHaveCSS('user-select', 'text');
     await page.screenshot({ path: 'test-results/privacy-policy.png' });
     const link = policy.getByRole('link', { name: 'Ad personalisation settings' });
+    await link.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/privacy-policy-links.png' });
     await link.click();
     await expect.poll(() => lastOpened(page)).toBe(await link.getAttribute('href'));
     await expect(topScreen(page, 'PrivacyPolicy')).toBeVisible();
