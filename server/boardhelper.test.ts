@@ -11,7 +11,20 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function call(path: string, body?: unknown): Promise<{ status: number; json: any }> {
+interface Board {
+  board_name: string;
+  img_url: string;
+}
+interface Answer {
+  status?: boolean;
+  error?: string;
+  result: {
+    data: Board[] & { content: string; resultstatus: boolean; resulturls: Array<{ url: string; linkstatus: boolean }>; officialboardsiteurls: Array<{ url: string }> };
+    timetabledetails: Array<{ pdf_name: string; pdf_url: string; timetable_year: string; size_in_byte: number }>;
+  };
+}
+
+async function call(path: string, body?: unknown): Promise<{ status: number; json: Answer }> {
   const res = await fetch(`${server.url}/content${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json' },

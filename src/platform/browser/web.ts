@@ -56,7 +56,7 @@ export function createWebBrowser(origin: string = window.location.origin): Frame
         win.addEventListener('click', onClick, true);
 
         // form submissions, script navigations and the rest, where the Navigation API exists
-        // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- older engines lack it
+        // older engines lack the Navigation API: links are still guarded by the click handler
         const navigation: Navigation | undefined = win.navigation ?? undefined;
         const onNavigate = (event: NavigateEvent) => {
           if (!event.cancelable) return;
@@ -97,7 +97,7 @@ export function createWebBrowser(origin: string = window.location.origin): Frame
         reload() {
           const win = readable(frame);
           if (win !== undefined) win.location.reload();
-          else frame.src = frame.src;
+          else frame.setAttribute('src', frame.getAttribute('src') ?? 'about:blank');
         },
         currentUrl() {
           return readable(frame)?.location.href;
