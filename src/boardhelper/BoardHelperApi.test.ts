@@ -65,6 +65,16 @@ describe('requests', () => {
   });
 
   it.each([
+    ['an empty result list', { result: [] }],
+    ['an empty result object', { result: {} }],
+    ['an empty data object', { status: true, result: { data: {} } }],
+  ])('a result notice with %s reads as no record', async (_, body) => {
+    fakeService({ '/resultdetails': { body } });
+    const answer = await BoardHelperApi.resultdetails('CBSE', 'Class 10');
+    expect(answer.result?.data ?? null).toBeNull();
+  });
+
+  it.each([
     ['/resultall', () => BoardHelperApi.resultall('Class 10'), 'not json', /not JSON/],
     ['/resultall', () => BoardHelperApi.resultall('Class 10'), { result: { data: [{ board_name: 'CBSE' }] } }, /result\.data\[0\]\.img_url/],
     ['/resultall', () => BoardHelperApi.resultall('Class 10'), {}, /answer\.result|result/],
