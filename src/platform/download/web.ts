@@ -12,16 +12,17 @@ export interface WebDownloaderOptions {
   stallMs?: number;
 }
 
-/** Bytes read from the answer at a time, into one buffer used over and over. */
-const CHUNK_BYTES = 256 * 1024;
+/** Bytes gathered from the answer before one write, in one buffer used over and over. */
+const CHUNK_BYTES = 1024 * 1024;
 
 /**
- * Reads a body chunk by chunk. Where the engine can (a byte stream), every chunk is read into the
- * same buffer: a new buffer per chunk leaves the renderer holding hundreds of MB of garbage
- * during a large transfer before the collector frees it. `done` hands the buffer back once the
- * chunk is written.
+ * Reads a body chunk by chunk. Where the engine can (a byte stream), the network's small pieces
+ * are gathered into one reused buffer until it is full (or the body ends), so the file gets one
+ * write per MB: a new buffer per piece leaves the renderer holding hundreds of MB of garbage
+ * during a large transfer before the collector frees it, and every write is a trip to the
+ * browser. `done` hands the buffer back once the chunk is written.
  */
-function chunkReader(body: ReadableStream<Uint8Array<ArrayBuffer>>) {
+function chunkReader(body: ReadableStream<Uint8Array<ArrayBuffer>>, onPiece: (bytes: number) => void) {
   let byob: ReadableStreamBYOBReader | undefined;
   try {
     byob = body.getReader({ mode: 'byob' });
@@ -30,12 +31,36 @@ function chunkReader(body: ReadableStream<Uint8Array<ArrayBuffer>>) {
   }
   if (byob === undefined) {
     const plain = body.getReader();
-    return { read: () => plain.read(), done: (_chunk: Uint8Array<ArrayBuffer>) => {}, cancel: () => plain.cancel() };
+    return {
+      read: async () => {
+        const r = await plain.read();
+        if (!r.done) onPiece(r.value.byteLength);
+        return r;
+      },
+      done: (_chunk: Uint8Array<ArrayBuffer>) => {},
+      cancel: () => plain.cancel(),
+    };
   }
   const reader = byob;
   let buffer = new ArrayBuffer(CHUNK_BYTES);
+  let ended = false;
   return {
-    read: () => reader.read(new Uint8Array(buffer)),
+    read: async (): Promise<ReadableStreamReadResult<Uint8Array<ArrayBuffer>>> => {
+      if (ended) return { done: true, value: undefined };
+      let filled = 0;
+      while (filled < CHUNK_BYTES) {
+        const r = await reader.read(new Uint8Array(buffer, filled, CHUNK_BYTES - filled));
+        if (r.value) buffer = r.value.buffer;
+        if (r.done) {
+          ended = true;
+          break;
+        }
+        filled += r.value.byteLength;
+        onPiece(r.value.byteLength);
+      }
+      if (filled === 0) return { done: true, value: undefined };
+      return { done: false, value: new Uint8Array(buffer, 0, filled) };
+    },
     done: (chunk: Uint8Array<ArrayBuffer>) => {
       buffer = chunk.buffer;
     },
@@ -128,11 +153,17 @@ async function transfer(
     const temp = partName(base);
     const done = markRunning(`${folderKey}/${temp}`);
     let writable: FileSystemWritableFileStream | undefined;
-    const reader = chunkReader(body);
+    const progress = progressReporter(onProgress);
+    let received = 0;
+    // every piece off the network counts for the progress bar and against a stall
+    const reader = chunkReader(body, (bytes) => {
+      received += bytes;
+      alive();
+      progress.report({ bytes: received, total });
+    });
     try {
       const handle = await dir.getFileHandle(temp, { create: true });
       writable = await handle.createWritable();
-      const progress = progressReporter(onProgress);
       const check = new TransferCheck(url, expected);
       for (;;) {
         let chunk: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>;
@@ -142,12 +173,10 @@ async function transfer(
           throw failure(e, 'broke off');
         }
         if (chunk.done) break;
-        alive();
         if (signal.aborted) throw cancelled();
         check.add(chunk.value);
         await writable.write(chunk.value);
         reader.done(chunk.value);
-        progress.report({ bytes: check.bytes, total });
       }
       check.finish(total);
       await writable.close();
