@@ -11,6 +11,8 @@ async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env['SHOTS_DIR'];
   if (dir === undefined || dir === '') return;
   mkdirSync(dir, { recursive: true });
+  // after the screen's entry (finite animations), not in the middle of it
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'));
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
@@ -101,6 +103,7 @@ test.describe('results', () => {
 
     await push(page, 'ResultPage', { boardname: 'Bihar Board', classname: 'Class 10' });
     await expect(topScreen(page, 'ResultPage').getByText('Upcoming soon')).toBeVisible();
+    await shot(page, 'ResultPage-upcoming');
     await expect(topScreen(page, 'ResultPage').getByRole('button', { name: 'Check Result' })).toHaveCount(0);
   });
 
@@ -122,6 +125,7 @@ test.describe('results', () => {
       await page.waitForTimeout(300);
       await expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
       await expect(screen.getByRole('button', { name: /CBSE|Check Result|Timetable year/ })).toHaveCount(0);
+      await shot(page, `${name}-spinner`);
     }
   });
 });
@@ -167,6 +171,7 @@ test.describe('the in-app browser', () => {
     await expect(browser.getByText('This page opens in your browser.')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.locator('html')).toHaveAttribute('data-last-opened-url', 'https://www.example.org/results');
+    await shot(page, 'AppBrowser-outside');
   });
 });
 
