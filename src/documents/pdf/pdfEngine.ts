@@ -178,6 +178,32 @@ function capFromOwnSize(view: unknown): void {
   });
 }
 
+/**
+ * Page 1 drawn by itself, as wide as `container`, in a canvas laid over the place the viewer
+ * gives page 1. The viewer makes an element and a view for every page of the document before
+ * it draws any (a quarter of a second for 300 pages on a cheap phone); this shows page 1 first.
+ */
+async function drawFirstPage(doc: pdfjsLib.PDFDocumentProxy, container: HTMLDivElement, dark: boolean): Promise<HTMLCanvasElement> {
+  const page = await doc.getPage(1);
+  const width = container.clientWidth;
+  const base = page.getViewport({ scale: 1 });
+  let scale = (width / base.width) * devicePixelRatio;
+  const pixels = base.width * base.height * scale * scale;
+  if (pixels > MAX_CANVAS_PIXELS) scale *= Math.sqrt(MAX_CANVAS_PIXELS / pixels);
+  const viewport = page.getViewport({ scale });
+  const canvas = document.createElement('canvas');
+  canvas.className = 'firstPagePreview';
+  canvas.width = Math.floor(viewport.width);
+  canvas.height = Math.floor(viewport.height);
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${(width * base.height) / base.width}px`;
+  await page.render({ canvas, viewport, ...(dark ? { pageColors: DARK_PAGE_COLORS } : {}) }).promise;
+  return canvas;
+}
+
+/** After the browser has painted what is on screen now. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /** The unscaled width of a page view (CSS px at scale 1), or undefined when it is not there yet. */
 function unscaledWidth(view: unknown): number | undefined {
   if (typeof view !== 'object' || view === null || !('width' in view) || !('scale' in view)) return undefined;
@@ -273,16 +299,28 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
     const start = options.initialPage ?? 0;
     if (start > 0) viewer.currentPageNumber = Math.min(Math.max(Math.trunc(start), 0), pageCount - 1) + 1;
   });
-  eventBus.on('pagerendered', (e: { error?: unknown; isDetailView?: boolean }) => {
+  let preview: HTMLCanvasElement | undefined;
+  const removePreview = () => {
+    if (!preview) return;
+    preview.remove();
+    preview.width = preview.height = 0;
+    preview = undefined;
+  };
+  const firstDrawn = () => {
+    rendered = true;
+    clearTimeout(limit);
+    events.onRendered(pageCount);
+  };
+
+  eventBus.on('pagerendered', (e: { pageNumber: number; error?: unknown; isDetailView?: boolean }) => {
+    if (e.pageNumber === 1 && e.isDetailView !== true) removePreview();
     if (rendered || e.isDetailView === true) return;
     // pdf.js reports a page it could not draw as rendered, with the error
     if (e.error !== undefined && e.error !== null) {
       fail(e.error);
       return;
     }
-    rendered = true;
-    clearTimeout(limit);
-    events.onRendered(pageCount);
+    firstDrawn();
   });
   eventBus.on('pagechanging', (e: { pageNumber: number }) => events.onPageChanged(e.pageNumber - 1, pageCount));
   eventBus.on('updateviewarea', releaseFarPages);
@@ -302,9 +340,25 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
     });
     loadingTask = task;
     task.promise.then(
-      (doc) => {
+      async (doc) => {
         if (destroyed || failed) return;
         pageCount = doc.numPages;
+        // a view that opens at page 1 on screen shows it drawn alone first, then the viewer
+        if ((options.initialPage ?? 0) <= 0 && container.clientWidth > 0) {
+          try {
+            const canvas = await drawFirstPage(doc, container, options.dark);
+            if (destroyed || failed) return;
+            canvas.style.cssText += ';position:absolute;top:0;left:0;right:0;margin:0 auto;box-shadow:0 1px 3px rgba(0,0,0,0.2)';
+            container.append(canvas);
+            preview = canvas;
+            firstDrawn();
+            await afterPaint();
+            if (destroyed) return;
+          } catch (error) {
+            fail(error);
+            return;
+          }
+        }
         viewer.setDocument(doc);
         linkService.setDocument(doc, null);
         // the viewer only logs a first page it cannot read; its pages promise says so
@@ -327,6 +381,7 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
       if (destroyed) return;
       destroyed = true;
       clearTimeout(limit);
+      removePreview();
       resizeObserver.disconnect();
       abort.abort();
       viewer.setDocument(null);
