@@ -15,8 +15,9 @@ export { ShrinkText } from './ShrinkText.tsx';
 export { ToastData } from './ToastData.ts';
 export { SnackBarHost, SnackBarView, snackBarHost } from './SnackBar.tsx';
 export { Utils } from './Utils.ts';
-export { sanitizeHtml } from './sanitizeHtml.ts';
-export { SafeHtml } from './SafeHtml.tsx';
+// The HTML sanitizer (`./sanitizeHtml.ts`) and its view (`./SafeHtml.tsx`) are imported from
+// their own files: named here they would be bundled with the first screen's JS (the sanitizer
+// library is about 9 KB gzip) although only screens that load on demand use them.
 export { AppReview } from './AppReview.ts';
 export { Dialog } from './Dialog.tsx';
 export { Icon } from './Icon.tsx';
