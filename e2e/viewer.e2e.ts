@@ -178,6 +178,16 @@ test.describe('the viewer family', () => {
     });
   }
 
+  test('page 1 drawn ahead of the viewer gives way to the viewer\'s own page', async ({ page, openDashboard, control }) => {
+    await ready(page, openDashboard);
+    await push(page, 'PdfViewLocation', { file: await madeDocument(page, control, 'First page ahead', 3) });
+    const viewer = viewerOf(page);
+    await expect(viewer.locator('[data-page-number="1"][data-loaded="true"] canvas').first()).toBeVisible();
+    // one canvas for page 1, not two: the early drawing is gone and its pixels released
+    await expect(viewer.locator('canvas.firstPagePreview')).toHaveCount(0);
+    await expect(viewer.locator('[data-page-number="1"] canvas')).toHaveCount(1);
+  });
+
   test('the page field takes Devanagari digits', async ({ page, openDashboard, control }) => {
     await ready(page, openDashboard);
     await push(page, 'PdfViewLocation', { file: await madeDocument(page, control, 'Devanagari digits', 12) });
