@@ -1,0 +1,264 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdProvider } from '../ads/index.ts';
+import { Navigator, NavigatorProvider, NavigatorView } from '../base/navigator/index.ts';
+import { settings } from '../base/settings.ts';
+import { setPlatformForTests } from '../platform/index.ts';
+import { MemoryAdNetwork } from '../platform/ads/memory.ts';
+import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
+import type { BrowserPage, WindowBrowser } from '../platform/browser/index.ts';
+import { createMemoryDownloader } from '../platform/download/memory.ts';
+import { createMemoryDocumentsFolder, type MemoryDocumentsFolder } from '../platform/files/memory.ts';
+import { AppState, AppStateProvider } from '../ui/appState.tsx';
+import { ToastData } from '../ui/index.ts';
+import { AppBrowser } from './AppBrowser.tsx';
+import { OfficialBoardSiteBoardPage } from './OfficialBoardSiteBoardPage.tsx';
+import { ResultPage } from './ResultPage.tsx';
+import { TimetablePage } from './TimetablePage.tsx';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const UNITS = { bannerAdUnit1: 'b1', bannerAdUnit2: 'b2', bannerAdUnit3: 'b3', interstitialAdUnit: 'i' };
+const base = settings.contentServiceBaseUrl;
+
+let root: Root;
+let container: HTMLElement;
+let nav: Navigator;
+let docs: MemoryDocumentsFolder;
+let restore: () => void;
+let toasts: string[];
+
+/** The content service: each path answers with the given body, or with what the function says. */
+function service(answers: Record<string, unknown | ((body: string) => Promise<unknown> | unknown)>) {
+  const asked: Array<{ path: string; body: string }> = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      const path = url.slice(base.length);
+      const body = typeof init.body === 'string' ? init.body : '';
+      asked.push({ path, body });
+      const answer = answers[path];
+      const value = typeof answer === 'function' ? await answer(body) : answer;
+      return new Response(JSON.stringify(value ?? { error: 'none' }), { status: value === undefined ? 404 : 200 });
+    }),
+  );
+  return asked;
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  toasts = [];
+  vi.spyOn(ToastData, 'showToast').mockImplementation((m) => void toasts.push(m));
+  docs = createMemoryDocumentsFolder();
+  restore = setPlatformForTests({ documents: docs });
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  nav = new Navigator();
+  const state = new AppState(false, await createMemoryBoxStore(), () => Promise.reject(new Error('no catalogue')), () => new AdProvider(new MemoryAdNetwork(), UNITS));
+  await act(async () => {
+    root.render(
+      <AppStateProvider state={state}>
+        <NavigatorProvider navigator={nav}>
+          <NavigatorView />
+        </NavigatorProvider>
+      </AppStateProvider>,
+    );
+  });
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  restore();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const top = () => [...container.querySelectorAll('[data-screen]')].find((el) => el.closest('[hidden]') === null)!;
+const button = (name: string, within: ParentNode = top()) =>
+  [...within.querySelectorAll<HTMLButtonElement>('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent) === name);
+
+async function settle(rounds = 5) {
+  for (let i = 0; i < rounds; i++) await act(async () => await new Promise((r) => setTimeout(r, 0)));
+}
+
+async function tap(b: HTMLButtonElement | undefined) {
+  if (b === undefined) throw new Error('no such button');
+  await act(async () => b.click());
+}
+
+describe('ResultPage', () => {
+  const notice = (resultstatus: boolean) => ({
+    result: { data: { content: '<h2>Result</h2><script>window.__ran = 1</script>', resultstatus, resulturls: [1, 2, 3].map((n) => ({ url: `https://r${n}.example/`, linkstatus: n !== 2 })) } },
+  });
+
+  it('offers the servers in a sheet 100 high per server, with their pictures, and never runs the notice\'s scripts', async () => {
+    service({ '/resultdetails': notice(true) });
+    await act(async () => void nav.push(<ResultPage boardname="CBSE" classname="Class 10" />));
+    await settle();
+    expect(top().querySelector('h2')?.textContent).toBe('Result');
+    expect(top().querySelector('script')).toBeNull();
+    await tap(button('Check Result'));
+    const sheet = document.querySelector<HTMLElement>('[role="dialog"]')!;
+    expect(sheet.style.height).toBe('300px');
+    expect([...sheet.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['Server 1', 'Server 2', 'Server 3']);
+    expect([...sheet.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['assets/img/server1.png', 'assets/img/server2.png', 'assets/img/server3.png']);
+    await tap(button('Close', sheet));
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('says the result is not declared, whatever servers are listed, and opens no sheet', async () => {
+    service({ '/resultdetails': notice(false) });
+    await act(async () => void nav.push(<ResultPage boardname="UP Board" classname="Class 10" />));
+    await settle();
+    await tap(button('Check Result'));
+    expect(toasts).toEqual(['Result is not declared yet']);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+});
+
+describe('OfficialBoardSiteBoardPage', () => {
+  const boards = { result: { data: ['CBSE', 'ICSE'].map((board_name) => ({ board_name, img_url: 'x.svg' })) } };
+
+  it('keeps a tile busy until its answer is handled; other tiles stay usable; a failure says not found', async () => {
+    let answerCbse: (v: unknown) => void = () => {};
+    const asked = service({
+      '/officialboardsiteall': boards,
+      '/officialboardsitedetails': (body: string) =>
+        body.includes('CBSE') ? new Promise((r) => (answerCbse = r)) : { status: true, result: { data: { officialboardsiteurls: [{ url: 'https://icse.example/' }, { url: 'https://icse.example/2' }] } } },
+    });
+    const opened: BrowserPage[] = [];
+    const browser: WindowBrowser = { kind: 'window', open: async (page) => (opened.push(page), { closed: new Promise(() => {}), reload: async () => {}, close: async () => {} }) };
+    restore = setPlatformForTests({ documents: docs, browser });
+    await act(async () => void nav.push(<OfficialBoardSiteBoardPage />));
+    await settle();
+    await tap(button('CBSE'));
+    await tap(button('CBSE'));
+    expect(top().querySelector('[aria-busy="true"]')?.textContent).toContain('CBSE');
+    await tap(button('ICSE'));
+    await settle();
+    // the first address of ICSE's list, in the browser titled "Official site"
+    expect(top().getAttribute('data-screen')).toBe('AppBrowser');
+    expect(opened.map((p) => [p.url, p.title])).toEqual([['https://icse.example/', 'Official site']]);
+    await act(async () => void nav.pop());
+    answerCbse({ status: false, result: {} });
+    await settle();
+    expect(toasts).toEqual(['Official Board Site is not found!!']);
+    expect(asked.filter((a) => a.path === '/officialboardsitedetails').map((a) => a.body)).toEqual(['{"boardname":"CBSE"}', '{"boardname":"ICSE"}']);
+    expect(top().querySelector('[aria-busy="true"]')).toBeNull();
+    await tap(button('CBSE'));
+    expect(asked.filter((a) => a.path === '/officialboardsitedetails')).toHaveLength(3);
+  });
+});
+
+describe('TimetablePage', () => {
+  const url = (i: number) => `https://files.example/t${i}.pdf`;
+  const bytes = new Uint8Array(8000).fill(7);
+
+  function withTimetables(count: number) {
+    const timetabledetails = Array.from({ length: count }, (_, i) => ({ pdf_name: `t${i}.pdf`, pdf_url: url(i), timetable_year: String(2026 - i), size_in_byte: bytes.length }));
+    service({ '/timetabledetails': { status: true, result: { timetabledetails } } });
+    let release: () => void = () => {};
+    let gate = new Promise<void>((r) => (release = r));
+    const downloader = createMemoryDownloader(docs, new Map(timetabledetails.map((t, i) => [t.pdf_url, { bytes: i === 1 ? bytes.slice(0, 10) : bytes, failAfter: i === 2 ? 100 : undefined }])), {
+      chunkSize: 2000,
+      pace: () => gate,
+    });
+    const download = vi.spyOn(downloader, 'download');
+    restore = setPlatformForTests({ documents: docs, downloader });
+    return {
+      download,
+      release: () => {
+        release();
+        gate = new Promise<void>((r) => (release = r));
+      },
+      finish: () => {
+        gate = Promise.resolve();
+        release();
+      },
+    };
+  }
+
+  const rowOf = (year: string) => [...top().querySelectorAll('li')].find((li) => li.textContent?.includes(`year ${year}`))!;
+
+  it('downloads several rows at once, each once however often it is tapped, and rows past the 100th too', async () => {
+    const { download, finish } = withTimetables(105);
+    await act(async () => void nav.push(<TimetablePage boardname="NIOS" classname="Class 10" />));
+    await settle();
+    await tap(button('Timetable year 2026', rowOf('2026')));
+    await tap(button('Timetable year 2026', rowOf('2026')));
+    await tap(button('Download', rowOf('2026')));
+    await tap(button('Download', rowOf('1922')));
+    await settle(2);
+    expect(download.mock.calls.map((c) => c[0])).toEqual([url(0), url(104)]);
+    expect(top().querySelectorAll('[role="progressbar"][aria-label="Downloading"]')).toHaveLength(2);
+    finish();
+    await settle(20);
+    expect(button('Delete', rowOf('2026'))).toBeDefined();
+    expect(button('Delete', rowOf('1922'))).toBeDefined();
+    expect(top().querySelectorAll('[aria-label="Downloading"]')).toHaveLength(0);
+    expect(await docs.list('timetable')).toEqual(['t0.pdf', 't104.pdf']);
+  });
+
+  it('refuses to open a short file, says when a download fails, deletes and downloads again', async () => {
+    const { finish } = withTimetables(3);
+    finish();
+    await docs.writeBytes('timetable/t0.pdf', bytes.slice(0, 100));
+    await act(async () => void nav.push(<TimetablePage boardname="CBSE" classname="Class 10" />));
+    await settle();
+    // on the device from the start, but shorter than the service says
+    await tap(button('Timetable year 2026', rowOf('2026')));
+    await settle();
+    expect(toasts).toEqual(['The file is corrupted. Please delete it and redownload it']);
+    expect(top().getAttribute('data-screen')).toBe('TimetablePage');
+
+    await tap(button('Download', rowOf('2024')));
+    await settle(20);
+    expect(toasts.at(-1)).toBe('Failed to Downloaded the file');
+    expect(button('Download', rowOf('2024'))).toBeDefined();
+
+    await tap(button('Delete', rowOf('2026')));
+    await settle();
+    expect(toasts.at(-1)).toBe('File deleted successfully');
+    await tap(button('Download', rowOf('2026')));
+    await settle(20);
+    expect(await docs.size('timetable/t0.pdf')).toBe(bytes.length);
+    await tap(button('Timetable year 2026', rowOf('2026')));
+    await settle();
+    expect(top().getAttribute('data-screen')).toBe('PdfViewerWithStringPath');
+  });
+
+  it('stops its transfers when it closes, leaving nothing', async () => {
+    const { release, finish } = withTimetables(1);
+    await act(async () => void nav.push(<TimetablePage boardname="CBSE" classname="Class 10" />));
+    await settle();
+    await tap(button('Download', rowOf('2026')));
+    release();
+    await settle(2);
+    await act(async () => void nav.pop());
+    // an unstopped transfer would now run to its end
+    finish();
+    await settle(20);
+    expect(await docs.list('timetable')).toEqual([]);
+  });
+});
+
+describe('AppBrowser on Android', () => {
+  it('opens the window on the page, reloads it, and closes with it', async () => {
+    let closeWindow: () => void = () => {};
+    const session = { closed: new Promise<void>((r) => (closeWindow = r)), reload: vi.fn(async () => {}), close: vi.fn(async () => {}) };
+    const open = vi.fn(async () => session);
+    restore = setPlatformForTests({ documents: docs, browser: { kind: 'window', open } satisfies WindowBrowser });
+    let closed = false;
+    await act(async () => void nav.push(<AppBrowser url="https://board.example/" title="Result" />).then(() => (closed = true)));
+    await settle();
+    expect(open).toHaveBeenCalledWith({ url: 'https://board.example/', title: 'Result', blocked: ['https://www.youtube.com/'] });
+    await tap(button('Reload'));
+    expect(session.reload).toHaveBeenCalledTimes(1);
+    closeWindow();
+    await settle();
+    expect(closed).toBe(true);
+  });
+});
