@@ -12,3 +12,4 @@ if (existsSync(documentsBench)) {
   await documents.benchDocuments?.();
 }
 await (await import('./download.ts')).benchDownload();
+await (await import('./today.ts')).benchToday();

@@ -74,11 +74,16 @@ export function FeedList<T>({ items, keyOf, render, estimate, onEnd, footer, emp
     return { first, last, before, after: offset - before - drawn };
   }, [keys, view, estimate, measured]);
 
+  const lastTop = useRef(0);
   const onScroll = useCallback(() => {
     const el = box.current;
     if (!el) return;
     setView((v) => (v.top === el.scrollTop && v.height === el.clientHeight ? v : { top: el.scrollTop, height: el.clientHeight }));
-    if (el.scrollTop > 0 && Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight - 1) latestEnd.current();
+    // only a move toward the end counts: the list shrinking under a list scrolled to its end
+    // (a footer that goes away) moves the position back, and must not ask again by itself
+    const down = el.scrollTop > lastTop.current;
+    lastTop.current = el.scrollTop;
+    if (down && Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight - 1) latestEnd.current();
   }, []);
 
   useLayoutEffect(() => {

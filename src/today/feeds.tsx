@@ -57,7 +57,8 @@ function useNewsActions() {
 export function NewsFeed({ list, look, endText, label }: { list: CursorList<Post>; look: 'logo' | 'icon'; endText?: string; label: string }) {
   useWatch(list);
   const { store, onBookmark, onShare, onOpen } = useNewsActions();
-  const footer = list.loading || list.more ? <ListFooter /> : endText !== undefined ? <p className={styles.end}>{endText}</p> : null;
+  // the footer follows the end flag only, so a request at the end does not change the list's height
+  const footer = list.more ? <ListFooter /> : endText !== undefined ? <p className={styles.end}>{endText}</p> : null;
   return (
     <FeedList
       label={label}
@@ -95,7 +96,7 @@ export function QuoteFeed({ list, label }: { list: CursorList<Quote>; label: str
       estimate={QUOTE_ROW}
       onEnd={() => void list.fetch()}
       empty={<Spinner />}
-      footer={list.loading ? <ListFooter /> : null}
+      footer={list.more ? <ListFooter /> : null}
       render={(quote) => <QuoteCard quote={quote} bookmarked={store.isQuoteBookmarked(quote.id)} onBookmark={onBookmark} onCopy={onCopy} onShare={onShare} />}
     />
   );

@@ -1,0 +1,480 @@
+// Feed figures of the phone build: opening the "Todays" tab, and scrolling a news list grown to
+// 300 posts against a bare page of the same cards.
+//
+// Every round is a fresh Chromium driven over the DevTools protocol. While a figure is taken
+// nothing runs in the page but the page itself: taps and scrolls are browser input
+// (Input.dispatchTouchEvent, Input.synthesizeScrollGesture with the wheel), frame times come from a trace, paint
+// times from the browser's Element Timing / Event Timing entries read after the page went quiet,
+// node counts and heap from Performance.getMetrics after a collection. Between figures the bench
+// reads the list's height and the cards' markup with Runtime.evaluate. Sides alternate.
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer, request, type Server } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { chromiumPath } from '../scripts/chromium.ts';
+import { startServer } from '../server/main.ts';
+import { SEED_MODULES, type SeedModule } from '../server/seed/index.ts';
+import { FeedStore } from '../server/today.ts';
+import { SETTINGS } from '../src/base/settingsCatalog.ts';
+
+const ROUNDS = Math.max(1, Number(process.env.TODAY_ROUNDS ?? 11) || 11);
+const POSTS = 300;
+const CPU_THROTTLING = 4;
+const VIEWPORT = { width: 412, height: 915, deviceScaleFactor: 2.625, mobile: true };
+const SCROLL_SPEED = 2400; // px/s, a steady flick
+/** wheel-driven scroll gestures: touch gestures do not scroll in headless Chromium here */
+const SOURCE = 'mouse';
+const root = new URL('..', import.meta.url).pathname;
+/** TODAY_DETAIL=1 prints each step */
+const DETAIL = process.env.TODAY_DETAIL !== undefined;
+
+// ------------------------------------------------------------------ DevTools protocol
+
+interface CdpEvent {
+  method: string;
+  params: Record<string, unknown>;
+  sessionId?: string;
+}
+
+class Cdp {
+  private next = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  readonly listeners = new Set<(e: CdpEvent) => void>();
+  private readonly ws: WebSocket;
+  private constructor(ws: WebSocket) {
+    this.ws = ws;
+    ws.addEventListener('message', (m) => {
+      const msg = JSON.parse(String(m.data)) as { id?: number; result?: unknown; error?: { message: string } } & CdpEvent;
+      if (msg.id === undefined) {
+        for (const l of this.listeners) l(msg);
+        return;
+      }
+      const p = this.pending.get(msg.id);
+      this.pending.delete(msg.id);
+      if (msg.error) p?.reject(new Error(msg.error.message));
+      else p?.resolve(msg.result);
+    });
+  }
+  static connect(url: string): Promise<Cdp> {
+    const ws = new WebSocket(url);
+    return new Promise((resolve, reject) => {
+      ws.addEventListener('open', () => resolve(new Cdp(ws)), { once: true });
+      ws.addEventListener('error', () => reject(new Error(`could not connect to ${url}`)), { once: true });
+    });
+  }
+  send<T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}, sessionId?: string): Promise<T> {
+    const id = this.next++;
+    this.ws.send(JSON.stringify({ id, method, params, sessionId }));
+    return new Promise<T>((resolve, reject) => this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject }));
+  }
+  close(): void {
+    this.ws.close();
+  }
+}
+
+interface Tab {
+  s: <T = Record<string, unknown>>(method: string, params?: Record<string, unknown>) => Promise<T>;
+  cdp: Cdp;
+  sessionId: string;
+  child: ChildProcess;
+  profile: string;
+}
+
+async function openTab(): Promise<Tab> {
+  const profile = await mkdtemp(join(tmpdir(), 'kelvo-today-profile-'));
+  const child = spawn(
+    chromiumPath(),
+    ['--headless', '--no-sandbox', '--disable-gpu', '--no-first-run', '--no-default-browser-check', '--disable-background-networking', '--disable-extensions', '--disable-component-update', '--disable-sync', '--mute-audio', '--ignore-certificate-errors', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(() => reject(new Error(`Chromium did not start:\n${text}`)), 30_000);
+    child.stderr!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const m = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (m?.[1]) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+  });
+  child.stderr!.resume();
+  const cdp = await Cdp.connect(url);
+  const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
+  const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+  const s = <T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}) => cdp.send<T>(method, params, sessionId);
+  await s('Page.enable');
+  await s('Network.enable');
+  await s('Performance.enable');
+  await s('DOM.enable');
+  await s('Emulation.setDeviceMetricsOverride', VIEWPORT);
+  await s('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  await s('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  return { s, cdp, sessionId, child, profile };
+}
+
+async function closeTab(tab: Tab): Promise<void> {
+  tab.cdp.close();
+  tab.child.kill();
+  await new Promise((r) => (tab.child.exitCode !== null ? r(null) : tab.child.once('exit', r)));
+  await rm(tab.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+}
+
+/** Waits until the browser saw no request for `quietMs` (browser-side network events only). */
+async function quiet(tab: Tab, quietMs = 700, timeoutMs = 60_000): Promise<void> {
+  const inflight = new Set<string>();
+  let last = Date.now();
+  const l = (e: CdpEvent) => {
+    if (e.sessionId !== tab.sessionId) return;
+    const id = e.params['requestId'] as string | undefined;
+    if (!id) return;
+    if (e.method === 'Network.requestWillBeSent') inflight.add(id);
+    else if (e.method === 'Network.loadingFinished' || e.method === 'Network.loadingFailed') inflight.delete(id);
+    else return;
+    last = Date.now();
+  };
+  tab.cdp.listeners.add(l);
+  try {
+    const deadline = Date.now() + timeoutMs;
+    while (!(inflight.size === 0 && Date.now() - last >= quietMs)) {
+      if (Date.now() > deadline) throw new Error('the page did not go quiet');
+      await sleep(50);
+    }
+  } finally {
+    tab.cdp.listeners.delete(l);
+  }
+}
+
+async function evaluate<T>(tab: Tab, expression: string): Promise<T> {
+  const { result } = await tab.s<{ result: { value: T } }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+  return result.value;
+}
+
+/** The centre of the first element the selector finds, through the DOM agent (no page script). */
+async function centre(tab: Tab, selector: string): Promise<{ x: number; y: number }> {
+  const { root: doc } = await tab.s<{ root: { nodeId: number } }>('DOM.getDocument', { depth: 0 });
+  const { nodeId } = await tab.s<{ nodeId: number }>('DOM.querySelector', { nodeId: doc.nodeId, selector });
+  if (!nodeId) throw new Error(`nothing matches ${selector}`);
+  const { model } = await tab.s<{ model: { content: number[] } }>('DOM.getBoxModel', { nodeId });
+  const q = model.content;
+  return { x: (q[0]! + q[2]!) / 2, y: (q[1]! + q[5]!) / 2 };
+}
+
+async function tap(tab: Tab, at: { x: number; y: number }): Promise<void> {
+  await tab.s('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await tab.s('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function scroll(tab: Tab, at: { x: number; y: number }, distance: number, speed = SCROLL_SPEED): Promise<void> {
+  await tab.s('Input.synthesizeScrollGesture', { x: at.x, y: at.y, yDistance: -distance, speed, gestureSourceType: SOURCE, preventFling: true });
+}
+
+async function metrics(tab: Tab): Promise<{ nodes: number; heapMb: number }> {
+  await tab.s('HeapProfiler.collectGarbage');
+  const { metrics: m } = await tab.s<{ metrics: Array<{ name: string; value: number }> }>('Performance.getMetrics');
+  const get = (n: string) => m.find((x) => x.name === n)?.value ?? NaN;
+  return { nodes: get('Nodes'), heapMb: get('JSHeapUsedSize') / 1048576 };
+}
+
+/** Frame intervals (ms) while `work` runs, from the compositor's frame events in a trace. */
+async function frames(tab: Tab, work: () => Promise<void>): Promise<number[]> {
+  const events: Array<{ name: string; ts: number; ph: string }> = [];
+  const done = new Promise<void>((resolve) => {
+    const l = (e: CdpEvent) => {
+      if (e.method === 'Tracing.dataCollected') events.push(...(e.params['value'] as typeof events));
+      if (e.method === 'Tracing.tracingComplete') {
+        tab.cdp.listeners.delete(l);
+        resolve();
+      }
+    };
+    tab.cdp.listeners.add(l);
+  });
+  await tab.s('Tracing.start', { categories: 'disabled-by-default-devtools.timeline.frame,devtools.timeline', transferMode: 'ReportEvents' });
+  await work();
+  await tab.s('Tracing.end');
+  await done;
+  const draws = events.filter((e) => e.name === 'DrawFrame').map((e) => e.ts).sort((a, b) => a - b);
+  const out: number[] = [];
+  for (let i = 1; i < draws.length; i++) out.push((draws[i]! - draws[i - 1]!) / 1000);
+  return out;
+}
+
+// ------------------------------------------------------------------ builds and servers
+
+function listen<S extends Server>(server: S, scheme: string): Promise<{ url: string; server: S }> {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      resolve({ url: `${scheme}://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`, server });
+    }),
+  );
+}
+
+function closeServer(server: Server): void {
+  server.close();
+  server.closeAllConnections();
+}
+
+/** An https front (throwaway certificate) for the stand-in, which serves the phone build and its services. */
+async function serveTls(dir: string, upstream: () => URL): Promise<{ url: string; server: Server }> {
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' });
+  const server = createTlsServer({ key: await readFile(key), cert: await readFile(cert) }, (req, res) => {
+    const u = upstream();
+    const forward = request({ host: u.hostname, port: u.port, method: req.method, path: req.url, headers: { ...req.headers, host: u.host } }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    forward.on('error', () => res.writeHead(502).end());
+    req.pipe(forward);
+  });
+  return listen(server, 'https');
+}
+
+/** The phone build (mode "android", no test hooks): every setting its local value, services at `origin`. */
+async function buildPhone(outDir: string, origin: string): Promise<void> {
+  // local paths and "same-origin" hosts point at the stand-in's https front; the Firebase SDK is not aimed at it
+  const value = ({ form, local }: { form: string; local: string }) =>
+    form === 'emulator' ? 'off' : local.startsWith('/') ? origin + local : local === 'same-origin' ? origin : local;
+  const saved = { ...process.env };
+  const cwd = process.cwd();
+  try {
+    for (const s of SETTINGS) process.env[s.env] = value(s);
+    process.chdir(root);
+    await build({ root, mode: 'android', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.chdir(cwd);
+    for (const s of SETTINGS) {
+      if (saved[s.env] === undefined) delete process.env[s.env];
+      else process.env[s.env] = saved[s.env];
+    }
+  }
+}
+
+/** After the seeded feed, copies of its posts (new ids, the same pictures) until the feed holds 300, ten to a document. */
+const benchFeed: SeedModule = {
+  name: 'bench-feed',
+  run(ctx) {
+    const db = ctx.db!;
+    const rows = db.prepare("SELECT record FROM feed_records WHERE kind = 'news' ORDER BY document_id, position").all();
+    const seeded = rows.map((r) => JSON.parse(String(r['record'])) as Record<string, unknown> & { id: string });
+    const store = new FeedStore(db);
+    const docs = [];
+    const now = Math.floor(Date.now() / 1000);
+    for (let n = seeded.length, d = 0; n < POSTS; d++) {
+      const records = [];
+      for (let i = 0; i < 10 && n < POSTS; i++, n++) {
+        const base = seeded[n % seeded.length]!;
+        records.push({ ...base, id: `bench-${n}`, documentid: `bench-doc-${d}`, title: `${String(base['title'])} (${n})` });
+      }
+      docs.push({ id: `bench-doc-${d}`, category: String(records[0]!['categories'] ?? 'Results'), createdSeconds: now - 86_400 * 30 - d, records });
+    }
+    store.addDocuments('news', docs);
+  },
+};
+
+// ------------------------------------------------------------------ figures
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+function quantile(sorted: readonly number[], q: number): number {
+  const i = (sorted.length - 1) * q;
+  const lo = Math.floor(i);
+  const hi = Math.ceil(i);
+  return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (i - lo);
+}
+
+function spread(values: readonly number[], digits = 0): { median: number; text: string } {
+  const s = [...values].sort((a, b) => a - b);
+  const f = (v: number) => v.toFixed(digits);
+  return { median: quantile(s, 0.5), text: `${f(quantile(s, 0.5))}  [IQR ${f(quantile(s, 0.25))}-${f(quantile(s, 0.75))}, range ${f(s[0]!)}-${f(s.at(-1)!)}]` };
+}
+
+const p95 = (v: readonly number[]) => quantile([...v].sort((a, b) => a - b), 0.95);
+
+interface ScrollReading {
+  p95: number;
+  frames: number;
+  /** after a third, two thirds and all of the list was scrolled past */
+  at: Array<{ nodes: number; heapMb: number }>;
+}
+
+const READ_PAINTS = `new Promise((resolve) => {
+  const input = performance.getEntriesByType('first-input')[0];
+  const o = new PerformanceObserver((list) => {
+    o.disconnect();
+    const e = list.getEntries();
+    const first = (id) => Math.min(...e.filter((x) => x.identifier === id).map((x) => x.renderTime || x.loadTime));
+    const all = (id) => e.filter((x) => x.identifier === id).map((x) => x.renderTime || x.loadTime);
+    resolve({ tap: input ? input.startTime : null, card: first('news-card'), dashboard: Math.max(...all('book')) });
+  });
+  o.observe({ type: 'element', buffered: true });
+})`;
+
+/** Scrolls the list over its whole height in three legs, taking frame times and, after each leg, nodes and heap. */
+async function scrollReading(tab: Tab, list: string): Promise<ScrollReading> {
+  const at = await centre(tab, list);
+  const height = await evaluate<number>(tab, `(() => { const el = document.querySelector(${JSON.stringify(list)}); el.scrollTop = 0; return el.scrollHeight - el.clientHeight; })()`);
+  await sleep(500);
+  const intervals: number[] = [];
+  const legs: ScrollReading['at'] = [];
+  for (let leg = 0; leg < 3; leg++) {
+    intervals.push(...(await frames(tab, () => scroll(tab, at, height / 3))));
+    legs.push(await metrics(tab));
+  }
+  return { p95: p95(intervals), frames: intervals.length, at: legs };
+}
+
+interface AppRound {
+  dashboard: number;
+  tapToCard: number;
+  scroll: ScrollReading;
+  loaded: number;
+}
+
+async function appRound(origin: string, keep: { card?: string; css?: string }): Promise<AppRound> {
+  const tab = await openTab();
+  try {
+    // count the posts the list receives (response bodies, read through the browser)
+    let loaded = 0;
+    const pages: string[] = [];
+    tab.cdp.listeners.add((e) => {
+      if (e.method === 'Network.responseReceived' && String((e.params['response'] as { url: string }).url).endsWith('/todaypagination')) pages.push(e.params['requestId'] as string);
+      if (e.method === 'Network.loadingFinished' && pages.includes(e.params['requestId'] as string)) {
+        void tab.s<{ body: string }>('Network.getResponseBody', { requestId: e.params['requestId'] }).then(({ body }) => {
+          const a = JSON.parse(body) as { result: { documents?: Array<{ data: { data: unknown[] } }> } };
+          loaded += (a.result.documents ?? []).reduce((n, d) => n + d.data.data.length, 0);
+        });
+      }
+    });
+    await tab.s('Page.navigate', { url: `${origin}/` });
+    await quiet(tab);
+    await sleep(500);
+    await tap(tab, await centre(tab, 'nav[aria-label="Main"] button:nth-of-type(2)'));
+    await quiet(tab);
+    await sleep(800);
+    const paints = await evaluate<{ tap: number | null; card: number; dashboard: number }>(tab, READ_PAINTS);
+    if (paints.tap === null || !Number.isFinite(paints.card)) throw new Error('the tap or the first news card was not recorded');
+
+    // grow the list to every post: scroll to the end until no page adds any
+    // (not measured: without throttling, so the rounds take less time)
+    const list = '[role="feed"][aria-label="EduNews"]';
+    const at = await centre(tab, list);
+    await tab.s('Emulation.setCPUThrottlingRate', { rate: 1 });
+    for (let tries = 0; loaded < POSTS && tries < 200; tries++) {
+      await scroll(tab, at, 60_000, 60_000);
+      await quiet(tab, 250);
+      if (DETAIL) console.log(`    grown to ${loaded} posts`);
+    }
+    await tab.s('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    if (loaded < POSTS) throw new Error(`the list grew to ${loaded} posts only`);
+    if (keep.card === undefined) {
+      keep.card = await evaluate<string>(tab, `document.querySelector('${list} article').parentElement.outerHTML`);
+      keep.css = await evaluate<string>(tab, `[...document.styleSheets].map((s) => [...s.cssRules].map((r) => r.cssText).join('\\n')).join('\\n')`);
+    }
+    return { dashboard: paints.dashboard, tapToCard: paints.card - paints.tap, scroll: await scrollReading(tab, list), loaded };
+  } finally {
+    await closeTab(tab);
+  }
+}
+
+/** The floor: one static page of the same 300 cards (the app's own markup and styles), all in the page, no script. */
+function floorPage(card: string, css: string, posts: ReadonlyArray<{ title: string; image_url: string; views: unknown }>): string {
+  const esc = (t: string) => t.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('"', '&quot;');
+  const rows = posts.map((p) =>
+    card
+      .replace(/(<h2[^>]*>)[\s\S]*?(<\/h2>)/, `$1${esc(p.title)}$2`)
+      .replace(/(<img[^>]*class="[^"]*cover[^"]*"[^>]*src=")[^"]*(")/, `$1${esc(p.image_url)}$2`)
+      .replace(/(<img[^>]*src=")[^"]*("[^>]*class="[^"]*cover)/, `$1${esc(p.image_url)}$2`)
+      .replace(/>\d+ views</, `>${esc(String(p.views))} views<`),
+  );
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>${css}
+  html,body{margin:0;height:100%} .floor{height:100%;overflow-y:auto;display:flex;flex-direction:column} .floor>*{flex:none}</style></head>
+  <body><div class="floor" role="feed" aria-label="EduNews">${rows.join('')}</div></body></html>`;
+}
+
+async function floorRound(url: string): Promise<ScrollReading> {
+  const tab = await openTab();
+  try {
+    await tab.s('Page.navigate', { url });
+    await quiet(tab);
+    await sleep(500);
+    return await scrollReading(tab, '[role="feed"]');
+  } finally {
+    await closeTab(tab);
+  }
+}
+
+export async function benchToday(): Promise<void> {
+  const work = await mkdtemp(join(tmpdir(), 'kelvo-today-'));
+  const phoneOut = join(work, 'phone');
+  let upstream = new URL('http://127.0.0.1:1');
+  const tls = await serveTls(work, () => upstream);
+  let floorHtml = '';
+  const floor = await listen(createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(floorHtml)), 'http');
+  await buildPhone(phoneOut, tls.url);
+  const dataDir = join(work, 'data');
+  const standIn = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir: phoneOut, control: false, log: false, seeds: [...SEED_MODULES, benchFeed] });
+  upstream = new URL(standIn.url);
+  try {
+    const r = await fetch(`${standIn.url}/content/todaypagination`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ pageSize: '50', category_name: 'All', lastDocumentId: '' }) });
+    const posts: Array<{ title: string; image_url: string; views: unknown }> = [];
+    let answer = (await r.json()) as { result: { documents?: Array<{ data: { data: typeof posts } }>; lastDocumentId?: string } };
+    for (;;) {
+      posts.push(...(answer.result.documents ?? []).flatMap((d) => d.data.data));
+      if (!answer.result.lastDocumentId) break;
+      const next = await fetch(`${standIn.url}/content/todaypagination`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ pageSize: '50', category_name: 'All', lastDocumentId: answer.result.lastDocumentId }) });
+      answer = (await next.json()) as typeof answer;
+    }
+    const origin = tls.url;
+    const rewrite = (u: string) => u.replace(standIn.url, origin);
+
+    const keep: { card?: string; css?: string } = {};
+    const apps: AppRound[] = [];
+    const floors: ScrollReading[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+      for (const side of order) {
+        if (side === 'app') apps.push(await appRound(origin, keep));
+        else {
+          if (keep.card === undefined) apps.push(await appRound(origin, keep)); // the floor is made of the app's card
+          floorHtml = floorPage(keep.card!, keep.css!, posts.map((p) => ({ ...p, image_url: rewrite(p.image_url) })));
+          floors.push(await floorRound(floor.url));
+        }
+      }
+    }
+    const rounds = Math.min(apps.length, floors.length);
+    const a = apps.slice(0, rounds);
+    const f = floors.slice(0, rounds);
+    const fmtLegs = (rs: ScrollReading[], pick: (x: { nodes: number; heapMb: number }) => number, d: number) =>
+      [0, 1, 2].map((leg) => spread(rs.map((r) => pick(r.at[leg]!)), d).median.toFixed(d)).join(' / ');
+    console.log(`feed: ${rounds} rounds, sides alternating, each a fresh Chromium; ${VIEWPORT.width}x${VIEWPORT.height} at ${VIEWPORT.deviceScaleFactor}x, ${CPU_THROTTLING}x CPU throttling`);
+    console.log('  app side:   the phone build (mode "android", no test hooks) on an https stand-in with the seeded feed grown to 300 posts;');
+    console.log('              the "Todays" tab tapped on the dashboard, the news list scrolled to its end until all 300 posts were loaded,');
+    console.log(`              then scrolled from the top over its whole height in three legs at ${SCROLL_SPEED} px/s (wheel scroll gestures)`);
+    console.log('  floor side: one static page of the same 300 cards (the app\'s card markup and styles, every card in the page, no script), scrolled the same way');
+    console.log('  figures: median [interquartile range, range]; frame times from DrawFrame events of a trace; nodes and heap after a collection');
+    console.log(`  dashboard painted (ms from navigation):            ${spread(a.map((x) => x.dashboard)).text}`);
+    console.log(`  tap on "Todays" -> first news card painted (ms):   ${spread(a.map((x) => x.tapToCard)).text}`);
+    console.log(`    ratio to the dashboard's paint (per round):      ${spread(a.map((x) => x.tapToCard / x.dashboard), 2).text}x`);
+    console.log(`  frame time p95 (ms)   app: ${spread(a.map((x) => x.scroll.p95), 1).text}`);
+    console.log(`                      floor: ${spread(f.map((x) => x.p95), 1).text}`);
+    console.log(`    ratio app / floor (per round): ${spread(a.map((x, i) => x.scroll.p95 / f[i]!.p95), 2).text}x   (target <= 1.50x)`);
+    console.log(`  DOM nodes after 1/3, 2/3, 3/3 of the list scrolled past   app: ${fmtLegs(a.map((x) => x.scroll), (m) => m.nodes, 0)}   floor: ${fmtLegs(f, (m) => m.nodes, 0)}`);
+    console.log(`  JS heap (MB) after 1/3, 2/3, 3/3 scrolled past            app: ${fmtLegs(a.map((x) => x.scroll), (m) => m.heapMb, 1)}   floor: ${fmtLegs(f, (m) => m.heapMb, 1)}`);
+  } finally {
+    closeServer(tls.server);
+    closeServer(floor.server);
+    await standIn.close();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await benchToday();
