@@ -5,7 +5,7 @@ import { EventBus, LinkTarget, PDFLinkService, PDFViewer, RenderingStates, Scrol
 import 'pdfjs-dist/web/pdf_viewer.css';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import './pdfEngine.css';
-import { MAX_CANVAS_PIXELS, fitScale } from './pageFit.ts';
+import { MAX_CANVAS_PIXELS, fitScale, pageCanvasSize } from './pageFit.ts';
 import { FirstPageTimeout } from './pdfFailure.ts';
 
 export { MAX_CANVAS_PIXELS } from './pageFit.ts';
@@ -185,19 +185,19 @@ function capFromOwnSize(view: unknown): void {
  */
 async function drawFirstPage(doc: pdfjsLib.PDFDocumentProxy, container: HTMLDivElement, dark: boolean): Promise<HTMLCanvasElement> {
   const page = await doc.getPage(1);
-  const width = container.clientWidth;
-  const base = page.getViewport({ scale: 1 });
-  let scale = (width / base.width) * devicePixelRatio;
-  const pixels = base.width * base.height * scale * scale;
-  if (pixels > MAX_CANVAS_PIXELS) scale *= Math.sqrt(MAX_CANVAS_PIXELS / pixels);
-  const viewport = page.getViewport({ scale });
+  // the viewer's own sizes for the page, so that its canvas later takes this one's place unseen
+  const viewport = page.getViewport({ scale: fitScale(container.clientWidth, page.getViewport({ scale: 1 }).width) });
+  let output = devicePixelRatio;
+  const pixels = viewport.width * viewport.height * output * output;
+  if (pixels > MAX_CANVAS_PIXELS) output *= Math.sqrt(MAX_CANVAS_PIXELS / pixels);
+  const size = pageCanvasSize(viewport.width, viewport.height, output);
   const canvas = document.createElement('canvas');
   canvas.className = 'firstPagePreview';
-  canvas.width = Math.floor(viewport.width);
-  canvas.height = Math.floor(viewport.height);
-  canvas.style.width = `${width}px`;
-  canvas.style.height = `${(width * base.height) / base.width}px`;
-  await page.render({ canvas, viewport, ...(dark ? { pageColors: DARK_PAGE_COLORS } : {}) }).promise;
+  [canvas.width, canvas.height] = size.canvas;
+  canvas.style.width = `${size.css[0]}px`;
+  canvas.style.height = `${size.css[1]}px`;
+  const transform = [size.scale[0], 0, 0, size.scale[1], 0, 0];
+  await page.render({ canvas, viewport, transform, ...(dark ? { pageColors: DARK_PAGE_COLORS } : {}) }).promise;
   return canvas;
 }
 
