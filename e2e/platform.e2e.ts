@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { downloadContract } from '../src/platform/download/contract.ts';
+import { downloadContract, resumeContract } from '../src/platform/download/contract.ts';
 import { documentsFolderContract } from '../src/platform/files/contract.ts';
 import { keyValueContract } from '../src/platform/keyvalue/contract.ts';
 import type { Contract } from '../src/platform/testing/contract.ts';
@@ -51,6 +51,7 @@ function runContract<F>(title: string, suite: Suite, contract: Contract<F>, with
 
 runContract('web documents folder (OPFS)', 'files', documentsFolderContract);
 runContract('web downloader (fetch into OPFS)', 'download', downloadContract);
+runContract('web downloader (fetch into OPFS), resuming', 'download', resumeContract);
 runContract('web key-value store (localStorage)', 'keyvalue', keyValueContract);
 // Chromium moves files natively; other engines get the streamed copy, which must keep the same promises.
 runContract('web documents folder without FileSystemHandle.move', 'files', documentsFolderContract, true);

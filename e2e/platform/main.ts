@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { createWebBack } from '../../src/platform/back/web.ts';
-import { downloadContract, type DownloadFixture } from '../../src/platform/download/contract.ts';
+import { downloadContract, resumeContract, type DownloadFixture } from '../../src/platform/download/contract.ts';
 import { createWebDownloader } from '../../src/platform/download/web.ts';
 import { documentsFolderContract, type DocumentsFixture } from '../../src/platform/files/contract.ts';
 import { documentsRoot } from '../../src/platform/files/opfs.ts';
@@ -59,7 +59,7 @@ const page: PlatformCheckPage = {
       case 'files':
         return runCase(documentsFolderContract, name, documentsFixture);
       case 'download':
-        return runCase(downloadContract, name, downloadFixture);
+        return runCase([...downloadContract, ...resumeContract], name, downloadFixture);
       case 'keyvalue':
         return runCase(keyValueContract, name, keyValueFixture);
     }

@@ -38,11 +38,19 @@ export async function startCheckServer(pageDir: string): Promise<{ url: string; 
     const bytesHead = { 'Content-Type': 'application/pdf', 'Cache-Control': 'no-store' };
     void (async () => {
       switch (path) {
-        case BODY.ok.path:
-          res.writeHead(200, { ...bytesHead, 'Content-Length': String(bodies.ok.length) });
-          await trickle(res, bodies.ok, 64 * 1024, 10);
+        case BODY.ok.path: {
+          // "bytes=N-" continues a cut transfer
+          const from = Number(/^bytes=(\d+)-$/.exec(req.headers.range ?? '')?.[1] ?? 0);
+          const rest = bodies.ok.subarray(from);
+          res.writeHead(from > 0 ? 206 : 200, {
+            ...bytesHead,
+            'Content-Length': String(rest.length),
+            ...(from > 0 ? { 'Content-Range': `bytes ${from}-${bodies.ok.length - 1}/${bodies.ok.length}` } : {}),
+          });
+          await trickle(res, rest, 64 * 1024, 10);
           res.end();
           return;
+        }
         case BODY.slow.path:
           res.writeHead(200, { ...bytesHead, 'Content-Length': String(bodies.slow.length) });
           await trickle(res, bodies.slow, 32 * 1024, 40);

@@ -39,6 +39,8 @@ interface StoredFile {
   size: number;
   /** base64 MD5 of the bytes, when the store gives one */
   md5?: string;
+  /** the object's generation: a transfer cut mid-way continues only into the same one */
+  generation?: string;
 }
 
 interface FileEntry {
@@ -172,7 +174,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions = {}): Clo
     if (!e.metadata) {
       const request = mapped(() => getMetadata(e.ref)).then((m): StoredFile => {
         e.knownSize = m.size;
-        return m.md5Hash ? { size: m.size, md5: m.md5Hash } : { size: m.size };
+        return { size: m.size, ...(m.md5Hash ? { md5: m.md5Hash } : {}), ...(m.generation ? { generation: m.generation } : {}) };
       });
       // a failed request is asked again next time
       request.catch(() => {
@@ -204,7 +206,8 @@ export function createFirebaseBackend(options: FirebaseBackendOptions = {}): Clo
           checkPlainFileName(localName);
           // the stored size and checksum decide whether the bytes that arrive are the document
           const [url, d, expected] = await Promise.all([getDownloadURL(e.ref), downloader(), stored]);
-          return d.download(url, localName, (p) => onProgress(p.bytes, p.total), { bytes: expected.size, ...(expected.md5 === undefined ? {} : { md5: expected.md5 }) });
+          const { size, ...checks } = expected;
+          return d.download(url, localName, (p) => onProgress(p.bytes, p.total), { bytes: size, ...checks });
         },
         toError: toCloudError,
         knownTotal: () => e.knownSize,

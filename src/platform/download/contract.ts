@@ -2,6 +2,7 @@ import { PlatformError } from '../errors.ts';
 import type { DocumentsFolder } from '../files/types.ts';
 import { assertBytes, assertEqual, assertRejectsWithCode, assertTrue } from '../testing/assert.ts';
 import type { Contract } from '../testing/contract.ts';
+import { resumableName } from '../files/names.ts';
 import { md5Base64 } from './md5.ts';
 import type { DownloadHandle, DownloadProgress, Downloader, ExpectedFile } from './types.ts';
 
@@ -10,7 +11,7 @@ export interface DownloadFixture {
   /** the documents folder the downloader writes into, empty */
   folder: DocumentsFolder;
   urls: {
-    /** answers `bodies.ok` with its Content-Length, in chunks */
+    /** answers `bodies.ok` with its Content-Length, in chunks; a Range "bytes=N-" with 206 and the rest */
     ok: string;
     /** answers `bodies.slow` slowly enough to look at the folder and cancel while it runs */
     slow: string;
@@ -18,7 +19,7 @@ export interface DownloadFixture {
     noLength: string;
     /** answers 404 with a small page */
     notFound: string;
-    /** announces a full length, sends part of it, then breaks the connection */
+    /** announces the length of `bodies.ok`, sends its first part, then breaks the connection */
     broken: string;
   };
   bodies: { ok: Uint8Array; slow: Uint8Array; noLength: Uint8Array };
@@ -159,6 +160,30 @@ export const downloadContract: Contract<DownloadFixture> = [
     },
   },
   {
+    name: 'a part of another generation (the object was replaced) is removed and the transfer starts from the first byte',
+    async run(f) {
+      const ok = f.bodies.ok;
+      const older = resumableName('r.pdf', { bytes: ok.length, md5: md5Base64(f.bodies.slow), generation: '16' }) ?? '';
+      // had these bytes been continued, the file's MD5 would not match
+      await f.folder.writeBytes(older, f.bodies.slow.subarray(0, 50_000));
+      await f.folder.writeBytes('.r.pdf.part-k1lled00', OLD);
+      await watch(f, f.urls.ok, 'r.pdf', { bytes: ok.length, md5: md5Base64(ok), generation: '17' }).handle.done;
+      assertBytes(await f.folder.readBytes('r.pdf'), ok, 'the file');
+      assertEqual(await f.folder.list(''), ['r.pdf'], 'folder after the transfer');
+    },
+  },
+  {
+    name: 'a resumable transfer that is cancelled keeps nothing',
+    async run(f) {
+      const expected: ExpectedFile = { bytes: f.bodies.slow.length, md5: md5Base64(f.bodies.slow), generation: '3' };
+      const w = watch(f, f.urls.slow, 'c.pdf', expected);
+      await w.midway;
+      w.handle.cancel();
+      await assertRejectsWithCode(w.handle.done, 'cancelled', 'done after cancel');
+      assertEqual(await f.folder.list(''), [], 'folder after cancel');
+    },
+  },
+  {
     name: 'without a Content-Length the total is -1 and the file is still whole',
     async run(f) {
       const w = watch(f, f.urls.noLength, 'nolength.pdf');
@@ -205,6 +230,40 @@ export const downloadContract: Contract<DownloadFixture> = [
         assertTrue(e instanceof PlatformError, 'error type');
       }
       assertEqual(await f.folder.list(''), [], 'folder after the refused targets');
+    },
+  },
+];
+
+/** What a downloader that resumes (web, memory) does besides: a cut transfer continues where it stopped. */
+export const resumeContract: Contract<DownloadFixture> = [
+  {
+    name: 'a resumable transfer the network cut keeps its bytes; the next one fetches only the rest and the file is whole',
+    async run(f) {
+      const ok = f.bodies.ok;
+      const expected: ExpectedFile = { bytes: ok.length, md5: md5Base64(ok), generation: '17' };
+      const part = resumableName('r.pdf', expected) ?? '';
+      await assertRejectsWithCode(watch(f, f.urls.broken, 'r.pdf', expected).handle.done, 'network', 'the cut transfer');
+      assertEqual(await f.folder.list(''), [part], 'folder after the cut');
+      const kept = (await f.folder.size(part)) ?? 0;
+      assertTrue(kept > 0 && kept < ok.length, `kept ${kept} of ${ok.length} bytes`);
+      const again = watch(f, f.urls.ok, 'r.pdf', expected);
+      await again.handle.done;
+      assertTrue((again.events[0]?.bytes ?? 0) > kept, `the second transfer began at ${again.events[0]?.bytes}, not after the ${kept} kept bytes`);
+      checkClimb(again.events, ok.length, ok.length);
+      assertBytes(await f.folder.readBytes('r.pdf'), ok, 'the resumed file');
+      assertEqual(await f.folder.list(''), ['r.pdf'], 'folder after the resumed transfer');
+    },
+  },
+  {
+    name: 'the MD5 covers the bytes from before the cut: a part that is not the file fails incomplete, is removed, and the next transfer starts afresh',
+    async run(f) {
+      const ok = f.bodies.ok;
+      const expected: ExpectedFile = { bytes: ok.length, md5: md5Base64(ok), generation: '17' };
+      await f.folder.writeBytes(resumableName('r.pdf', expected) ?? '', f.bodies.slow.subarray(0, 50_000));
+      await assertRejectsWithCode(watch(f, f.urls.ok, 'r.pdf', expected).handle.done, 'incomplete', 'a part of other bytes');
+      assertEqual(await f.folder.list(''), [], 'folder after the failed check');
+      await watch(f, f.urls.ok, 'r.pdf', expected).handle.done;
+      assertBytes(await f.folder.readBytes('r.pdf'), ok, 'the file fetched afresh');
     },
   },
 ];

@@ -3,13 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryDocumentsFolder } from '../files/memory.ts';
 import { patternBytes, sleep } from '../testing/bytes.ts';
 import { describeContract } from '../testing/vitest.ts';
-import { downloadContract } from './contract.ts';
+import { downloadContract, resumeContract, type DownloadFixture } from './contract.ts';
 import { Md5, md5Base64 } from './md5.ts';
 import { createMemoryDownloader, type MemorySource } from './memory.ts';
 import { progressReporter, totalFrom } from './progress.ts';
 
 // The browser's downloader (fetch into OPFS) runs the same contract in Chromium (the Playwright tests in e2e/).
-describeContract('memory downloader', downloadContract, async () => {
+function memoryFixture(): DownloadFixture {
   const folder = new MemoryDocumentsFolder();
   const bodies = { ok: patternBytes(300_000, 1), slow: patternBytes(200_000, 2), noLength: patternBytes(70_000, 3) };
   const sources = new Map<string, MemorySource>([
@@ -17,7 +17,7 @@ describeContract('memory downloader', downloadContract, async () => {
     ['mem://slow', { bytes: bodies.slow }],
     ['mem://nolength', { bytes: bodies.noLength, sendLength: false }],
     ['mem://404', { bytes: new Uint8Array(10), status: 404 }],
-    ['mem://broken', { bytes: patternBytes(300_000), failAfter: 100_000 }],
+    ['mem://broken', { bytes: bodies.ok, failAfter: 100_000 }],
   ]);
   const downloader = createMemoryDownloader(folder, sources, {
     chunkSize: 16 * 1024,
@@ -34,7 +34,10 @@ describeContract('memory downloader', downloadContract, async () => {
     bodies,
     urls: { ok: 'mem://ok', slow: 'mem://slow', noLength: 'mem://nolength', notFound: 'mem://404', broken: 'mem://broken' },
   };
-});
+}
+
+describeContract('memory downloader', downloadContract, async () => memoryFixture());
+describeContract('memory downloader, resuming', resumeContract, async () => memoryFixture());
 
 describe('progress reports', () => {
   it('pass at most one report per interval and always the final one', () => {
@@ -80,5 +83,38 @@ describe('the MD5 a transfer is checked with', () => {
     const pieces = new Md5();
     for (let at = 0, step = 1; at < length; at += step, step = (step * 7) % 97 + 1) pieces.update(data.subarray(at, at + step));
     expect(pieces.digestBase64()).toBe(stored);
+  });
+});
+
+describe('resuming a cut transfer (memory)', () => {
+  const body = patternBytes(100_000, 5);
+  const expected = { bytes: body.length, md5: md5Base64(body), generation: '42' };
+
+  async function cutThenAgain(second: Partial<MemorySource>) {
+    const folder = new MemoryDocumentsFolder();
+    const asked: number[] = [];
+    const sources = new Map<string, MemorySource>([['mem://doc', { bytes: body, failAfter: 40_000 }]]);
+    const downloader = createMemoryDownloader(folder, sources, { chunkSize: 8 * 1024, onRequest: (_url, from) => asked.push(from) });
+    await expect(downloader.download('mem://doc', 'doc.pdf', () => {}, expected).done).rejects.toMatchObject({ code: 'network' });
+    sources.set('mem://doc', { bytes: body, ...second });
+    const reports: number[] = [];
+    await downloader.download('mem://doc', 'doc.pdf', (p) => reports.push(p.bytes), expected).done;
+    return { asked, reports, file: await folder.readBytes('doc.pdf'), left: await folder.list('') };
+  }
+
+  it.each([
+    ['a store that serves the rest', {}, [0, 40_000]],
+    ['a store that ignores Range and sends the whole file', { ignoreRange: true }, [0, 40_000]],
+  ])('%s: the file is whole and nothing else is left', async (_what, second, asks) => {
+    const { asked, file, left } = await cutThenAgain(second);
+    expect(asked).toEqual(asks);
+    expect(createHash('md5').update(file).digest('base64')).toBe(expected.md5);
+    expect(left).toEqual(['doc.pdf']);
+  });
+
+  it('progress of the resumed transfer starts after the kept bytes', async () => {
+    const { reports } = await cutThenAgain({});
+    expect(reports[0]).toBeGreaterThan(40_000);
+    expect(reports.at(-1)).toBe(body.length);
   });
 });

@@ -56,6 +56,11 @@ export class TransferCheck {
 /** Temporary files of transfers that are running now, by the folder's path and name, so a sweep leaves them be. */
 const running = new Set<string>();
 
+/** Whether a transfer is writing that temporary file now (then a second one of the target must not resume it). */
+export function isRunning(path: string): boolean {
+  return running.has(path);
+}
+
 export function markRunning(path: string): () => void {
   running.add(path);
   return () => running.delete(path);
@@ -63,14 +68,15 @@ export function markRunning(path: string): () => void {
 
 /**
  * Removes the temporary files an earlier transfer to `base` left in its folder (the app was
- * killed or the page reloaded mid-way). Failures only reach the debug log: a leftover must not
- * stop the next transfer.
+ * killed or the page reloaded mid-way), all but `keep` (the resumable part of the object now
+ * asked for). Failures only reach the debug log: a leftover must not stop the next transfer.
  */
 export async function removeLeftovers(
   folder: string,
   base: string,
   list: () => Promise<string[]>,
   remove: (name: string) => Promise<void>,
+  keep?: string,
 ): Promise<void> {
   let names: string[];
   try {
@@ -80,7 +86,7 @@ export async function removeLeftovers(
     return;
   }
   for (const name of names) {
-    if (!isPartNameOf(name, base) || [...running].some((r) => `${folder}/${name}`.startsWith(r))) continue;
+    if (!isPartNameOf(name, base) || name === keep || [...running].some((r) => `${folder}/${name}`.startsWith(r))) continue;
     await remove(name).catch((e: unknown) => debugLog('download: could not remove the leftover', name, e));
   }
 }

@@ -1,9 +1,9 @@
 import { PlatformError } from '../errors.ts';
 import type { MemoryDocumentsFolder } from '../files/memory.ts';
-import { partName, splitName } from '../files/names.ts';
+import { partName, resumableName, splitName } from '../files/names.ts';
 import type { DownloadHandle, Downloader, DownloadProgress, ExpectedFile } from './types.ts';
 import { asDownloadError } from './errors.ts';
-import { markRunning, removeLeftovers, TransferCheck } from './expected.ts';
+import { isRunning, markRunning, removeLeftovers, TransferCheck } from './expected.ts';
 import { progressReporter } from './progress.ts';
 
 /** What the pretend server answers for one URL. */
@@ -13,8 +13,10 @@ export interface MemorySource {
   status?: number;
   /** whether the length is announced (Content-Length); true when not given */
   sendLength?: boolean;
-  /** the connection breaks once this many bytes were sent */
+  /** the connection breaks once this many bytes were sent (counted from the first byte of the file) */
   failAfter?: number;
+  /** the server answers a Range request with the whole file (200), as one without Range support does */
+  ignoreRange?: boolean;
 }
 
 export interface MemoryDownloaderOptions {
@@ -23,6 +25,8 @@ export interface MemoryDownloaderOptions {
   pace?: (url: string, chunk: number) => Promise<void>;
   /** clock for the progress throttle (default: performance.now) */
   now?: () => number;
+  /** told of every request: the URL and the first byte asked for (0 without a Range) */
+  onRequest?: (url: string, from: number) => void;
 }
 
 /**
@@ -61,22 +65,35 @@ export function createMemoryDownloader(
       if ((await Promise.race([pace(url, chunk).then(() => 'go' as const), cancelled])) === 'cancelled') throw stop();
     };
     const folderKey = `memory:${parent.join('/')}`;
-    await removeLeftovers(folderKey, base, () => folder.list(parent.join('/')), (name) => folder.delete([...parent, name].join('/')));
+    const wanted = resumableName(base, expected);
+    const resumable = wanted !== undefined && !isRunning(`${folderKey}/${wanted}`) ? wanted : undefined;
+    await removeLeftovers(folderKey, base, () => folder.list(parent.join('/')), (name) => folder.delete([...parent, name].join('/')), resumable);
+    const temp = [...parent, resumable ?? partName(base)].join('/');
+    let offset = 0;
+    if (resumable !== undefined && expected?.bytes !== undefined) {
+      const size = (await folder.size(temp)) ?? 0;
+      if (size > 0 && size < expected.bytes) offset = size;
+      else await folder.delete(temp);
+    }
     await step(0);
+    options.onRequest?.(url, offset);
     const source = sources.get(url);
     if (!source) throw new PlatformError('network', `download of ${url} failed: no such host`);
     const status = source.status ?? 200;
     if (status >= 400) throw new PlatformError('http', `download of ${url} failed: HTTP ${status}`, { status });
+    if (source.ignoreRange) offset = 0;
     const total = source.sendLength === false ? -1 : source.bytes.length;
-    const temp = [...parent, partName(base)].join('/');
     const finished = markRunning(`${folderKey}/${temp.split('/').at(-1)}`);
     const progress = progressReporter(onProgress, 100, options.now);
     const check = new TransferCheck(url, expected);
+    let keep = false;
     try {
-      await folder.appendBytes(temp, new Uint8Array(0));
+      if (offset > 0) check.add(await folder.readBytes(temp));
+      else await folder.writeBytes(temp, new Uint8Array(0));
       for (let i = 0; check.bytes < source.bytes.length; i++) {
         await step(i + 1);
         if (source.failAfter !== undefined && check.bytes >= source.failAfter) {
+          keep = resumable !== undefined;
           throw new PlatformError('network', `download of ${url} broke off after ${check.bytes} bytes`);
         }
         const piece = source.bytes.subarray(check.bytes, Math.min(check.bytes + chunkSize, source.bytes.length, source.failAfter ?? Infinity));
@@ -88,7 +105,7 @@ export function createMemoryDownloader(
       await folder.rename(temp, target);
       progress.final({ bytes: check.bytes, total });
     } catch (e) {
-      await folder.delete(temp).catch(() => undefined);
+      if (!keep) await folder.delete(temp).catch(() => undefined);
       throw e;
     } finally {
       finished();

@@ -18,6 +18,10 @@ const directory = Directory.Data;
  * target's folder natively (the bytes never cross the bridge), then the file is renamed over
  * the target. The plugin cannot stop a transfer, so a cancel is remembered: no more progress is
  * reported, and when the plugin ends the partial file is deleted and `done` rejects 'cancelled'.
+ *
+ * It does not resume: the plugin (1.x) writes each answer to its path from the first byte and
+ * has no way to add to a file, and it cannot be stopped, so a transfer cut mid-way starts
+ * afresh next time (the sweep removes what the cut one left).
  */
 export function createNativeDownloader(): Downloader {
   return {

@@ -17,6 +17,13 @@ export interface ExpectedFile {
   bytes?: number;
   /** base64 MD5 of the file's bytes, where the store gives one */
   md5?: string;
+  /**
+   * The store's generation of the object (it changes whenever the object is replaced). With it
+   * and `bytes`, a transfer cut by the network keeps its bytes, and the next transfer of the
+   * same target and generation asks only for the rest (an HTTP Range); the MD5 is still
+   * checked over the whole file.
+   */
+  generation?: string;
 }
 
 /** A transfer into a file; `done` settles once, with the error on failure or cancel. */
@@ -33,8 +40,11 @@ export interface DownloadHandle {
  * Streams a URL into a file of the documents folder. The bytes go to a temporary name in the
  * same folder and are renamed to `target` only when complete (and as `expected` says, when
  * given), so a file at `target` is always whole; on failure or cancel nothing is left at
- * `target` and the temporary file is removed. Temporary files an earlier transfer of the same
- * target left behind (a reload, a killed app) are removed before a transfer starts.
+ * `target` and the temporary file is removed — except, where the implementation can resume
+ * (the web and memory ones; Android's starts afresh), the bytes of a transfer the network cut (or the app's end) that names a
+ * generation: those stay under a hidden name that records the object, for the next transfer.
+ * Temporary files an earlier transfer of the same target left behind (a reload, a killed app)
+ * are removed before a transfer starts, all but a resumable one of the same object.
  * Memory does not grow with the file's size.
  */
 export interface Downloader {

@@ -1,10 +1,10 @@
 import { PlatformError } from '../errors.ts';
 import { debugLog } from '../log.ts';
-import { partName, splitName } from '../files/names.ts';
+import { partName, resumableName, splitName } from '../files/names.ts';
 import { asPlatformError, directoryAt, domName, moveFile } from '../files/opfs.ts';
 import type { DownloadHandle, Downloader, ExpectedFile } from './types.ts';
 import { asDownloadError } from './errors.ts';
-import { markRunning, removeLeftovers, TransferCheck } from './expected.ts';
+import { isRunning, markRunning, removeLeftovers, TransferCheck } from './expected.ts';
 import { progressReporter, totalFrom } from './progress.ts';
 
 export interface WebDownloaderOptions {
@@ -92,6 +92,45 @@ export function createWebDownloader(options: WebDownloaderOptions = {}): Downloa
   } satisfies Downloader;
 }
 
+/**
+ * Bytes that may arrive between two commits of a resumable part: at least this much, and at
+ * least half of what is already committed. Chromium commits an OPFS writable only on close, so a
+ * closed app loses what came since the last commit; reopening copies what is committed, and
+ * growing the step with the file keeps those copies below twice the file's size in all.
+ */
+const COMMIT_MIN_BYTES = 2 * 1024 * 1024;
+
+/** The part a resumable transfer can continue: its size, when it holds some but not all of the file. */
+async function resumableOffset(dir: FileSystemDirectoryHandle, name: string, size: number): Promise<number> {
+  let file: File;
+  try {
+    file = await (await dir.getFileHandle(name)).getFile();
+  } catch {
+    return 0;
+  }
+  if (file.size > 0 && file.size < size) return file.size;
+  await dir.removeEntry(name).catch(() => undefined);
+  return 0;
+}
+
+/** Feeds the bytes already on disk to the check, piece by piece (the MD5 covers the whole file). */
+async function hashPart(dir: FileSystemDirectoryHandle, name: string, offset: number, check: TransferCheck): Promise<void> {
+  const file = await (await dir.getFileHandle(name)).getFile();
+  const reader = file.slice(0, offset).stream().getReader();
+  for (;;) {
+    const r = await reader.read();
+    if (r.done) break;
+    check.add(r.value);
+  }
+}
+
+/** The start of a 206 answer's Content-Range when it continues at `offset` the object of `size` bytes. */
+function continuesAt(response: Response, offset: number, size: number | undefined): boolean {
+  if (response.status !== 206) return false;
+  const m = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(response.headers.get('Content-Range')?.trim() ?? '');
+  return m !== null && Number(m[1]) === offset && (size === undefined || Number(m[3]) === size);
+}
+
 async function transfer(
   url: string,
   target: string,
@@ -114,7 +153,11 @@ async function transfer(
   const failure = (e: unknown, what: string) =>
     signal.aborted ? cancelled() : stall.signal.aborted ? stalled() : new PlatformError('network', `download of ${url} ${what}: ${String(e)}`, { cause: e });
   const folderKey = `opfs:${parent.join('/')}`;
+  // a second transfer of the same object while one runs writes a part of its own
+  const wanted = resumableName(base, expected);
+  const resumable = wanted !== undefined && !isRunning(`${folderKey}/${wanted}`) ? wanted : undefined;
   const existing = await directoryAt(parent, false).catch(() => undefined);
+  let offset = 0;
   if (existing) {
     await removeLeftovers(
       folderKey,
@@ -125,13 +168,16 @@ async function transfer(
         return names;
       },
       (name) => existing.removeEntry(name),
+      resumable,
     );
+    if (resumable !== undefined && expected?.bytes !== undefined) offset = await resumableOffset(existing, resumable, expected.bytes);
   }
   alive();
   try {
     let response: Response;
     try {
-      response = await fetch(url, { signal: AbortSignal.any([signal, stall.signal]), cache: 'no-store' });
+      const headers: HeadersInit = offset > 0 ? { Range: `bytes=${offset}-` } : {};
+      response = await fetch(url, { signal: AbortSignal.any([signal, stall.signal]), cache: 'no-store', headers });
     } catch (e) {
       throw failure(e, 'failed');
     }
@@ -139,9 +185,19 @@ async function transfer(
       void response.body?.cancel().catch(() => undefined);
       throw new PlatformError('http', `download of ${url} failed: HTTP ${response.status}`, { status: response.status });
     }
+    // an answer that is not the rest of this object (a 200, another range) starts the file afresh
+    if (offset > 0 && !continuesAt(response, offset, expected?.bytes)) {
+      if (response.status === 206) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new PlatformError('network', `download of ${url}: the store answered another range than bytes ${offset}-`);
+      }
+      debugLog('download: the store sent the whole file instead of the rest; starting', target, 'afresh');
+      offset = 0;
+    }
     // A compressed answer's Content-Length counts compressed bytes, not the bytes written.
     const encoding = response.headers.get('Content-Encoding');
-    const total = encoding && encoding !== 'identity' ? -1 : totalFrom(response.headers.get('Content-Length'));
+    const length = encoding && encoding !== 'identity' ? -1 : totalFrom(response.headers.get('Content-Length'));
+    const total = length < 0 ? -1 : offset + length;
     const body = response.body;
     if (!body) throw new PlatformError('network', `download of ${url}: the answer has no body`);
 
@@ -150,21 +206,27 @@ async function transfer(
       throw e;
     });
     if (!dir) throw new PlatformError('io', `download: cannot make the folder of ${target}`);
-    const temp = partName(base);
+    const temp = resumable ?? partName(base);
     const done = markRunning(`${folderKey}/${temp}`);
     let writable: FileSystemWritableFileStream | undefined;
     const progress = progressReporter(onProgress);
-    let received = 0;
+    let received = offset;
     // every piece off the network counts for the progress bar and against a stall
     const reader = chunkReader(body, (bytes) => {
       received += bytes;
       alive();
       progress.report({ bytes: received, total });
     });
+    const check = new TransferCheck(url, expected);
     try {
       const handle = await dir.getFileHandle(temp, { create: true });
-      writable = await handle.createWritable();
-      const check = new TransferCheck(url, expected);
+      if (offset > 0) {
+        if (check.hashes) await hashPart(dir, temp, offset, check);
+        else check.count(offset);
+      }
+      writable = await handle.createWritable({ keepExistingData: offset > 0 });
+      if (offset > 0) await writable.seek(offset);
+      let committed = offset;
       for (;;) {
         let chunk: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>;
         try {
@@ -177,6 +239,13 @@ async function transfer(
         check.add(chunk.value);
         await writable.write(chunk.value);
         reader.done(chunk.value);
+        if (resumable !== undefined && check.bytes - committed >= Math.max(COMMIT_MIN_BYTES, committed / 2)) {
+          // what has arrived survives the app's end from here on
+          await writable.close();
+          writable = await handle.createWritable({ keepExistingData: true });
+          await writable.seek(check.bytes);
+          committed = check.bytes;
+        }
       }
       check.finish(total);
       await writable.close();
@@ -186,10 +255,17 @@ async function transfer(
       progress.final({ bytes: check.bytes, total });
     } catch (e) {
       void reader.cancel().catch(() => undefined);
-      if (writable) await writable.abort().catch(() => undefined);
-      await dir.removeEntry(temp).catch((x: unknown) => {
-        if (domName(x) !== 'NotFoundError') debugLog('download: could not remove', temp, x);
-      });
+      const keep = resumable !== undefined && e instanceof PlatformError && e.code === 'network' && !signal.aborted;
+      if (keep) {
+        // the bytes so far are the object's first bytes: the next transfer continues after them
+        if (writable) await writable.close().catch(() => undefined);
+        debugLog('download: kept', check.bytes, 'bytes of', target, 'to resume');
+      } else {
+        if (writable) await writable.abort().catch(() => undefined);
+        await dir.removeEntry(temp).catch((x: unknown) => {
+          if (domName(x) !== 'NotFoundError') debugLog('download: could not remove', temp, x);
+        });
+      }
       throw e instanceof PlatformError ? e : asPlatformError(e, `download of ${target} failed`);
     } finally {
       done();

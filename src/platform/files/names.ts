@@ -43,6 +43,18 @@ export function partName(base: string): string {
   return `.${base}.part-${Math.random().toString(36).slice(2, 10)}`;
 }
 
+/**
+ * The temporary name of a transfer that can be resumed: it records the object it holds bytes
+ * of (the store's generation, size and MD5), so a later transfer of the same target continues
+ * it only when the store still holds that very object. Undefined when the store gave no
+ * generation or size (such a transfer always starts afresh).
+ */
+export function resumableName(base: string, expected: { bytes?: number; md5?: string; generation?: string } | undefined): string | undefined {
+  if (expected?.generation === undefined || expected.bytes === undefined || !/^[0-9A-Za-z_-]{1,64}$/.test(expected.generation)) return undefined;
+  const md5 = expected.md5 === undefined ? 'x' : [...atob(expected.md5)].map((c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('');
+  return `.${base}.part-g${expected.generation}.${expected.bytes}.${md5}`;
+}
+
 /** Whether `name` is a temporary name of a transfer to `base` (the engine's own swap files beside it too). */
 export function isPartNameOf(name: string, base: string): boolean {
   return name.startsWith(`.${base}.part-`);
