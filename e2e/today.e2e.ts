@@ -104,7 +104,6 @@ test.describe('the Todays tab', () => {
     await topScreen(page, 'SettingDashboard').getByText('Today Bookmark').click();
     const list = topScreen(page, 'ArticalBookmarked');
     await expect(list.getByRole('article', { name: title })).toBeVisible();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/bookmarks-news.png` });
     await list.getByRole('article', { name: title }).getByRole('button', { name: 'Bookmark' }).click();
     await expect(page.getByText('Bookmark removed from your collection.', { exact: true })).toBeVisible();
     await expect(list.getByText('No data', { exact: true })).toBeVisible();
@@ -190,11 +189,23 @@ test.describe('the Todays tab', () => {
     await expect(body).toHaveCSS('font-size', '34px');
     for (let i = 0; i < 9; i++) await post.getByRole('button', { name: 'Decrease text size' }).click();
     await expect(body).toHaveCSS('font-size', '6px');
-    if (SHOTS) {
-      for (let i = 0; i < 3; i++) await post.getByRole('button', { name: 'Increase text size' }).click();
-      await page.screenshot({ path: `${SHOTS}/post.png` });
-    }
     await post.getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page, 'TodayDashboard')).toBeVisible();
+  });
+
+  test('leaving the post view starts loading a full-screen ad and closes at once; the next leave shows it', async ({ page, openDashboard }) => {
+    await openDashboard();
+    const dash = await openTodays(page);
+    const loaded = page.waitForEvent('console', { predicate: (m) => m.text().includes('Interstitial Ad loaded.') });
+    await dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').first().getByRole('heading').click();
+    await topScreen(page, 'TodayPostView').getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page, 'TodayDashboard')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);
+    await loaded;
+    await dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').first().getByRole('heading').click();
+    await expect(topScreen(page, 'TodayPostView')).toBeVisible();
+    await page.goBack(); // the system back applies the same rule
+    await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeVisible();
     await expect(topScreen(page, 'TodayDashboard')).toBeVisible();
   });
 
@@ -331,4 +342,63 @@ test.describe('broken and failing answers', () => {
     await expect(page.locator('html')).toHaveAttribute('data-last-opened-url', 'https://example.org/news');
     await expect(view).toBeVisible();
   });
+});
+
+/** Closes the full-screen test ad when a leave showed one. */
+async function dismissAd(page: Page) {
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await page.waitForTimeout(400);
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close' }).click();
+}
+
+test.describe('the feed screens as a student sees them', () => {
+  test.skip(!SHOTS, 'TODAY_SHOTS names the folder the screenshots go to');
+  for (const language of ['en', 'hi'] as const) {
+    test(`every feed screen in the phone viewport (${language})`, async ({ page, openDashboard }) => {
+      await openDashboard();
+      if (language === 'hi') {
+        await page.getByRole('switch', { name: 'Language' }).click();
+        await expect(page.getByRole('switch', { name: 'Language' })).toHaveAttribute('aria-checked', 'true');
+      }
+      const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${language}-${name}.png` });
+      const dash = await openTodays(page);
+      await page.waitForTimeout(600);
+      await dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').first().getByRole('button', { name: 'Bookmark' }).click();
+      await page.waitForTimeout(2200); // the toast has gone
+      await shot('edunews');
+      await dash.getByRole('button', { name: 'Filter' }).first().click();
+      await page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Results' }).click();
+      await shot('filter');
+      await page.keyboard.press('Escape');
+      await page.goBack();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await dash.getByRole('tab', { name: 'Quotes' }).click();
+      const quote = dash.getByRole('feed', { name: 'Quotes' }).getByRole('article').first();
+      await quote.getByRole('button', { name: 'Bookmark' }).click();
+      await page.waitForTimeout(2200);
+      await shot('quotes');
+      await dash.getByRole('tab', { name: 'EduNews' }).click();
+      await page.waitForTimeout(500);
+      await dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').nth(1).getByRole('heading').click();
+      await expect(topScreen(page, 'TodayPostView')).toBeVisible();
+      await page.waitForTimeout(900);
+      await shot('post');
+      await topScreen(page, 'TodayPostView').getByRole('button', { name: 'Expand' }).click();
+      await page.waitForTimeout(400);
+      await shot('post-actions');
+      await topScreen(page, 'TodayPostView').getByRole('button', { name: 'Back' }).click();
+      await dismissAd(page);
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.waitForTimeout(400);
+      await shot('settings');
+      await topScreen(page, 'SettingDashboard').getByText('Today Bookmark').click();
+      await page.waitForTimeout(700);
+      await shot('bookmarks-news');
+      await topScreen(page, 'ArticalBookmarked').getByRole('button', { name: 'Back' }).click();
+      await dismissAd(page);
+      await topScreen(page, 'SettingDashboard').getByText('Quote Bookmark').click();
+      await page.waitForTimeout(700);
+      await shot('bookmarks-quotes');
+    });
+  }
 });
