@@ -23,6 +23,8 @@ import { setDownloadTimingForTests } from './useDocumentDownload.ts';
 vi.mock('./PdfViewLocation.tsx', () => ({
   PdfViewLocation: (p: object) => <div data-screen="PdfViewLocation">{JSON.stringify(p)}</div>,
 }));
+// the viewer's engine is not started in jsdom: it has no workers for pdf.js
+vi.mock('./pdf/PdfView.tsx', () => ({ preloadPdfViewer: () => undefined }));
 vi.mock('./HintPdf.tsx', () => ({ HintPdf: (p: object) => <div data-screen="HintPdf">{JSON.stringify(p)}</div> }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
