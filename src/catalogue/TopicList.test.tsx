@@ -21,6 +21,7 @@ vi.mock('../documents/index.ts', () => ({
   preloadPdfViewer: () => undefined,
   DownloadPlatform: (props: { fileName: string; folderPath: string }) => <div data-screen="DownloadPlatform">{JSON.stringify(props)}</div>,
   PdfViewLocation: (props: object) => <div data-screen="PdfViewLocation">{JSON.stringify(props)}</div>,
+  DownloadAllBar: () => null,
 }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

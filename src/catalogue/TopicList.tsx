@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { DownloadPlatform, PdfViewLocation, deleteDocument, documentExists, localDocumentFor, preloadPdfViewer, type LocalDocument } from '../documents/index.ts';
+import { DownloadAllBar, DownloadPlatform, PdfViewLocation, deleteDocument, documentExists, localDocumentFor, preloadPdfViewer, type LocalDocument } from '../documents/index.ts';
 import { useLangaugeRead } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
 import { DocumentRow, DownloadedOnlyToggle, Screen, debugLog } from '../ui/index.ts';
@@ -109,6 +109,11 @@ export function TopicList(props: TopicListProps) {
         />
       }
     >
+      <DownloadAllBar
+        listKey={`chapters:${langauge.isHindi ? 'hi' : 'en'}:${[classLabel, bookName, subjectName, entryName].join('/')}`}
+        documents={() => chapters.map((c) => ({ fileName: c.id, folderPath: chapterFolder(langauge.isHindi, place, c.topic_name) }))}
+        onLanded={redraw}
+      />
       <ol className={styles.list}>
         {chapters.map((chapter, i) => (
           <DocumentRow

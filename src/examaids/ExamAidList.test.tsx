@@ -32,6 +32,7 @@ vi.mock('../documents/index.ts', () => {
     preloadPdfViewer: () => undefined,
     DownloadPlatform: (props: object) => <div data-screen="DownloadPlatform">{JSON.stringify(props)}</div>,
     PdfViewLocation: (props: object) => <div data-screen="PdfViewLocation">{JSON.stringify(props)}</div>,
+    DownloadAllBar: () => null,
   };
 });
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
-import { DocumentNameError, DownloadPlatform, PdfViewLocation, deleteDocument, documentExists, localDocumentFor, preloadPdfViewer, type LocalDocument } from '../documents/index.ts';
+import { DocumentNameError, DownloadAllBar, DownloadPlatform, PdfViewLocation, deleteDocument, documentExists, localDocumentFor, preloadPdfViewer, type LocalDocument } from '../documents/index.ts';
 import { DocumentRow, DownloadedOnlyToggle, Screen, debugLog } from '../ui/index.ts';
 import { EXAM_AID_LISTS, RELOAD, type ExamAidFamily } from './examAidLists.ts';
 import styles from './examaids.module.css';
@@ -90,6 +90,11 @@ export function ExamAidList({ family, leaves }: ExamAidListProps) {
         ) : undefined
       }
     >
+      <DownloadAllBar
+        listKey={`${family}:${leaves.map((l) => l.folder + l.id).join('|')}`}
+        documents={() => leaves.map((l) => ({ fileName: l.id, folderPath: l.folder }))}
+        onLanded={redraw}
+      />
       <ol className={styles.list}>
         {leaves.map((leaf, i) => (
           <DocumentRow

@@ -1,0 +1,92 @@
+import { useEffect, useRef } from 'react';
+import { useShared } from '../ui/appState.tsx';
+import { downloadQueue, type BatchStatus, type QueuedDocument } from './DownloadQueue.ts';
+import styles from './DownloadAll.module.css';
+
+function plural(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/** The lines under a batch that is over: what did not arrive, and why. */
+function notes(status: BatchStatus): string[] {
+  const out: string[] = [];
+  if (status.missing.length > 0) out.push(`${plural(status.missing.length, 'document is', 'documents are')} not in the library yet`);
+  if (status.failed.length > 0) out.push(`${plural(status.failed.length, 'document', 'documents')} could not be downloaded: tap "Download all" to try again`);
+  return out;
+}
+
+/** The overall share of a batch: whole documents tried plus the part of the one under way. */
+export function batchProgress(status: BatchStatus): number {
+  if (status.total === 0) return 1;
+  return Math.min(1, (status.tried + status.current) / status.total);
+}
+
+/**
+ * A list's "Download all": hands the list's documents to the app's queue, and shows the
+ * queue's progress for them (which document of how many, the overall bar, "Cancel"), then what
+ * did not arrive. The batch goes on when the list is left; `onLanded` runs each time a
+ * document arrives, so the list's rows check the device again.
+ */
+export function DownloadAllBar({ listKey, documents, onLanded }: { listKey: string; documents: () => readonly QueuedDocument[]; onLanded: () => void }) {
+  const queue = useShared(downloadQueue);
+  const status = queue.status(listKey);
+  const landed = queue.landed;
+  const seen = useRef(landed);
+  const latest = useRef(onLanded);
+  latest.current = onLanded;
+  useEffect(() => {
+    if (seen.current === landed) return;
+    seen.current = landed;
+    latest.current();
+  }, [landed]);
+
+  const start = () => queue.downloadAll(listKey, documents());
+  const active = status?.state === 'running' || status?.state === 'waiting';
+
+  if (status === undefined || !active) {
+    const over = status === undefined ? [] : notes(status);
+    return (
+      <section className={styles.box} aria-label="Download all">
+        <div className={styles.line}>
+          <span className={styles.text}>
+            {status === undefined
+              ? 'Keep the whole list on this phone'
+              : `${status.state === 'cancelled' ? 'Stopped: ' : ''}${status.onDevice} of ${status.total} on this phone`}
+          </span>
+          <button type="button" className={styles.button} onClick={start}>
+            Download all
+          </button>
+        </div>
+        {over.map((n) => (
+          <p key={n} className={styles.note} role="status">
+            {n}
+          </p>
+        ))}
+      </section>
+    );
+  }
+
+  const share = batchProgress(status);
+  const percent = Math.round(share * 100);
+  const text = status.state === 'waiting' ? 'Waiting for another list to finish' : `Downloading ${Math.min(status.tried + 1, status.total)} of ${status.total}`;
+  return (
+    <section className={styles.box} aria-label="Download all">
+      <div className={styles.line}>
+        <span className={styles.text} aria-live="polite">
+          {text}
+        </span>
+        <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => queue.cancel(listKey)}>
+          Cancel
+        </button>
+      </div>
+      <div className={styles.track} role="progressbar" aria-label="Download all progress" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent} aria-valuetext={`${percent}%`}>
+        <div className={styles.fill} style={{ width: `${percent}%` }} />
+      </div>
+      {notes(status).map((n) => (
+        <p key={n} className={styles.note} role="status">
+          {n}
+        </p>
+      ))}
+    </section>
+  );
+}
