@@ -58,6 +58,29 @@ test.describe('the Todays tab', () => {
     await expect(news.getByRole('article').first().getByRole('heading')).toHaveText(firstTitle!);
   });
 
+  test('pictures scrolled away and back are not fetched again', async ({ page, openDashboard }) => {
+    const asked = new Map<string, number>();
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image' && !new URL(r.url()).pathname.includes('/assets/')) asked.set(r.url(), (asked.get(r.url()) ?? 0) + 1);
+    });
+    await openDashboard();
+    const dash = await openTodays(page);
+    const news = dash.getByRole('feed', { name: 'EduNews' });
+    for (let i = 0; i < 8; i++) {
+      await news.evaluate((el) => el.scrollBy(0, 700));
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(500);
+    const seen = asked.size;
+    expect(seen).toBeGreaterThan(3);
+    for (let i = 0; i < 8; i++) {
+      await news.evaluate((el) => el.scrollBy(0, -700));
+      await page.waitForTimeout(150);
+    }
+    await expect(news.getByRole('article').first().locator('img[src*="/o/"]')).toBeVisible();
+    expect([...asked.values()].every((n) => n === 1)).toBe(true);
+  });
+
   test('the quote list shows the last quote received at the top', async ({ page, openDashboard }) => {
     const received: string[] = [];
     page.on('response', async (r) => {
