@@ -17,7 +17,7 @@ import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium.ts';
 import { startServer } from '../server/main.ts';
 import { SEED_MODULES, type SeedModule } from '../server/seed/index.ts';
-import { FeedStore } from '../server/today.ts';
+import { FeedStore, type FeedDocument } from '../server/today.ts';
 import { SETTINGS } from '../src/base/settingsCatalog.ts';
 
 const ROUNDS = Math.max(1, Number(process.env.TODAY_ROUNDS ?? 11) || 11);
@@ -264,10 +264,10 @@ const benchFeed: SeedModule = {
     const rows = db.prepare("SELECT record FROM feed_records WHERE kind = 'news' ORDER BY document_id, position").all();
     const seeded = rows.map((r) => JSON.parse(String(r['record'])) as Record<string, unknown> & { id: string });
     const store = new FeedStore(db);
-    const docs = [];
+    const docs: FeedDocument[] = [];
     const now = Math.floor(Date.now() / 1000);
     for (let n = seeded.length, d = 0; n < POSTS; d++) {
-      const records = [];
+      const records: Array<Record<string, unknown> & { id: string }> = [];
       for (let i = 0; i < 10 && n < POSTS; i++, n++) {
         const base = seeded[n % seeded.length]!;
         records.push({ ...base, id: `bench-${n}`, documentid: `bench-doc-${d}`, title: `${String(base['title'])} (${n})` });
