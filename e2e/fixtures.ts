@@ -40,6 +40,12 @@ export class Control {
     return this.send('POST', 'storage/throttle', { bytesPerSecond });
   }
 
+  /** Closes the connections of the store's bytes answers under way (a lost network); resolves to how many. */
+  async cutTransfers(): Promise<number> {
+    const r = (await this.send('POST', 'storage/cut')) as { cut: number };
+    return r.cut;
+  }
+
   async firestore(prefix: string): Promise<Array<{ path: string; fields: Record<string, unknown> }>> {
     const r = (await this.send('GET', `firestore?prefix=${encodeURIComponent(prefix)}`)) as {
       documents: Array<{ path: string; fields: Record<string, unknown> }>;

@@ -1,7 +1,7 @@
 import { asObject, parseJson, readBody, sendJson, type Router } from './http.ts';
 import { defaultContentControl, endpointPath, type ContentControlState } from './content.ts';
 import { defaultAdsState, type AdsState } from './ads.ts';
-import { defaultStorageControl, metadataJson, STORAGE_FAULT_MODES, StorageNameError, type StorageControlState, type StorageFaultMode, type StorageStore } from './storage.ts';
+import { cutTransfers, defaultStorageControl, metadataJson, STORAGE_FAULT_MODES, StorageNameError, type StorageControlState, type StorageFaultMode, type StorageStore } from './storage.ts';
 import { decodeFields, defaultFirestoreControl, encodeFields, FirestoreError, type FirestoreControlState, type FirestoreStore } from './firestore.ts';
 
 /**
@@ -146,6 +146,8 @@ const ROUTES: Record<string, Handler> = {
     t.state.storage.bytesPerSecond = bps;
     return { ...t.state.storage };
   },
+
+  'POST /storage/cut': (t) => ({ cut: cutTransfers(t.state.storage) }),
 
   'POST /storage/fault': (t, body) => {
     const mode = optStr(body, 'mode') ?? 'off';

@@ -304,6 +304,19 @@ export function metadataJson(object: StorageObject): Record<string, string> {
   };
 }
 
+/** The bytes answers under way, per server (its control state), so a test can cut them as a lost network does. */
+const transfersUnderWay = new WeakMap<StorageControlState, Set<ServerResponse>>();
+
+/** Closes the connection of every bytes answer still being sent; returns how many. */
+export function cutTransfers(control: StorageControlState): number {
+  const running = transfersUnderWay.get(control);
+  if (!running) return 0;
+  const n = running.size;
+  for (const res of running) res.socket?.destroy();
+  running.clear();
+  return n;
+}
+
 function storageError(res: ServerResponse, status: number, message: string): void {
   sendJson(res, status, { error: { code: status, message } });
 }
@@ -437,5 +450,12 @@ async function media(store: StorageStore, object: StorageObject, req: IncomingMe
     res.end();
     return;
   }
-  await streamFile(res, store.filePath(object.bucket, object.name), part, () => control.bytesPerSecond);
+  let running = transfersUnderWay.get(control);
+  if (!running) transfersUnderWay.set(control, (running = new Set()));
+  running.add(res);
+  try {
+    await streamFile(res, store.filePath(object.bucket, object.name), part, () => control.bytesPerSecond);
+  } finally {
+    running.delete(res);
+  }
 }

@@ -10,6 +10,8 @@ export { FireStoreError } from './FireStoreError.ts';
 export { preloadPdfViewer } from './pdf/PdfView.tsx';
 export { DownloadQueue, downloadQueue, type QueuedDocument, type BatchStatus } from './DownloadQueue.ts';
 export { DownloadAllBar } from './DownloadAll.tsx';
+export { StorageManager } from './StorageManager.tsx';
+export type { DocumentPlace } from './storage.ts';
 import { cloudBackend, type PlaylistRecord } from './CloudBackend.ts';
 
 export {

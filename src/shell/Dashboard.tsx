@@ -32,6 +32,16 @@ const ITEMS: readonly BarItem[] = [
 // the feed's tabs come with their own code when first chosen, so the first frame does not carry them
 const TodayDashboard = lazy(() => import('../today/index.ts').then((m) => ({ default: m.TodayDashboard })));
 const SettingDashboard = lazy(() => import('../today/index.ts').then((m) => ({ default: m.SettingDashboard })));
+// the storage manager and the catalogues it reads come with it when first opened
+const DownloadsScreen = lazy(() => import('./DownloadsScreen.tsx'));
+
+function downloadsScreen(): React.ReactElement {
+  return (
+    <Suspense fallback={null}>
+      <DownloadsScreen />
+    </Suspense>
+  );
+}
 
 /** A new body for the selected tab. */
 export function buildPages(tab: number): React.ReactElement {
@@ -47,7 +57,7 @@ export function buildPages(tab: number): React.ReactElement {
     case 3:
       return (
         <Suspense key="settings" fallback={null}>
-          <SettingDashboard />
+          <SettingDashboard downloads={downloadsScreen} />
         </Suspense>
       );
     default:

@@ -8,8 +8,11 @@ import styles from './SettingDashboard.module.css';
 const SHADOW = '0 2px 0.5px 0.5px rgb(158 158 158 / 0.5)';
 const ICON = 'assets/icons/notification.svg';
 
-/** The "Settings" tab: the "Control" section with the two bookmark lists. Each entry asks for the in-app review prompt. */
-export function SettingDashboard() {
+/**
+ * The "Settings" tab: the "Control" section with the two bookmark lists, and "Downloads" when
+ * the shell hands in the storage manager (`downloads`). Each entry asks for the in-app review prompt.
+ */
+export function SettingDashboard({ downloads }: { downloads?: (() => React.ReactElement) | undefined } = {}) {
   const screen = useScreen();
   useEffect(() => {
     void AppReview.rateAndReviewinApp();
@@ -25,6 +28,7 @@ export function SettingDashboard() {
       <div className={styles.cards}>
         <SettingCard size={size} title="Today Bookmark" iconPath={ICON} colour="#CFD2F5" shadow={SHADOW} onTap={() => void screen.push(<ArticalBookmarked />, { transition: 'slideUp' })} />
         <SettingCard size={size} title="Quote Bookmark" iconPath={ICON} colour="#E9BDF1" shadow={SHADOW} onTap={() => void screen.push(<QuoteBookmarked />, { transition: 'slideUp' })} />
+        {downloads && <SettingCard size={size} title="Downloads" iconPath={ICON} colour="#C9E8F5" shadow={SHADOW} onTap={() => void screen.push(downloads())} />}
       </div>
     </Screen>
   );

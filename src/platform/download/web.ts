@@ -14,6 +14,12 @@ export interface WebDownloaderOptions {
 
 /** Bytes gathered from the answer before one write, in one buffer used over and over. */
 const CHUNK_BYTES = 1024 * 1024;
+/**
+ * The same for a transfer that can be resumed: what is gathered and not yet written is lost
+ * when the body breaks off (the stream keeps the buffer it was reading into), so less is
+ * gathered at a time.
+ */
+const RESUMABLE_CHUNK_BYTES = 256 * 1024;
 
 /**
  * Reads a body chunk by chunk. Where the engine can (a byte stream), the network's small pieces
@@ -22,7 +28,7 @@ const CHUNK_BYTES = 1024 * 1024;
  * during a large transfer before the collector frees it, and every write is a trip to the
  * browser. `done` hands the buffer back once the chunk is written.
  */
-function chunkReader(body: ReadableStream<Uint8Array<ArrayBuffer>>, onPiece: (bytes: number) => void) {
+function chunkReader(body: ReadableStream<Uint8Array<ArrayBuffer>>, onPiece: (bytes: number) => void, chunkBytes: number) {
   let byob: ReadableStreamBYOBReader | undefined;
   try {
     byob = body.getReader({ mode: 'byob' });
@@ -42,14 +48,14 @@ function chunkReader(body: ReadableStream<Uint8Array<ArrayBuffer>>, onPiece: (by
     };
   }
   const reader = byob;
-  let buffer = new ArrayBuffer(CHUNK_BYTES);
+  let buffer = new ArrayBuffer(chunkBytes);
   let ended = false;
   return {
     read: async (): Promise<ReadableStreamReadResult<Uint8Array<ArrayBuffer>>> => {
       if (ended) return { done: true, value: undefined };
       let filled = 0;
-      while (filled < CHUNK_BYTES) {
-        const r = await reader.read(new Uint8Array(buffer, filled, CHUNK_BYTES - filled));
+      while (filled < chunkBytes) {
+        const r = await reader.read(new Uint8Array(buffer, filled, chunkBytes - filled));
         if (r.value) buffer = r.value.buffer;
         if (r.done) {
           ended = true;
@@ -216,7 +222,7 @@ async function transfer(
       received += bytes;
       alive();
       progress.report({ bytes: received, total });
-    });
+    }, resumable === undefined ? CHUNK_BYTES : RESUMABLE_CHUNK_BYTES);
     const check = new TransferCheck(url, expected);
     try {
       const handle = await dir.getFileHandle(temp, { create: true });

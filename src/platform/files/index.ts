@@ -26,4 +26,5 @@ export const documentsFolder: DocumentsFolder = {
   writeBytes: (name, data) => loadDocumentsFolder().then((d) => d.writeBytes(name, data)),
   readBytes: (name) => loadDocumentsFolder().then((d) => d.readBytes(name)),
   openForViewer: (name) => loadDocumentsFolder().then((d) => d.openForViewer(name)),
+  freeSpace: () => loadDocumentsFolder().then((d) => d.freeSpace()),
 };

@@ -88,6 +88,13 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
     this.files.set(key(segments), joined);
   }
 
+  /** What `freeSpace` answers (tests set it). */
+  free: number | undefined = undefined;
+
+  async freeSpace(): Promise<number | undefined> {
+    return this.free;
+  }
+
   /** How many viewer URLs are open (not released yet). */
   get openViewers(): number {
     return this.viewers.size;

@@ -133,6 +133,11 @@ export function createNativeDocumentsFolder(): DocumentsFolder & { isHeldByViewe
       return { url, release: () => void openViewers.delete(hold) };
     },
 
+    async freeSpace() {
+      // @capacitor/filesystem has no call for the free space of the device
+      return undefined;
+    },
+
     /** Whether some viewer still holds `url` (handed out and not released). */
     isHeldByViewer(url: string) {
       return [...openViewers.values()].includes(url);

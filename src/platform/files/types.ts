@@ -31,4 +31,9 @@ export interface DocumentsFolder {
    * (never base64). `release` frees what the URL holds. Fails with 'not-found'.
    */
   openForViewer(name: string): Promise<{ url: string; release(): void }>;
+  /**
+   * The bytes the app may still write, as the platform reports them; undefined where it
+   * reports nothing (Android's Filesystem plugin has no such call). Never fails.
+   */
+  freeSpace(): Promise<number | undefined>;
 }

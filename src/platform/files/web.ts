@@ -79,6 +79,16 @@ export function createWebDocumentsFolder(): DocumentsFolder {
       return new Uint8Array(await f.arrayBuffer());
     },
 
+    async freeSpace() {
+      // the origin's quota left, which is what bounds the documents folder in a browser
+      try {
+        const { quota, usage } = await navigator.storage.estimate();
+        return quota === undefined ? undefined : Math.max(0, quota - (usage ?? 0));
+      } catch {
+        return undefined;
+      }
+    },
+
     async openForViewer(name) {
       fileSegments(name);
       const blob = await (await file(name)).getFile();

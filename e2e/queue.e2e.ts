@@ -1,0 +1,232 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test, topScreen, type Control } from './fixtures.ts';
+
+const BUCKET = 'demo-kelvo.appspot.com';
+const EN = 'Education/KELVO and Exampler/Class 10/EnglishMedium';
+const LONG = { timeout: 30_000 };
+
+const chapters = (page: Page) => topScreen(page, 'TopicList');
+const row = (page: Page, name: string) => chapters(page).getByRole('listitem').filter({ hasText: name });
+const tile = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
+const bar = (page: Page) => chapters(page).getByRole('region', { name: 'Download all' });
+
+async function ready(page: Page, openDashboard: () => Promise<void>): Promise<void> {
+  await openDashboard();
+  await page.waitForFunction(() => window.__kelvo !== undefined && window.__kelvoDocuments !== undefined);
+}
+
+async function openChapters(page: Page, book: string, subject: string, entry: string): Promise<void> {
+  await tile(topScreen(page, 'Home'), book).click();
+  await tile(topScreen(page, 'Subject'), subject).click();
+  await tile(topScreen(page, 'MyBookandSolution'), entry).click();
+  await expect(chapters(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
+}
+
+async function putOnDevice(page: Page, id: string, objectName: string): Promise<void> {
+  await page.evaluate(
+    async ([f, url]) => {
+      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      const doc = await window.__kelvoDocuments!.localDocumentFor(f);
+      await window.__kelvoDocuments!.documents().writeBytes(doc.name, bytes);
+    },
+    [id, `/v0/b/${BUCKET}/o/${encodeURIComponent(objectName)}?alt=media`] as const,
+  );
+}
+
+function folder(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__kelvoDocuments!.documents().list(''));
+}
+
+function sizeOf(page: Page, name: string): Promise<number | undefined> {
+  return page.evaluate((n) => window.__kelvoDocuments!.documents().size(n), name);
+}
+
+/** Counts the store's bytes answers running at once. */
+function watchTransfers(page: Page) {
+  let running = 0;
+  const seen = { most: 0, started: [] as string[], ranges: [] as Array<string | undefined> };
+  const isMedia = (url: string) => url.includes('/v0/b/') && url.includes('alt=media');
+  page.on('request', (r) => {
+    if (!isMedia(r.url())) return;
+    running++;
+    seen.most = Math.max(seen.most, running);
+    seen.started.push(decodeURIComponent(new URL(r.url()).pathname));
+    seen.ranges.push(r.headers()['range']);
+  });
+  const ended = (r: { url(): string }) => {
+    if (isMedia(r.url())) running--;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return seen;
+}
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+  await info.attach(name, { path: info.outputPath(`${name}.png`), contentType: 'image/png' });
+}
+
+async function settingsDownloads(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await topScreen(page, 'SettingDashboard').getByText('Downloads').click();
+  const screen = topScreen(page, 'StorageManager');
+  await expect(screen.getByRole('region', { name: 'Space used' })).toBeVisible();
+  return screen;
+}
+
+test.describe('Download all', () => {
+  test('fetches every chapter not on the device, one at a time, reports the one the store lacks, and goes on when the list is left', async ({ page, control, openDashboard }, info) => {
+    await ready(page, openDashboard);
+    await putOnDevice(page, 'en_tb_sci_ch05', `${EN}/Textbook/Science/Science/Life Processes/Life Processes.pdf`);
+    const transfers = watchTransfers(page);
+    await control.throttle(5_000);
+    await openChapters(page, 'Textbook', 'Science', 'Science');
+    await expect(row(page, 'Life Processes').getByRole('button', { name: 'Delete' })).toBeVisible();
+    await bar(page).getByRole('button', { name: 'Download all' }).click();
+
+    const progress = bar(page).getByRole('progressbar', { name: 'Download all progress' });
+    await expect(bar(page).getByText(/^Downloading \d+ of 13$/)).toBeVisible();
+    // a row shows its document the moment it lands, while the rest still come
+    await expect(row(page, 'Chemical Reactions and Equations').getByRole('button', { name: 'Delete' })).toBeVisible(LONG);
+    await expect(progress).toBeVisible();
+    await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+    await shot(page, info, 'queue-progress');
+
+    // leaving the list does not stop the queue
+    await chapters(page).getByRole('button', { name: 'Back' }).click();
+    await control.throttle(0);
+    await tile(topScreen(page, 'MyBookandSolution'), 'Science').click();
+    await expect(bar(page).getByText('12 of 13 on this phone')).toBeVisible(LONG);
+    await expect(bar(page).getByRole('status')).toHaveText('1 document is not in the library yet');
+    await shot(page, info, 'queue-done');
+
+    await expect(chapters(page).getByRole('button', { name: 'Delete' })).toHaveCount(12);
+    await expect(row(page, 'Our Environment').getByRole('img', { name: 'Download' })).toBeVisible();
+    expect(transfers.most).toBe(1);
+    // eleven fetched: Life Processes was there, Our Environment is not in the store
+    expect(transfers.started).toHaveLength(11);
+    expect(transfers.started.some((p) => p.includes('Life Processes'))).toBe(false);
+    const reports = await control.firestore('Error_Detection/package/version/Education/KELVO and Exampler');
+    expect(reports.map((r) => r.fields['data'])).toContainEqual(`${EN}/Textbook/Science/Science/Our Environment/`.split('/'));
+    expect((await folder(page)).filter((n) => n.startsWith('.'))).toEqual([]);
+  });
+
+  test('Cancel stops the running transfer and fetches nothing more; the rows keep what had landed', async ({ page, control, openDashboard }) => {
+    await ready(page, openDashboard);
+    const transfers = watchTransfers(page);
+    await control.throttle(4_000);
+    await openChapters(page, 'Textbook', 'Maths', 'Mathematics');
+    await bar(page).getByRole('button', { name: 'Download all' }).click();
+    await expect(row(page, 'Real Numbers').getByRole('button', { name: 'Delete' })).toBeVisible(LONG);
+    // the second chapter crawls, so the cancel meets it under way
+    await control.throttle(200);
+    await expect(bar(page).getByText('Downloading 2 of')).toBeVisible();
+    await bar(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(bar(page).getByText(/^Stopped: 1 of \d+ on this phone$/)).toBeVisible();
+    const asked = transfers.started.length;
+    await control.throttle(0);
+    await page.waitForTimeout(1500);
+    expect(transfers.started).toHaveLength(asked);
+    await expect(chapters(page).getByRole('button', { name: 'Delete' })).toHaveCount(1);
+    expect(await folder(page)).toEqual(['en_tb_maths_ch01.pdf']);
+  });
+});
+
+test.describe('the storage manager', () => {
+  test('lists the documents by book and subject with their sizes against the free space, and deleting a subject turns its rows back', async ({ page, openDashboard }, info) => {
+    await ready(page, openDashboard);
+    await putOnDevice(page, 'en_tb_maths_ch01', `${EN}/Textbook/Maths/Mathematics/Real Numbers/Real Numbers.pdf`);
+    await putOnDevice(page, 'en_tb_maths_ch02', `${EN}/Textbook/Maths/Mathematics/Polynomials/Polynomials.pdf`);
+    await putOnDevice(page, 'en_tb_sci_ch05', `${EN}/Textbook/Science/Science/Life Processes/Life Processes.pdf`);
+
+    const screen = await settingsDownloads(page);
+    const maths = screen.getByRole('region', { name: 'Textbook: Maths' });
+    const science = screen.getByRole('region', { name: 'Textbook: Science' });
+    await expect(maths.getByRole('listitem')).toHaveCount(2);
+    await expect(maths.getByRole('listitem').first()).toContainText('Real Numbers');
+    await expect(maths.getByRole('listitem').first()).toContainText('Mathematics');
+    await expect(science.getByRole('listitem')).toHaveCount(1);
+    // every size is the file's own
+    let total = 0;
+    for (const item of await screen.locator('li[data-file]').all()) {
+      const name = (await item.getAttribute('data-file'))!;
+      const bytes = await sizeOf(page, name);
+      expect(Number(await item.locator('[data-bytes]').getAttribute('data-bytes'))).toBe(bytes);
+      total += bytes ?? 0;
+    }
+    await expect(screen.getByRole('region', { name: 'Space used' })).toContainText(`${Math.round(total / 1000)} KB in 3 documents`);
+    await expect(screen.getByRole('region', { name: 'Space used' })).toContainText(/free/);
+    await shot(page, info, 'storage-manager');
+
+    // one subject, after a confirmation
+    await maths.getByRole('button', { name: 'Delete Maths' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Delete Maths?' });
+    await expect(dialog).toContainText('2 documents of Textbook');
+    await shot(page, info, 'storage-manager-confirm');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(maths).toBeVisible();
+    await maths.getByRole('button', { name: 'Delete Maths' }).click();
+    await page.getByRole('dialog', { name: 'Delete Maths?' }).getByRole('button', { name: 'Delete' }).click();
+    await expect(maths).toHaveCount(0);
+    await expect(science.getByRole('listitem')).toHaveCount(1);
+    expect(await folder(page)).toEqual(['en_tb_sci_ch05.pdf']);
+
+    // the chapter list shows them as not downloaded
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await openChapters(page, 'Textbook', 'Maths', 'Mathematics');
+    await expect(row(page, 'Real Numbers').getByRole('img', { name: 'Download' })).toBeVisible();
+    await expect(row(page, 'Polynomials').getByRole('img', { name: 'Download' })).toBeVisible();
+
+    // everything
+    await chapters(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page, 'MyBookandSolution').getByRole('button', { name: 'Back' }).click();
+    await topScreen(page, 'Subject').getByRole('button', { name: 'Back' }).click();
+    const again = await settingsDownloads(page);
+    await again.getByRole('button', { name: 'Delete all' }).click();
+    await page.getByRole('dialog', { name: 'Delete everything?' }).getByRole('button', { name: 'Delete' }).click();
+    await expect(again.getByText('No documents are downloaded yet.')).toBeVisible();
+    expect(await folder(page)).toEqual([]);
+  });
+});
+
+test.describe('resuming a cut transfer', () => {
+  async function ownDocument(control: Control, info: TestInfo) {
+    const fileName = `Resume ${info.testId}`;
+    const folderPath = `Education/E2E ${info.testId}/Resume/`;
+    const pdf = { title: 'Resume', pages: 3, sizeBytes: 600_000 };
+    const stored = (await control.putObject({ name: `${folderPath}${fileName}.pdf`, pdf })) as { size: string };
+    return { doc: { fileName, folderPath }, size: Number(stored.size) };
+  }
+
+  test('a transfer throttled and cut at half continues with a Range request for the rest on Retry, and opens whole', async ({ page, control, openDashboard }, info) => {
+    await ready(page, openDashboard);
+    await page.evaluate(() => window.__kelvoDocuments!.downloadStarts('immediate'));
+    const { doc, size } = await ownDocument(control, info);
+    const transfers = watchTransfers(page);
+    await control.throttle(150_000);
+    await page.evaluate((p) => void window.__kelvo!.push('DownloadPlatform', p), doc);
+    const screen = topScreen(page, 'DownloadPlatform');
+    const bar = screen.getByRole('progressbar', { name: 'Download progress' });
+    await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow')), LONG).toBeGreaterThanOrEqual(50);
+    expect(await control.cutTransfers()).toBe(1);
+    await expect(screen.getByRole('alert')).toBeVisible(LONG);
+
+    // the bytes so far stay, under a hidden name
+    const kept = (await folder(page)).filter((n) => n.startsWith(`.${doc.fileName}.pdf.part-`));
+    expect(kept).toHaveLength(1);
+    const keptBytes = (await sizeOf(page, kept[0]!)) ?? 0;
+    // what had been written when the connection went (the pieces still gathering in memory are lost)
+    expect(keptBytes).toBeGreaterThan(0);
+    expect(keptBytes).toBeLessThan(size);
+
+    await control.throttle(0);
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(topScreen(page, 'PdfViewLocation').getByText('1/3', { exact: true })).toBeVisible(LONG);
+    expect(transfers.ranges).toHaveLength(2);
+    expect(transfers.ranges[0]).toBeUndefined();
+    expect(transfers.ranges[1]).toBe(`bytes=${keptBytes}-`);
+    expect(await folder(page)).toEqual([`${doc.fileName}.pdf`]);
+    expect(await sizeOf(page, `${doc.fileName}.pdf`)).toBe(size);
+  });
+});

@@ -1,0 +1,152 @@
+import { useState } from 'react';
+import { useLoad } from '../base/useLoad.ts';
+import { platform } from '../platform/index.ts';
+import { Dialog, Icon, Screen, debugLog, iconDelete } from '../ui/index.ts';
+import { bytesText, groupFiles, readStoredFiles, type DocumentPlace, type StorageGroup, type StoredFile } from './storage.ts';
+import styles from './StorageManager.module.css';
+
+/** What a delete asks to remove, and how the confirmation names it. */
+interface Deletion {
+  title: string;
+  text: string;
+  files: readonly StoredFile[];
+}
+
+function countText(n: number): string {
+  return `${n} ${n === 1 ? 'document' : 'documents'}`;
+}
+
+/**
+ * "Downloads": what is on the device, by book and subject and by exam aid, with each file's
+ * size, the total and the space the platform says is left, and deletes (one document, one
+ * group, everything), each after a confirmation. The catalogues that name the files are the
+ * opener's (`places`: the stem of each document's file -> where it belongs, in catalogue
+ * order), so this folder never reads them.
+ */
+export function StorageManager({ places }: { places: (signal: AbortSignal) => Promise<ReadonlyMap<string, DocumentPlace>> }) {
+  const [reading, setReading] = useState(0);
+  const [asking, setAsking] = useState<Deletion | undefined>(undefined);
+  const [deleting, setDeleting] = useState(false);
+  const loaded = useLoad(
+    async (signal) => {
+      const [map, files, free] = await Promise.all([places(signal), readStoredFiles(), platform.documents().freeSpace()]);
+      return { groups: groupFiles(files, map), free };
+    },
+    [places, reading],
+  );
+
+  const confirm = async () => {
+    const what = asking;
+    if (!what || deleting) return;
+    setDeleting(true);
+    for (const f of what.files) {
+      await platform
+        .documents()
+        .delete(f.file)
+        .catch((e: unknown) => debugLog('the document could not be deleted', f.file, e));
+    }
+    setDeleting(false);
+    setAsking(undefined);
+    setReading((r) => r + 1);
+  };
+
+  const ask = (d: Deletion) => setAsking(d);
+
+  let body: React.ReactNode;
+  if (loaded.state === 'loading') body = <div className={styles.spinner} role="progressbar" aria-label="Loading" />;
+  else if (loaded.state === 'failed') body = <p className={styles.empty}>The documents on this phone could not be read.</p>;
+  else {
+    const { groups, free } = loaded.data;
+    const all = groups.flatMap((g) => g.files);
+    const total = groups.reduce((n, g) => n + g.bytes, 0);
+    body = (
+      <>
+        <Summary total={total} free={free} count={all.length} onDeleteAll={() => ask({ title: 'Delete everything?', text: `All ${countText(all.length)} (${bytesText(total)}) leave this phone. They can be downloaded again.`, files: all })} />
+        {all.length === 0 ? <p className={styles.empty}>No documents are downloaded yet.</p> : <Groups groups={groups} onAsk={ask} />}
+      </>
+    );
+  }
+
+  return (
+    <Screen name="StorageManager" title="Downloads" scroll className={styles.root}>
+      {body}
+      <Dialog open={asking !== undefined} onClose={() => !deleting && setAsking(undefined)} label={asking?.title ?? 'Delete'} panelClassName={styles.dialog}>
+        <h2 className={styles.dialogTitle}>{asking?.title}</h2>
+        <p className={styles.dialogText}>{asking?.text}</p>
+        <div className={styles.dialogButtons}>
+          <button type="button" className={styles.plain} onClick={() => setAsking(undefined)} disabled={deleting}>
+            Cancel
+          </button>
+          <button type="button" className={styles.danger} onClick={() => void confirm()} disabled={deleting}>
+            Delete
+          </button>
+        </div>
+      </Dialog>
+    </Screen>
+  );
+}
+
+function Summary({ total, free, count, onDeleteAll }: { total: number; free: number | undefined; count: number; onDeleteAll: () => void }) {
+  const share = free === undefined || total + free === 0 ? undefined : total / (total + free);
+  return (
+    <section className={styles.summary} aria-label="Space used">
+      <span className={styles.total}>
+        {bytesText(total)} in {countText(count)}
+      </span>
+      <span className={styles.free}>{free === undefined ? 'This phone does not report its free space' : `${bytesText(free)} free`}</span>
+      {share !== undefined && (
+        <div className={styles.meter} role="meter" aria-label="Share of the space used" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(share * 100)}>
+          <div className={styles.meterFill} style={{ width: `${share * 100}%` }} />
+        </div>
+      )}
+      {count > 0 && (
+        <button type="button" className={styles.deleteAll} onClick={onDeleteAll}>
+          Delete all
+        </button>
+      )}
+    </section>
+  );
+}
+
+function Groups({ groups, onAsk }: { groups: readonly StorageGroup[]; onAsk: (d: Deletion) => void }) {
+  return groups.map((g, i) => (
+    <div key={`${g.section}/${g.group}`}>
+      {groups[i - 1]?.section !== g.section && <h2 className={styles.section}>{g.section}</h2>}
+      <section className={styles.group} aria-label={`${g.section}: ${g.group}`}>
+        <div className={styles.groupHead}>
+          <h3 className={styles.groupName}>{g.group}</h3>
+          <span className={styles.size}>{bytesText(g.bytes)}</span>
+          <button
+            type="button"
+            className={styles.delete}
+            aria-label={`Delete ${g.group}`}
+            onClick={() => onAsk({ title: `Delete ${g.group}?`, text: `${countText(g.files.length)} of ${g.section} (${bytesText(g.bytes)}) leave this phone.`, files: g.files })}
+          >
+            <Icon svg={iconDelete} size={24} color="#c62828" />
+          </button>
+        </div>
+        <ul className={styles.rows}>
+          {g.files.map((f) => (
+            <li key={f.file} className={styles.row} data-file={f.file}>
+              <span className={styles.rowText}>
+                <span className={styles.rowName}>{f.place.name}</span>
+                {f.place.detail !== undefined && <span className={styles.rowDetail}>{f.place.detail}</span>}
+              </span>
+              <span className={styles.size} data-bytes={f.bytes}>
+                {bytesText(f.bytes)}
+              </span>
+              <button
+                type="button"
+                className={styles.delete}
+                aria-label={`Delete ${f.place.name}`}
+                onClick={() => onAsk({ title: `Delete “${f.place.name}”?`, text: `${bytesText(f.bytes)} leave this phone.`, files: [f] })}
+              >
+                <Icon svg={iconDelete} size={22} color="#555" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </section>
+    </div>
+  ));
+}

@@ -1,0 +1,100 @@
+import { isPartNameOf } from '../platform/files/names.ts';
+import { platform } from '../platform/index.ts';
+
+/** Where a document belongs, as the catalogues that list it say (the screen that opens the storage manager knows them). */
+export interface DocumentPlace {
+  /** the book ("Textbook") or the exam aid ("Previous papers") */
+  section: string;
+  /** the subject, or the board and subject of an exam aid */
+  group: string;
+  /** the row text: the chapter, the paper */
+  name: string;
+  /** a second line: the textbook or solution book of a chapter, the year of a paper */
+  detail?: string;
+}
+
+/** One file of the documents folder with its size and place. */
+export interface StoredFile {
+  /** its name in the documents folder ("realnumbers.pdf") */
+  file: string;
+  bytes: number;
+  place: DocumentPlace;
+}
+
+export interface StorageGroup {
+  section: string;
+  group: string;
+  files: StoredFile[];
+  bytes: number;
+}
+
+/** The section of documents no catalogue of this language lists (the other language's, older ones). */
+export const OTHER_SECTION = 'Other documents';
+/** The group of transfers that were cut and wait to be resumed. */
+export const UNFINISHED_GROUP = 'Unfinished downloads';
+
+/** The document's stem of a file of the documents folder, or undefined when it is not a document ("x.pdf" -> "x"). */
+function stemOf(file: string): string | undefined {
+  return !file.startsWith('.') && file.endsWith('.pdf') && file.length > 4 ? file.slice(0, -4) : undefined;
+}
+
+/** The document a resumable part belongs to (".x.pdf.part-..." -> "x"), if it is one. */
+function partOf(file: string): string | undefined {
+  const m = /^\.(.+\.pdf)\.part-/.exec(file);
+  return m?.[1] !== undefined && isPartNameOf(file, m[1]) ? m[1].slice(0, -4) : undefined;
+}
+
+/**
+ * Groups the files by section and group, in the order the catalogues list their places
+ * (`order`: stems in catalogue order), the documents no catalogue lists last.
+ */
+export function groupFiles(files: ReadonlyArray<{ file: string; bytes: number }>, places: ReadonlyMap<string, DocumentPlace>): StorageGroup[] {
+  const order = new Map<string, number>();
+  [...places.keys()].forEach((stem, i) => order.set(stem, i));
+  const rows: Array<StoredFile & { rank: number }> = [];
+  for (const f of files) {
+    const stem = stemOf(f.file);
+    const part = stem === undefined ? partOf(f.file) : undefined;
+    if (stem === undefined && part === undefined) continue;
+    const known = stem === undefined ? undefined : places.get(stem);
+    const place: DocumentPlace =
+      known ??
+      (stem === undefined
+        ? { section: OTHER_SECTION, group: UNFINISHED_GROUP, name: places.get(part ?? '')?.name ?? part ?? f.file }
+        : { section: OTHER_SECTION, group: 'Not in the catalogue', name: stem });
+    rows.push({ ...f, place, rank: known === undefined ? Number.MAX_SAFE_INTEGER : (order.get(stem ?? '') ?? 0) });
+  }
+  rows.sort((a, b) => a.rank - b.rank || a.file.localeCompare(b.file));
+  const groups = new Map<string, StorageGroup>();
+  for (const { rank: _rank, ...row } of rows) {
+    const key = `${row.place.section}\u0000${row.place.group}`;
+    let g = groups.get(key);
+    if (!g) {
+      g = { section: row.place.section, group: row.place.group, files: [], bytes: 0 };
+      groups.set(key, g);
+    }
+    g.files.push(row);
+    g.bytes += row.bytes;
+  }
+  return [...groups.values()];
+}
+
+/** The documents folder's own files (not its sub-folders) with their sizes. */
+export async function readStoredFiles(): Promise<Array<{ file: string; bytes: number }>> {
+  const folder = platform.documents();
+  const names = await folder.list('');
+  const out: Array<{ file: string; bytes: number }> = [];
+  for (const name of names) {
+    if (stemOf(name) === undefined && partOf(name) === undefined) continue;
+    const bytes = await folder.size(name);
+    if (bytes !== undefined) out.push({ file: name, bytes });
+  }
+  return out;
+}
+
+/** A size for people: KB below a million bytes, MB below a billion, then GB. */
+export function bytesText(bytes: number): string {
+  if (bytes < 1_000_000) return `${Math.round(bytes / 1000)} KB`;
+  if (bytes < 1_000_000_000) return `${(bytes / 1_000_000).toFixed(1)} MB`;
+  return `${(bytes / 1_000_000_000).toFixed(1)} GB`;
+}
