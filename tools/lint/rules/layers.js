@@ -38,9 +38,9 @@ export default {
     docs: { description: 'keeps imports between the folders of src/ to the layer rules' },
     schema: [],
     messages: {
-      up: '"{{from}}" stands below "{{to}}": it may not import it ({{spec}}).',
+      up: '"{{from}}" stands below "{{to}}": it may not import it ({{source}}).',
       unknown: 'src/{{to}} is not a known folder; add it to the layer list in tools/lint/rules/layers.js.',
-      deep: 'Another subsystem is used only through its index.ts ({{spec}}).',
+      deep: 'Another subsystem is used only through its index.ts ({{source}}).',
       cycle: '"{{from}}" and "{{to}}" import each other.',
     },
   },
@@ -50,20 +50,20 @@ export default {
     const from = folderOf(srcRoot, file);
     if (!from) return {};
     const check = (node) => {
-      const spec = node.source && node.source.type === 'Literal' ? node.source.value : undefined;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const to = folderOf(srcRoot, resolve(dirname(file), spec));
+      const specifier = node.source && node.source.type === 'Literal' ? node.source.value : undefined;
+      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+      const to = folderOf(srcRoot, resolve(dirname(file), specifier));
       if (!to || to.name === from.name) return;
       if (to.rank === -1) {
         context.report({ node, messageId: 'unknown', data: { to: to.name } });
         return;
       }
       if (to.rank > from.rank) {
-        context.report({ node, messageId: 'up', data: { from: from.name, to: to.name, spec } });
+        context.report({ node, messageId: 'up', data: { from: from.name, to: to.name, source: specifier } });
         return;
       }
       if (to.rank === SUBSYSTEM_RANK && from.rank === SUBSYSTEM_RANK && to.inner !== 'index.ts') {
-        context.report({ node, messageId: 'deep', data: { spec } });
+        context.report({ node, messageId: 'deep', data: { source: specifier } });
       }
       if (to.rank === from.rank) {
         if (!edges.has(from.name)) edges.set(from.name, new Set());
