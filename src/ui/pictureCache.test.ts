@@ -32,11 +32,24 @@ describe('the picture cache', () => {
     expect(made).toHaveLength(1);
   });
 
+  it('asks again for a picture that failed, once the retry time has passed', () => {
+    const { made, make } = fakeImages();
+    let now = 0;
+    const cache = new PictureCache(10, make, 30_000, () => now);
+    cache.state('https://x/flaky.png');
+    made[0]!.finish(false);
+    now = 29_999;
+    expect(cache.state('https://x/flaky.png')).toBe('failed');
+    now = 30_000;
+    expect(cache.state('https://x/flaky.png')).toBe('loading');
+    expect(made).toHaveLength(2);
+  });
+
   it.each([
     ['a failed load', 'https://x/broken.png', true],
     ['an empty address', '', false],
     ['an address that is not a web address', 'javascript:alert(1)', false],
-  ])('%s is remembered as failed without asking again', (_what, url, fetched) => {
+  ])('%s is failed at once and not asked again within the retry time', (_what, url, fetched) => {
     const { made, make } = fakeImages();
     const cache = new PictureCache(10, make);
     cache.state(url);

@@ -10,6 +10,7 @@ export type PictureState = 'loading' | 'done' | 'failed';
 
 interface Entry {
   state: PictureState;
+  settledAt: number;
   readonly image: HTMLImageElement | undefined;
   readonly waiters: Set<() => void>;
 }
@@ -20,6 +21,8 @@ export class PictureCache {
   constructor(
     private readonly limit = 160,
     private readonly makeImage: () => HTMLImageElement = () => new Image(),
+    private readonly retryMs = 30_000,
+    private readonly now: () => number = Date.now,
   ) {}
 
   /** Where the picture at `url` stands, starting its fetch on the first ask. */
@@ -41,7 +44,8 @@ export class PictureCache {
 
   private entry(url: string): Entry {
     const found = this.entries.get(url);
-    if (found) {
+    if (found && found.state === 'failed' && found.image !== undefined && this.now() - found.settledAt >= this.retryMs) this.entries.delete(url);
+    else if (found) {
       // most recently used last, so the oldest is dropped first
       this.entries.delete(url);
       this.entries.set(url, found);
@@ -58,12 +62,13 @@ export class PictureCache {
   }
 
   private start(url: string): Entry {
-    if (!/^https?:\/\//i.test(url)) return { state: 'failed', image: undefined, waiters: new Set() };
+    if (!/^https?:\/\//i.test(url)) return { state: 'failed', settledAt: 0, image: undefined, waiters: new Set() };
     const image = this.makeImage();
-    const entry: Entry = { state: 'loading', image, waiters: new Set() };
+    const entry: Entry = { state: 'loading', settledAt: 0, image, waiters: new Set() };
     const settle = (state: PictureState) => {
       if (entry.state !== 'loading') return;
       entry.state = state;
+      entry.settledAt = this.now();
       const waiters = [...entry.waiters];
       entry.waiters.clear();
       for (const w of waiters) w();
