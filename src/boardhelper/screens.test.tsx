@@ -1,29 +1,24 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdProvider } from '../ads/index.ts';
-import { Navigator, NavigatorProvider, NavigatorView } from '../base/navigator/index.ts';
+import type { Navigator } from '../base/navigator/index.ts';
 import { settings } from '../base/settings.ts';
 import { setPlatformForTests } from '../platform/index.ts';
 import { MemoryAdNetwork } from '../platform/ads/memory.ts';
-import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
 import type { BrowserPage, WindowBrowser } from '../platform/browser/index.ts';
 import { createMemoryDownloader } from '../platform/download/memory.ts';
 import { createMemoryDocumentsFolder, type MemoryDocumentsFolder } from '../platform/files/memory.ts';
-import { AppState, AppStateProvider } from '../ui/appState.tsx';
 import { ToastData } from '../ui/index.ts';
+import { renderScreen, settle as settleRounds, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
 import { AppBrowser } from './AppBrowser.tsx';
 import { OfficialBoardSiteBoardPage } from './OfficialBoardSiteBoardPage.tsx';
 import { ResultPage } from './ResultPage.tsx';
 import { TimetablePage } from './TimetablePage.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const UNITS = { bannerAdUnit1: 'b1', bannerAdUnit2: 'b2', bannerAdUnit3: 'b3', interstitialAdUnit: 'i' };
 const base = settings.contentServiceBaseUrl;
 
-let root: Root;
-let container: HTMLElement;
+let screen: RenderedScreens;
 let nav: Navigator;
 let docs: MemoryDocumentsFolder;
 let restore: () => void;
@@ -52,37 +47,21 @@ beforeEach(async () => {
   vi.spyOn(ToastData, 'showToast').mockImplementation((m) => void toasts.push(m));
   docs = createMemoryDocumentsFolder();
   restore = setPlatformForTests({ documents: docs });
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  nav = new Navigator();
-  const state = new AppState(false, await createMemoryBoxStore(), () => Promise.reject(new Error('no catalogue')), () => new AdProvider(new MemoryAdNetwork(), UNITS));
-  await act(async () => {
-    root.render(
-      <AppStateProvider state={state}>
-        <NavigatorProvider navigator={nav}>
-          <NavigatorView />
-        </NavigatorProvider>
-      </AppStateProvider>,
-    );
-  });
+  screen = await renderScreen(undefined, { ads: () => new AdProvider(new MemoryAdNetwork(), UNITS) });
+  nav = screen.nav;
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  screen.unmount();
   restore();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
-const top = () => [...container.querySelectorAll('[data-screen]')].find((el) => el.closest('[hidden]') === null)!;
+const top = () => screen.top();
+const settle = (rounds = 5) => settleRounds(rounds);
 const button = (name: string, within: ParentNode = top()) =>
   [...within.querySelectorAll<HTMLButtonElement>('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent) === name);
-
-async function settle(rounds = 5) {
-  for (let i = 0; i < rounds; i++) await act(async () => await new Promise((r) => setTimeout(r, 0)));
-}
 
 async function tap(b: HTMLButtonElement | undefined) {
   if (b === undefined) throw new Error('no such button');

@@ -1,9 +1,8 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
-import { AppState, AppStateProvider } from '../ui/appState.tsx';
-import { Navigator, NavigatorProvider, NavigatorView } from '../base/navigator/index.ts';
+import type { Navigator } from '../base/navigator/index.ts';
+import type { AppState } from '../ui/appState.tsx';
+import { click, renderScreen, settle, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
 import { BookSolutionDataSet, TopicDataSet } from './DataSet.ts';
 import { TopicList, type TopicListProps } from './TopicList.tsx';
 import { loadCatalogue } from './catalogueLoader.ts';
@@ -23,8 +22,6 @@ vi.mock('../documents/index.ts', () => ({
   PdfViewLocation: (props: object) => <div data-screen="PdfViewLocation">{JSON.stringify(props)}</div>,
   DownloadAllBar: () => null,
 }));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const topic = (topic_name: string, id: string) => TopicDataSet.fromJson({ topic_name, id });
 const entry = (name: string, isitbook: boolean, topics: TopicDataSet[]) =>
@@ -47,56 +44,33 @@ const withCompanion: TopicListProps = {
   chapters: physics.topic_dataset,
 };
 
-let root: Root;
+let screen: RenderedScreens | undefined;
 let container: HTMLElement;
 let nav: Navigator;
 let state: AppState;
 
 async function show(props: TopicListProps, isHindi = false) {
-  nav = new Navigator();
-  state = new AppState(isHindi, await createMemoryBoxStore(), loadCatalogue);
-  await act(async () => {
-    root.render(
-      <AppStateProvider state={state}>
-        <NavigatorProvider navigator={nav}>
-          <NavigatorView />
-        </NavigatorProvider>
-      </AppStateProvider>,
-    );
-    void nav.push(<TopicList {...props} />);
-  });
+  screen = await renderScreen(<TopicList {...props} />, { isHindi, loadCatalogue });
+  ({ container, nav, state } = screen);
+  // lets the rows' file checks finish
   await settle();
-}
-
-/** lets the rows' file checks finish */
-async function settle() {
-  for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
 }
 
 const list = () => container.querySelector('[data-screen="TopicList"] ol')!;
 const rowTexts = () => [...list().querySelectorAll('li')].map((li) => li.textContent);
 const button = (text: string) => [...container.querySelectorAll('button')].find((b) => b.textContent?.includes(text))!;
-/** the screen on top: the only one that is not inside a hidden layer */
-const top = () => [...container.querySelectorAll('[data-screen]')].find((el) => el.closest('[hidden]') === null)!;
+const top = () => screen!.top();
 const topName = () => top().getAttribute('data-screen');
 const topProps = () => JSON.parse(top().textContent ?? '') as Record<string, unknown>;
-
-async function click(el: Element) {
-  await act(async () => (el as HTMLElement).click());
-  await settle();
-}
 
 beforeEach(() => {
   files.present.clear();
   files.failing = false;
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  screen?.unmount();
+  screen = undefined;
 });
 
 describe('TopicList rows', () => {

@@ -2,18 +2,14 @@ import i18next from 'i18next';
 import { readFileSync } from 'node:fs';
 import { act } from 'react';
 import { initReactI18next } from 'react-i18next';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorProvider, NavigatorView } from '../base/navigator/index.ts';
+import type { Navigator } from '../base/navigator/index.ts';
 import { settings } from '../base/settings.ts';
 import { setPlatformForTests } from '../platform/index.ts';
-import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
-import { AppState, AppStateProvider } from '../ui/appState.tsx';
 import { Screen } from '../ui/index.ts';
+import { renderScreen, settle, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
 import { FOLLOW_CARDS, openFollowCard } from './followUs.ts';
 import { MyDrawer, SHARE_SUBJECT, type DrawerFrameKey } from './MyDrawer.tsx';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
 await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, keySeparator: false, nsSeparator: false });
@@ -21,7 +17,7 @@ await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { transla
 type Call = [kind: string, ...values: unknown[]];
 let calls: Call[];
 let undo: () => void;
-let root: Root;
+let screen: RenderedScreens;
 let container: HTMLElement;
 let nav: Navigator;
 let frameCalls: string[];
@@ -34,36 +30,22 @@ beforeEach(async () => {
     share: { shareText: async (text, subject) => void calls.push(['share', text, subject]), shareFiles: async () => {} },
     review: { isAvailable: async () => true, requestReview: async () => {}, openStorePage: async () => void calls.push(['store page']) },
   });
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  nav = new Navigator();
-  const state = new AppState(false, await createMemoryBoxStore(), () => Promise.reject(new Error('no catalogue')));
   let open = true;
   const frame: DrawerFrameKey = {
     isDrawerOpen: () => open,
     openDrawer: () => void ((open = true), frameCalls.push('open')),
     closeDrawer: () => void ((open = false), frameCalls.push('close')),
   };
-  await act(async () => {
-    root.render(
-      <AppStateProvider state={state}>
-        <NavigatorProvider navigator={nav}>
-          <NavigatorView />
-        </NavigatorProvider>
-      </AppStateProvider>,
-    );
-    void nav.push(
-      <Screen name="Dashboard">
-        <MyDrawer frame={frame} languageSwitch={() => null} />
-      </Screen>,
-    );
-  });
+  screen = await renderScreen(
+    <Screen name="Dashboard">
+      <MyDrawer frame={frame} languageSwitch={() => null} />
+    </Screen>,
+  );
+  ({ container, nav } = screen);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  screen.unmount();
   undo();
 });
 
@@ -72,7 +54,7 @@ async function tap(label: string) {
   if (!button) throw new Error(`no entry "${label}"`);
   await act(async () => button.click());
   // the platform capabilities answer a turn later
-  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  await settle(1);
 }
 
 describe('the drawer entries that hand something to the platform', () => {

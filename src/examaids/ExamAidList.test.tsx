@@ -1,9 +1,7 @@
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
-import { AppState, AppStateProvider } from '../ui/appState.tsx';
-import { Navigator, NavigatorProvider, NavigatorView } from '../base/navigator/index.ts';
+import type { Navigator } from '../base/navigator/index.ts';
+import { click, renderScreen, settle, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
 import { MindMapTopicDataSet } from './MindMapConfig.ts';
 import { MindMapList } from './MindMap.tsx';
 import { YearPaperDataSet } from './PaperConfig.ts';
@@ -35,8 +33,6 @@ vi.mock('../documents/index.ts', () => {
     DownloadAllBar: () => null,
   };
 });
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const C = 'Class 10';
 
@@ -101,58 +97,35 @@ const families: Array<{ screen: string; list: ReactElement; filter: boolean; fir
   },
 ];
 
-let root: Root;
+let screen: RenderedScreens | undefined;
 let container: HTMLElement;
 let nav: Navigator;
 let logged: string[];
 
 async function show(list: ReactElement) {
-  nav = new Navigator();
   // the lists never read the study catalogue
-  const state = new AppState(false, await createMemoryBoxStore(), () => Promise.reject(new Error('no study catalogue here')));
-  await act(async () => {
-    root.render(
-      <AppStateProvider state={state}>
-        <NavigatorProvider navigator={nav}>
-          <NavigatorView />
-        </NavigatorProvider>
-      </AppStateProvider>,
-    );
-    void nav.push(list);
-  });
+  screen = await renderScreen(list);
+  ({ container, nav } = screen);
+  // lets the rows' file checks finish
   await settle();
-}
-
-/** lets the rows' file checks finish */
-async function settle() {
-  for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
 }
 
 const rows = () => [...container.querySelectorAll('ol li')];
 const rowTexts = () => rows().map((li) => li.textContent);
-/** the screen on top: the only one that is not inside a hidden layer */
-const top = () => [...container.querySelectorAll('[data-screen]')].find((el) => el.closest('[hidden]') === null)!;
+const top = () => screen!.top();
 const topName = () => top().getAttribute('data-screen');
 const topProps = () => JSON.parse(top().textContent ?? '') as Record<string, unknown>;
-
-async function click(el: Element) {
-  await act(async () => (el as HTMLElement).click());
-  await settle();
-}
 
 beforeEach(() => {
   files.present.clear();
   files.failing = false;
   logged = [];
   vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  screen?.unmount();
+  screen = undefined;
   vi.restoreAllMocks();
 });
 

@@ -1,45 +1,24 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdProvider } from '../ads/index.ts';
-import { Navigator, NavigatorProvider, NavigatorView } from '../base/navigator/index.ts';
-import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
+import type { Navigator } from '../base/navigator/index.ts';
 import { MemoryAdNetwork } from '../platform/ads/memory.ts';
-import { AppState, AppStateProvider } from './appState.tsx';
 import { Screen, type LeaveRule, type ScreenProps } from './Screen.tsx';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { renderScreen, type RenderedScreens } from './testing/renderScreen.tsx';
 
 const UNITS = { bannerAdUnit1: 'b1', bannerAdUnit2: 'b2', bannerAdUnit3: 'b3', interstitialAdUnit: 'i' };
 
-let root: Root;
-let container: HTMLElement;
+let screen: RenderedScreens;
 let nav: Navigator;
 let network: MemoryAdNetwork;
 
 beforeEach(async () => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  nav = new Navigator();
   network = new MemoryAdNetwork();
-  const state = new AppState(false, await createMemoryBoxStore(), () => Promise.reject(new Error('no catalogue')), () => new AdProvider(network, UNITS));
-  await act(async () => {
-    root.render(
-      <AppStateProvider state={state}>
-        <NavigatorProvider navigator={nav}>
-          <NavigatorView />
-        </NavigatorProvider>
-      </AppStateProvider>,
-    );
-    void nav.push(<Screen name="Below" />);
-  });
+  screen = await renderScreen(<Screen name="Below" />, { ads: () => new AdProvider(network, UNITS) });
+  nav = screen.nav;
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+afterEach(() => screen.unmount());
 
 /** Pushes a screen; `closed` settles with its result when it leaves the stack. */
 async function open(props: ScreenProps): Promise<{ closed: Promise<unknown> }> {
@@ -50,7 +29,7 @@ async function open(props: ScreenProps): Promise<{ closed: Promise<unknown> }> {
   return { closed };
 }
 
-const top = () => [...container.querySelectorAll('[data-screen]')].find((el) => el.closest('[hidden]') === null)!;
+const top = () => screen.top();
 const backArrow = () => top().querySelector<HTMLButtonElement>('button[aria-label="Back"]')!;
 /** how many times the leave-screen rule ran: with no full-screen ad held, each run starts a load */
 const leaves = () => network.interstitialLoads.length;

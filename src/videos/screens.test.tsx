@@ -1,9 +1,6 @@
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorProvider, NavigatorView } from '../base/navigator/index.ts';
-import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
-import { AppState, AppStateProvider } from '../ui/appState.tsx';
+import { renderScreen, click as clickAndSettle, settle as settleRounds, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
 import { AllPlaylist } from './AllPlaylist.tsx';
 import { PlaylistVideos } from './PlaylistVideos.tsx';
 
@@ -15,8 +12,6 @@ vi.mock('../documents/index.ts', () => ({
     return store.records;
   },
 }));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** The video service: playlists by id, pages of 8 by an offset token; counts requests in flight. */
 const service = {
@@ -55,36 +50,21 @@ async function fakeFetch(input: string | URL | Request): Promise<Response> {
   return new Response(JSON.stringify({ ...next, items, pageInfo: { totalResults: count } }), { status: 200 });
 }
 
-let root: Root;
+let rendered: RenderedScreens | undefined;
 let container: HTMLElement;
 
 async function show(screen: ReactElement) {
-  const nav = new Navigator();
-  const state = new AppState(false, await createMemoryBoxStore(), () => Promise.reject(new Error('no study catalogue here')));
-  await act(async () => {
-    root.render(
-      <AppStateProvider state={state}>
-        <NavigatorProvider navigator={nav}>
-          <NavigatorView />
-        </NavigatorProvider>
-      </AppStateProvider>,
-    );
-    void nav.push(screen);
-  });
+  rendered = await renderScreen(screen);
+  container = rendered.container;
   await settle();
 }
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await act(async () => new Promise((r) => setTimeout(r, 2)));
-}
+/** the pages come in 1 ms apart, one after the other */
+const settle = () => settleRounds(30, 2);
 
-const top = () => [...container.querySelectorAll('[data-screen]')].find((el) => el.closest('[hidden]') === null)!;
+const top = () => rendered!.top();
 
-async function click(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to click');
-  await act(async () => (el as HTMLElement).click());
-  await settle();
-}
+const click = (el: Element | null | undefined) => clickAndSettle(el, 30, 2);
 
 const byText = (text: string) => [...container.querySelectorAll('button')].find((b) => b.textContent === text);
 
@@ -97,14 +77,11 @@ beforeEach(() => {
   service.mostInFlight = 0;
   store.records = [];
   store.reads = 0;
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  rendered?.unmount();
+  rendered = undefined;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -153,8 +130,7 @@ describe('AllPlaylist', () => {
     await show(<AllPlaylist bookName="Textbook" classLabel="Class 10" subjectName="Sanskrit" />);
     expect(top().textContent).toContain('No Videos Found');
 
-    act(() => root.unmount());
-    root = createRoot(container);
+    rendered!.unmount();
     store.records = [{ id: 'set01', playlistId: ['PLen', 'PLmissing'], language_code: ['en', 'en'] }];
     await show(<AllPlaylist bookName="Textbook" classLabel="Class 10" subjectName="Maths" />);
     expect(top().querySelector('[role="progressbar"]')).not.toBeNull();
