@@ -40,7 +40,7 @@ const mb = (bytes: number) => (bytes / 1_000_000).toFixed(1);
  * at the https front. The Firebase SDK talks to the real storage host, which the browser is
  * told to resolve to the front.
  */
-async function buildPhone(outDir: string, origin: string): Promise<void> {
+export async function buildPhone(outDir: string, origin: string): Promise<void> {
   const own: Record<string, string> = {
     VITE_CONTENT_SERVICE_BASE_URL: `${origin}/content`,
     VITE_WEB_AD_NETWORK_URL: `${origin}/ads`,
@@ -64,7 +64,7 @@ async function buildPhone(outDir: string, origin: string): Promise<void> {
 }
 
 /** An https front for the stand-in, with a throwaway certificate; its port is known before the build. */
-async function serveTls(dir: string): Promise<{ server: Server; port: number; setUpstream(url: string): void }> {
+export async function serveTls(dir: string): Promise<{ server: Server; port: number; setUpstream(url: string): void }> {
   const key = join(dir, 'key.pem');
   const cert = join(dir, 'cert.pem');
   execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' });
@@ -87,7 +87,7 @@ async function serveTls(dir: string): Promise<{ server: Server; port: number; se
 }
 
 /** Private memory (clean + dirty) of a process in bytes, or 0 once it is gone. */
-async function privateBytes(pid: number): Promise<number> {
+export async function privateBytes(pid: number): Promise<number> {
   try {
     const text = await readFile(`/proc/${pid}/smaps_rollup`, 'utf8');
     let kb = 0;
@@ -99,7 +99,7 @@ async function privateBytes(pid: number): Promise<number> {
 }
 
 /** The processes of the Chromium that runs on `profile`: the browser (its command line names the profile) and its descendants. */
-async function chromiumProcesses(profile: string): Promise<Array<{ pid: number; renderer: boolean }>> {
+export async function chromiumProcesses(profile: string): Promise<Array<{ pid: number; renderer: boolean }>> {
   const entries = (await readdir('/proc')).filter((n) => /^\d+$/.test(n)).map(Number);
   const info = new Map<number, { parent: number; cmd: string }>();
   for (const pid of entries) {
@@ -122,7 +122,7 @@ async function chromiumProcesses(profile: string): Promise<Array<{ pid: number; 
   return [...ours].map((pid) => ({ pid, renderer: info.get(pid)!.cmd.includes('--type=renderer') }));
 }
 
-interface Growth {
+export interface Growth {
   /** peak growth of the renderer processes (with one tab and no spare renderer: the page's) */
   renderer: number;
   /** peak growth of all the browser's processes together: bytes moved out of the renderer show here */
@@ -130,7 +130,7 @@ interface Growth {
 }
 
 /** Samples private memory while `work` runs; the peak growth over the start. */
-async function peakGrowth(profile: string, pageCdp: CDPSession, work: (stop: () => void) => Promise<void>): Promise<Growth> {
+export async function peakGrowth(profile: string, pageCdp: CDPSession, work: (stop: () => void) => Promise<void>): Promise<Growth> {
   await pageCdp.send('HeapProfiler.collectGarbage');
   const all = await chromiumProcesses(profile);
   const rendererPids = all.filter((p) => p.renderer).map((p) => p.pid);

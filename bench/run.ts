@@ -12,4 +12,5 @@ if (existsSync(documentsBench)) {
   await documents.benchDocuments?.();
 }
 await (await import('./download.ts')).benchDownload();
+await (await import('./queue.ts')).benchQueue();
 await (await import('./today.ts')).benchToday();
