@@ -27,13 +27,7 @@ export function StorageManager({ places }: { places: (signal: AbortSignal) => Pr
   const [reading, setReading] = useState(0);
   const [asking, setAsking] = useState<Deletion | undefined>(undefined);
   const [deleting, setDeleting] = useState(false);
-  const loaded = useLoad(
-    async (signal) => {
-      const [map, files, free] = await Promise.all([places(signal), readStoredFiles(), platform.documents().freeSpace()]);
-      return { groups: groupFiles(files, map), free };
-    },
-    [places, reading],
-  );
+  const ask = (d: Deletion) => setAsking(d);
 
   const confirm = async () => {
     const what = asking;
@@ -47,29 +41,13 @@ export function StorageManager({ places }: { places: (signal: AbortSignal) => Pr
     }
     setDeleting(false);
     setAsking(undefined);
+    // the list is read again from the folder
     setReading((r) => r + 1);
   };
 
-  const ask = (d: Deletion) => setAsking(d);
-
-  let body: React.ReactNode;
-  if (loaded.state === 'loading') body = <div className={styles.spinner} role="progressbar" aria-label="Loading" />;
-  else if (loaded.state === 'failed') body = <p className={styles.empty}>The documents on this phone could not be read.</p>;
-  else {
-    const { groups, free } = loaded.data;
-    const all = groups.flatMap((g) => g.files);
-    const total = groups.reduce((n, g) => n + g.bytes, 0);
-    body = (
-      <>
-        <Summary total={total} free={free} count={all.length} onDeleteAll={() => ask({ title: 'Delete everything?', text: `All ${countText(all.length)} (${bytesText(total)}) leave this phone. They can be downloaded again.`, files: all })} />
-        {all.length === 0 ? <p className={styles.empty}>No documents are downloaded yet.</p> : <Groups groups={groups} onAsk={ask} />}
-      </>
-    );
-  }
-
   return (
     <Screen name="StorageManager" title="Downloads" scroll className={styles.root}>
-      {body}
+      <StorageBody key={reading} places={places} onAsk={ask} />
       <Dialog open={asking !== undefined} onClose={() => !deleting && setAsking(undefined)} label={asking?.title ?? 'Delete'} panelClassName={styles.dialog}>
         <h2 className={styles.dialogTitle}>{asking?.title}</h2>
         <p className={styles.dialogText}>{asking?.text}</p>
@@ -83,6 +61,28 @@ export function StorageManager({ places }: { places: (signal: AbortSignal) => Pr
         </div>
       </Dialog>
     </Screen>
+  );
+}
+
+/** What the folder holds, read once per mount (the screen mounts it again after a delete). */
+function StorageBody({ places, onAsk }: { places: (signal: AbortSignal) => Promise<ReadonlyMap<string, DocumentPlace>>; onAsk: (d: Deletion) => void }) {
+  const loaded = useLoad(
+    async (signal) => {
+      const [map, files, free] = await Promise.all([places(signal), readStoredFiles(), platform.documents().freeSpace()]);
+      return { groups: groupFiles(files, map), free };
+    },
+    [places],
+  );
+  if (loaded.state === 'loading') return <div className={styles.spinner} role="progressbar" aria-label="Loading" />;
+  if (loaded.state === 'failed') return <p className={styles.empty}>The documents on this phone could not be read.</p>;
+  const { groups, free } = loaded.data;
+  const all = groups.flatMap((g) => g.files);
+  const total = groups.reduce((n, g) => n + g.bytes, 0);
+  return (
+    <>
+      <Summary total={total} free={free} count={all.length} onDeleteAll={() => onAsk({ title: 'Delete everything?', text: `All ${countText(all.length)} (${bytesText(total)}) leave this phone. They can be downloaded again.`, files: all })} />
+      {all.length === 0 ? <p className={styles.empty}>No documents are downloaded yet.</p> : <Groups groups={groups} onAsk={onAsk} />}
+    </>
   );
 }
 
