@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useLangauge } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
 import { Icon, Screen, ShrinkText, ToastData, debugLog, iconArrowDown, iconArrowUp } from '../ui/index.ts';
@@ -11,6 +11,8 @@ import { PlaceholderScreen } from './PlaceholderScreen.tsx';
 // the first frame: they load after it, and a tap waits for them only if it comes first.
 const loadSubject = () => import('./Subject.tsx');
 const loadBoardHelper = () => import('../boardhelper/index.ts');
+// "Continue reading" comes with the documents screens, after the first frame
+const loadDocuments = () => import('../documents/index.ts');
 const BOARD_HELPER_SCREENS = ['ResultClassPage', 'TimetableClassPage', 'OfficialBoardSiteBoardPage'] as const;
 type BoardHelperScreen = (typeof BOARD_HELPER_SCREENS)[number];
 const isBoardHelperScreen = (name: string): name is BoardHelperScreen => (BOARD_HELPER_SCREENS as readonly string[]).includes(name);
@@ -94,6 +96,21 @@ export function Home() {
     return () => clearTimeout(id);
   }, []);
 
+  const [ContinueReading, setContinueReading] = useState<ComponentType | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    const id = setTimeout(() => {
+      loadDocuments().then(
+        (d) => current && setContinueReading(() => d.ContinueReading),
+        (e: unknown) => debugLog('the documents screens could not be loaded', e),
+      );
+    }, 300);
+    return () => {
+      current = false;
+      clearTimeout(id);
+    };
+  }, []);
+
   const openBook = (book: BookDataSet) => {
     void loadSubject().then(
       ({ Subject }) => void screen.push(<Subject bookName={book.book_name} classLabel={CLASS_LABEL} subjects={book.subject_dataset} />),
@@ -131,6 +148,7 @@ export function Home() {
   return (
     <Screen name="Home" insets="none" scroll>
       <div className={styles.space25} />
+      {ContinueReading && <ContinueReading />}
       {futureloadJsonDataSet.state === 'done' ? (
         <Section
           title="KELVO Books & Solutions"

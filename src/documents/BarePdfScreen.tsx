@@ -7,7 +7,7 @@ import styles from './viewers.module.css';
  * A document full screen without bars, as the dark and the bare view show it; leaving shows
  * or loads a full-screen ad, and the allowed orientations stay as they are.
  */
-export function BarePdfScreen({ file, dark, screenName, page = 0 }: { file: LocalDocument; dark: boolean; screenName: string; page?: number }) {
+export function BarePdfScreen({ file, dark, screenName, page }: { file: LocalDocument; dark: boolean; screenName: string; page?: number }) {
   // no bar, so the leave-screen rule applies to the system back alone
   return (
     <Screen name={screenName} leaveRule="systemBack" insets="all" className={dark ? `${styles.bare} ${styles.dark}` : styles.bare}>

@@ -8,7 +8,7 @@ import { documentExists, localDocumentNamed, type LocalDocument } from './localD
 import { PdfDarkMode } from './PdfDarkMode.tsx';
 import { PdfViewDistractionFreeMode } from './PdfViewDistractionFreeMode.tsx';
 import { PdfView } from './pdf/PdfView.tsx';
-import { IconButton, JumpToPageDialog, PageCounter, lockOrientation, usePdfViewerState } from './pdf/viewerTools.tsx';
+import { FindBar, IconButton, JumpToPageDialog, PageCounter, iconSearch, lockOrientation, usePdfViewerState } from './pdf/viewerTools.tsx';
 import styles from './viewers.module.css';
 
 /** The hint's local file when it is on the device, or undefined. */
@@ -67,6 +67,7 @@ export function PdfViewLocation({ file, hintName, hintFolder }: { file: LocalDoc
       actions={
         <>
           <PageCounter text={viewer.counter} />
+          <IconButton icon={iconSearch} label="Search" onTap={viewer.openFind} />
           <IconButton icon={iconDarkMode} label="Dark mode" onTap={() => void screen.replace(<PdfDarkMode file={file} page={viewer.page} />)} />
           <IconButton icon={iconPushPin} label="Jump to page" onTap={viewer.openJump} />
           <IconButton
@@ -79,6 +80,7 @@ export function PdfViewLocation({ file, hintName, hintFolder }: { file: LocalDoc
       }
     >
       <div className={styles.body}>
+        <FindBar {...viewer.findBar} />
         <PdfView source={{ name: file.name }} {...viewer.viewEvents} />
       </div>
       {hintFolder !== undefined && (

@@ -1,7 +1,7 @@
 import { useScreen } from '../base/navigator/index.ts';
 import { Screen, iconPushPin, iconScreenRotation } from '../ui/index.ts';
 import { PdfView } from './pdf/PdfView.tsx';
-import { IconButton, JumpToPageDialog, PageCounter, lockOrientation, usePdfViewerState } from './pdf/viewerTools.tsx';
+import { FindBar, IconButton, JumpToPageDialog, PageCounter, iconSearch, lockOrientation, usePdfViewerState } from './pdf/viewerTools.tsx';
 import styles from './viewers.module.css';
 
 /**
@@ -28,12 +28,14 @@ export function PdfViewerWithStringPath({ path }: { path: string }) {
       actions={
         <>
           <PageCounter text={viewer.counter} />
+          <IconButton icon={iconSearch} label="Search" onTap={viewer.openFind} />
           <IconButton icon={iconPushPin} label="Jump to page" onTap={viewer.openJump} />
           <IconButton icon={iconScreenRotation} label="Rotate screen" onTap={viewer.changeOrientation} />
         </>
       }
     >
       <div className={styles.body}>
+        <FindBar {...viewer.findBar} />
         <PdfView source={{ path }} {...viewer.viewEvents} />
       </div>
       <JumpToPageDialog {...viewer.jumpDialog} />

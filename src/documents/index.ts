@@ -8,6 +8,7 @@ export { HintPdf } from './HintPdf.tsx';
 export { PdfViewerWithStringPath } from './PdfViewerWithStringPath.tsx';
 export { FireStoreError } from './FireStoreError.ts';
 export { preloadPdfViewer } from './pdf/PdfView.tsx';
+export { ContinueReading } from './ContinueReading.tsx';
 export { DownloadQueue, downloadQueue, type QueuedDocument, type BatchStatus } from './DownloadQueue.ts';
 export { DownloadAllBar } from './DownloadAll.tsx';
 export { StorageManager } from './StorageManager.tsx';

@@ -1,6 +1,21 @@
+import { debugLog } from '../base/debugLog.ts';
 import { platform } from '../platform/index.ts';
 import type { BoxStore } from '../platform/boxstore/types.ts';
-import { storedKeys, writeBoxKey } from '../ui/storedKeys.ts';
+import type { KeyValueStore } from '../platform/keyvalue/types.ts';
+import { READING_PLACES_KEPT, readKey, readStored, storedKeys, writeBoxKey, writeKey } from '../ui/storedKeys.ts';
+import { documentExists, documentNameOfPath, type LocalDocument } from './localDocument.ts';
+
+/** Told when the last document opened or its page changes (the home screen's "Continue reading"). */
+const readingListeners = new Set<() => void>();
+
+export function onReadingChanged(listener: () => void): () => void {
+  readingListeners.add(listener);
+  return () => readingListeners.delete(listener);
+}
+
+function readingChanged(): void {
+  for (const listener of [...readingListeners]) listener();
+}
 
 /** Records the document the viewer opened: box "pdfbox" keeps only its path, under "lastopenpdf". */
 export async function setpdfpath(path: string, boxes: BoxStore = platform.boxStore()): Promise<void> {
@@ -11,4 +26,41 @@ export async function setpdfpath(path: string, boxes: BoxStore = platform.boxSto
   } finally {
     await box.close();
   }
+  readingChanged();
+}
+
+/** The page (from 0) the document named `name` in the documents folder was left at; 0 when never read. */
+export function readingPage(name: string, kv: KeyValueStore = platform.keyValue()): number {
+  return readKey(kv, storedKeys.pdfpages)[name] ?? 0;
+}
+
+/**
+ * Keeps the page (from 0) a document is at. The document read last goes to the end of the
+ * list and only the newest `READING_PLACES_KEPT` are kept. Memory is updated at once; a store
+ * that cannot persist is only logged (the place is a convenience, never worth a failure).
+ */
+export function recordReadingPage(name: string, page: number, kv: KeyValueStore = platform.keyValue()): void {
+  if (!Number.isSafeInteger(page) || page < 0) return;
+  const places = readKey(kv, storedKeys.pdfpages);
+  const names = Object.keys(places);
+  if (places[name] === page && names[names.length - 1] === name) return;
+  const next: Record<string, number> = {};
+  for (const n of names.slice(Math.max(0, names.length - READING_PLACES_KEPT + 1))) if (n !== name) next[n] = places[n]!;
+  next[name] = page;
+  writeKey(kv, storedKeys.pdfpages, next).catch((e: unknown) => debugLog('the reading page could not be stored', e));
+  readingChanged();
+}
+
+/** The document opened last ("lastopenpdf") and its page, when its file is still on the device. */
+export async function lastReading(
+  boxes: BoxStore = platform.boxStore(),
+  kv: KeyValueStore = platform.keyValue(),
+): Promise<{ file: LocalDocument; page: number } | undefined> {
+  const path = await readStored(boxes, storedKeys.lastopenpdf);
+  if (path === undefined) return undefined;
+  const name = await documentNameOfPath(path);
+  if (name === undefined) return undefined;
+  const file = { name, path };
+  if (!(await documentExists(file))) return undefined;
+  return { file, page: readingPage(name, kv) };
 }

@@ -51,6 +51,25 @@ const bookmarks: Decoder<readonly JsonObject[]> = array(jsonObject);
 
 const names: Decoder<readonly string[] | undefined> = array(string);
 
+/** The most documents whose reading place is kept; the oldest read goes first. */
+export const READING_PLACES_KEPT = 200;
+
+/**
+ * The page (from 0) each document was left at, by its name in the documents folder, oldest
+ * first. Entries that are not a whole page number are dropped one by one, so one bad entry
+ * does not lose the others; anything but an object reads as none.
+ */
+const readingPlaces: Decoder<Readonly<Record<string, number>>> = (value, path) => {
+  const all = jsonObject(value, path);
+  const out: Record<string, number> = {};
+  for (const [name, page] of Object.entries(all)) {
+    if (typeof page === 'number' && Number.isSafeInteger(page) && page >= 0) out[name] = page;
+  }
+  const names = Object.keys(out);
+  for (const name of names.slice(0, Math.max(0, names.length - READING_PLACES_KEPT))) delete out[name];
+  return Object.freeze(out);
+};
+
 export const storedKeys = {
   /** openings of the app, counted by the splash screen */
   appopencount: keyValue('appopencount', 'int', count, 0),
@@ -64,6 +83,8 @@ export const storedKeys = {
   articalbookmark: keyValue('articalbookmark', 'json', bookmarks, []),
   /** bookmarked quote records, oldest first */
   quotebookmark: keyValue('quotebookmark', 'json', bookmarks, []),
+  /** the page each document was left at, by document name (see `readingPlaces`) */
+  pdfpages: keyValue('pdfpages', 'json', readingPlaces, {}),
   /** the language: true is Hindi (catalogue, "HindiMedium" folders, "hi" interface texts) */
   isHindi: boxed('languagebox', 'isHindi', boolean, false),
   /** the full path of the document the viewer opened last; the box holds nothing else */

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/index.ts';
 import { debugLog } from '../../ui/index.ts';
+import { readingPage, recordReadingPage } from '../lastOpenPdf.ts';
 import { documentNameOfPath } from '../localDocument.ts';
-import type { PdfController, PdfViewHandle } from './pdfEngine.ts';
+import type { FindCount, PdfController, PdfViewHandle } from './pdfEngine.ts';
 import { failureText } from './pdfFailure.ts';
 import styles from './PdfView.module.css';
 
-export type { PdfController } from './pdfEngine.ts';
+export type { FindCount, PdfController } from './pdfEngine.ts';
 export { CANNOT_OPEN_TEXT, PASSWORD_TEXT } from './pdfFailure.ts';
 
 /** The file a PDF view shows: a name in the documents folder, or a full path into it. */
@@ -16,11 +17,12 @@ export interface PdfViewProps {
   source: PdfSource;
   /** night colours (black pages, white text), drawn by pdf.js */
   dark?: boolean;
-  /** the page (from 0) shown when the document opens */
+  /** the page (from 0) shown when the document opens; when not given, the page it was left at */
   initialPage?: number;
   onCreated?: (controller: PdfController) => void;
   onRendered?: (pageCount: number) => void;
   onPageChanged?: (page: number, pageCount: number) => void;
+  onFindCount?: (count: FindCount) => void;
 }
 
 type Phase = 'loading' | 'rendered' | { failed: string };
@@ -42,16 +44,27 @@ async function nameOf(source: PdfSource): Promise<string | undefined> {
   return 'name' in source ? source.name : documentNameOfPath(source.path);
 }
 
+/** A stored page that failed to be read is only logged: the document then opens at page 1. */
+function storedPage(name: string): number {
+  try {
+    return readingPage(name);
+  } catch (e) {
+    debugLog('the reading page could not be read', e);
+    return 0;
+  }
+}
+
 /**
  * A full-size PDF view of a file in the documents folder. The file is handed to pdf.js as a URL
  * (never read into a string); a file that is missing, not a readable PDF, locked with a
- * password, or whose first page cannot be drawn shows a message saying so.
+ * password, or whose first page cannot be drawn shows a message saying so. The page shown is
+ * kept per document once the view is drawn, and the next view of that document opens there.
  */
-export function PdfView({ source, dark = false, initialPage = 0, onCreated, onRendered, onPageChanged }: PdfViewProps) {
+export function PdfView({ source, dark = false, initialPage, onCreated, onRendered, onPageChanged, onFindCount }: PdfViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
-  const events = useRef({ onCreated, onRendered, onPageChanged });
-  events.current = { onCreated, onRendered, onPageChanged };
+  const events = useRef({ onCreated, onRendered, onPageChanged, onFindCount });
+  events.current = { onCreated, onRendered, onPageChanged, onFindCount };
   const key = 'name' in source ? `name:${source.name}` : `path:${source.path}`;
 
   useEffect(() => {
@@ -75,17 +88,33 @@ export function PdfView({ source, dark = false, initialPage = 0, onCreated, onRe
           return;
         }
         release = file.release;
-        handle = engine.showPdf(container, file.url, { dark, initialPage }, {
+        // the place is kept only once the view is drawn at its first page, so the moves of
+        // the view being made never overwrite it
+        let drawn = false;
+        const keep = (page: number) => {
+          try {
+            recordReadingPage(name, page);
+          } catch (e) {
+            debugLog('the reading page could not be stored', e);
+          }
+        };
+        handle = engine.showPdf(container, file.url, { dark, initialPage: initialPage ?? storedPage(name) }, {
           onCreated: (c) => events.current.onCreated?.(c),
           onRendered: (count) => {
             if (cancelled) return;
+            drawn = true;
             setPhase('rendered');
             events.current.onRendered?.(count);
           },
           onPageChanged: (page, count) => {
-            if (!cancelled) events.current.onPageChanged?.(page, count);
+            if (cancelled) return;
+            if (drawn) keep(page);
+            events.current.onPageChanged?.(page, count);
           },
           onFailed: fail,
+          onFindCount: (count) => {
+            if (!cancelled) events.current.onFindCount?.(count);
+          },
         });
         viewHandles.set(container, handle);
       } catch (e) {

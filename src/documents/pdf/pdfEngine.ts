@@ -1,7 +1,7 @@
 // The PDF engine behind the viewers, loaded on first use: pdf.js and its own viewer component.
 // pdf.js must be evaluated first: the viewer module reads `globalThis.pdfjsLib`.
 import * as pdfjsLib from 'pdfjs-dist';
-import { EventBus, LinkTarget, PDFLinkService, PDFViewer, RenderingStates, ScrollMode, SpreadMode } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import { EventBus, FindState, LinkTarget, PDFFindController, PDFLinkService, PDFViewer, RenderingStates, ScrollMode, SpreadMode } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import './pdfEngine.css';
@@ -13,8 +13,12 @@ export { MAX_CANVAS_PIXELS } from './pageFit.ts';
 pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
 
 
-/** The text layer serves only find and select, which the viewers do not offer. */
+/**
+ * The text layer serves only search (and select): a view is made without it, so page 1 costs
+ * no text extraction, and made again with it the first time the student opens search.
+ */
 const TEXT_LAYER_DISABLED = 0;
+const TEXT_LAYER_ENABLED = 1;
 
 const DARK_PAGE_COLORS = { background: '#000000', foreground: '#FFFFFF' };
 
@@ -106,6 +110,24 @@ export function warmUp(): void {
 export interface PdfController {
   /** Shows a page, counted from 0; a number outside the document goes to the nearest page. */
   goToPage(index: number): void;
+  /**
+   * Finds `query` in the document (case and accents ignored), highlights every match and
+   * shows the first one after the current page; `step` moves to the next or previous match of
+   * the same query. The first search builds the pages' text layer.
+   */
+  find(query: string, step?: 'next' | 'previous'): void;
+  /** Removes the highlights; the text layer stays. */
+  closeFind(): void;
+}
+
+/** Where a search stands: the match shown (from 1, 0 when none) of `total`. */
+export interface FindCount {
+  current: number;
+  total: number;
+  /** the whole document has been searched and nothing matched */
+  notFound: boolean;
+  /** still reading the document's text */
+  pending: boolean;
 }
 
 export interface PdfViewEvents {
@@ -117,6 +139,8 @@ export interface PdfViewEvents {
   /** the file is not a readable PDF (missing, empty, truncated, not a PDF, needs a password),
    * or its first page cannot be drawn */
   onFailed(error: unknown): void;
+  /** a search moved on or found more matches */
+  onFindCount?(count: FindCount): void;
 }
 
 export interface PdfViewOptions {
@@ -223,33 +247,46 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
   if (!(inner instanceof HTMLDivElement)) throw new Error('the PDF container needs one div inside');
   inner.classList.add('pdfViewer');
   const files = pdfjsFiles(document.baseURI);
-  const abort = new AbortController();
-  const eventBus = new EventBus();
-  const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
-  // `abortSignal` (which ends the viewer's own listeners) is missing from the published types,
-  // and they ask for pdf.js's own localisation class where any object of its shape serves
-  const untypedOptions: object = { l10n: NO_INTERFACE_TEXTS };
-  const viewerOptions = {
-    container,
-    viewer: inner,
-    eventBus,
-    linkService,
-    textLayerMode: TEXT_LAYER_DISABLED,
-    annotationMode: pdfjsLib.AnnotationMode.ENABLE,
-    // the viewers never edit: no editor manager is made for the document
-    annotationEditorMode: pdfjsLib.AnnotationEditorType.DISABLE,
-    imageResourcesPath: files.imageResourcesPath,
-    ...untypedOptions,
-    maxCanvasPixels: MAX_CANVAS_PIXELS,
-    removePageBorders: true,
-    enableAutoLinking: false,
-    ...(options.dark ? { pageColors: DARK_PAGE_COLORS } : {}),
-    abortSignal: abort.signal,
+
+  /** One pdf.js viewer over the container, with or without the text layer search needs. */
+  const makeViewer = (withText: boolean) => {
+    const abort = new AbortController();
+    const eventBus = new EventBus();
+    const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
+    const findController = withText ? new PDFFindController({ linkService, eventBus, updateMatchesCountOnProgress: true }) : undefined;
+    // `abortSignal` (which ends the viewer's own listeners) is missing from the published types,
+    // and they ask for pdf.js's own localisation class where any object of its shape serves
+    const untypedOptions: object = { l10n: NO_INTERFACE_TEXTS };
+    const viewerOptions = {
+      container,
+      viewer: inner,
+      eventBus,
+      linkService,
+      ...(findController ? { findController } : {}),
+      textLayerMode: withText ? TEXT_LAYER_ENABLED : TEXT_LAYER_DISABLED,
+      annotationMode: pdfjsLib.AnnotationMode.ENABLE,
+      // the viewers never edit: no editor manager is made for the document
+      annotationEditorMode: pdfjsLib.AnnotationEditorType.DISABLE,
+      imageResourcesPath: files.imageResourcesPath,
+      ...untypedOptions,
+      maxCanvasPixels: MAX_CANVAS_PIXELS,
+      removePageBorders: true,
+      enableAutoLinking: false,
+      ...(options.dark ? { pageColors: DARK_PAGE_COLORS } : {}),
+      abortSignal: abort.signal,
+    };
+    const viewer = new PDFViewer(viewerOptions);
+    linkService.setViewer(viewer);
+    viewer.scrollMode = ScrollMode.VERTICAL;
+    viewer.spreadMode = SpreadMode.NONE;
+    return { abort, eventBus, linkService, findController, viewer };
   };
-  const viewer = new PDFViewer(viewerOptions);
-  linkService.setViewer(viewer);
-  viewer.scrollMode = ScrollMode.VERTICAL;
-  viewer.spreadMode = SpreadMode.NONE;
+  let current = makeViewer(false);
+  let viewer = current.viewer;
+  let doc: pdfjsLib.PDFDocumentProxy | undefined;
+  /** the page (from 0) a new viewer opens at */
+  let startPage = options.initialPage ?? 0;
+  let lastQuery = '';
 
   let destroyed = false;
   let pageCount = 0;
@@ -292,13 +329,12 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
     events.onFailed(error);
   };
 
-  eventBus.on('pagesinit', () => {
+  const onPagesInit = () => {
     for (let i = 1; i < pageCount; i++) capFromOwnSize(viewer.getPageView(i));
     lastWidth = 0;
     fitWidth();
-    const start = options.initialPage ?? 0;
-    if (start > 0) viewer.currentPageNumber = Math.min(Math.max(Math.trunc(start), 0), pageCount - 1) + 1;
-  });
+    if (startPage > 0) viewer.currentPageNumber = Math.min(Math.max(Math.trunc(startPage), 0), pageCount - 1) + 1;
+  };
   let preview: HTMLCanvasElement | undefined;
   const removePreview = () => {
     if (!preview) return;
@@ -312,7 +348,7 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
     events.onRendered(pageCount);
   };
 
-  eventBus.on('pagerendered', (e: { pageNumber: number; error?: unknown; isDetailView?: boolean }) => {
+  const onPageRendered = (e: { pageNumber: number; error?: unknown; isDetailView?: boolean }) => {
     if (e.pageNumber === 1 && e.isDetailView !== true) removePreview();
     if (rendered || e.isDetailView === true) return;
     // pdf.js reports a page it could not draw as rendered, with the error
@@ -321,9 +357,45 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
       return;
     }
     firstDrawn();
-  });
-  eventBus.on('pagechanging', (e: { pageNumber: number }) => events.onPageChanged(e.pageNumber - 1, pageCount));
-  eventBus.on('updateviewarea', releaseFarPages);
+  };
+  const onFindCount = (e: { matchesCount?: { current: number; total: number }; state?: number }) => {
+    const count = e.matchesCount ?? { current: 0, total: 0 };
+    events.onFindCount?.({
+      current: count.current,
+      total: count.total,
+      notFound: e.state === FindState.NOT_FOUND,
+      pending: e.state === FindState.PENDING,
+    });
+  };
+  const listen = (bus: EventBus) => {
+    bus.on('pagesinit', onPagesInit);
+    bus.on('pagerendered', onPageRendered);
+    bus.on('pagechanging', (e: { pageNumber: number }) => events.onPageChanged(e.pageNumber - 1, pageCount));
+    bus.on('updateviewarea', releaseFarPages);
+    bus.on('updatefindmatchescount', onFindCount);
+    bus.on('updatefindcontrolstate', onFindCount);
+  };
+  listen(current.eventBus);
+  const attach = (d: pdfjsLib.PDFDocumentProxy) => {
+    viewer.setDocument(d);
+    current.linkService.setDocument(d, null);
+    // the viewer only logs a first page it cannot read; its pages promise says so
+    viewer.pagesPromise.catch(fail);
+  };
+
+  /** The same document in a viewer that builds the text layer, at the page shown now. */
+  const withTextLayer = () => {
+    if (current.findController || !doc) return current.findController;
+    startPage = viewer.currentPageNumber - 1;
+    current.abort.abort();
+    viewer.setDocument(null);
+    current.linkService.setDocument(null);
+    current = makeViewer(true);
+    viewer = current.viewer;
+    listen(current.eventBus);
+    attach(doc);
+    return current.findController;
+  };
 
   void (async () => {
     const range = await fileRanges(url, fail);
@@ -340,13 +412,14 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
     });
     loadingTask = task;
     task.promise.then(
-      async (doc) => {
+      async (loaded) => {
         if (destroyed || failed) return;
-        pageCount = doc.numPages;
+        pageCount = loaded.numPages;
+        doc = loaded;
         // a view that opens at page 1 on screen shows it drawn alone first, then the viewer
         if ((options.initialPage ?? 0) <= 0 && container.clientWidth > 0) {
           try {
-            const canvas = await drawFirstPage(doc, container, options.dark);
+            const canvas = await drawFirstPage(loaded, container, options.dark);
             if (destroyed || failed) return;
             canvas.style.cssText += ';position:absolute;top:0;left:0;right:0;margin:0 auto;box-shadow:0 1px 3px rgba(0,0,0,0.2)';
             container.append(canvas);
@@ -359,10 +432,7 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
             return;
           }
         }
-        viewer.setDocument(doc);
-        linkService.setDocument(doc, null);
-        // the viewer only logs a first page it cannot read; its pages promise says so
-        viewer.pagesPromise.catch(fail);
+        attach(loaded);
       },
       (error: unknown) => fail(error),
     );
@@ -374,6 +444,27 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
       const page = Math.min(Math.max(Math.trunc(index), 0), pageCount - 1) + 1;
       viewer.currentPageNumber = page;
     },
+    find(query, step) {
+      if (destroyed || pageCount === 0) return;
+      const findController = withTextLayer();
+      if (!findController) return;
+      const again = step !== undefined && query === lastQuery;
+      lastQuery = query;
+      current.eventBus.dispatch('find', {
+        source: null,
+        type: again ? 'again' : '',
+        query,
+        caseSensitive: false,
+        entireWord: false,
+        highlightAll: true,
+        findPrevious: step === 'previous',
+        matchDiacritics: false,
+      });
+    },
+    closeFind() {
+      lastQuery = '';
+      if (current.findController) current.eventBus.dispatch('findbarclose', { source: null });
+    },
   });
 
   return {
@@ -383,9 +474,9 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
       clearTimeout(limit);
       removePreview();
       resizeObserver.disconnect();
-      abort.abort();
+      current.abort.abort();
       viewer.setDocument(null);
-      linkService.setDocument(null);
+      current.linkService.setDocument(null);
       void loadingTask?.destroy();
     },
     renderedPages() {

@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { platform } from '../../platform/index.ts';
 import type { OrientationLock } from '../../platform/orientation/types.ts';
-import { Dialog, Icon, debugLog } from '../../ui/index.ts';
-import type { PdfController } from './PdfView.tsx';
+import iconSearch from '@material-design-icons/svg/filled/search.svg?raw';
+import { Dialog, Icon, debugLog, iconArrowDown, iconArrowUp, iconClose } from '../../ui/index.ts';
+import type { FindCount, PdfController } from './PdfView.tsx';
+
+export { iconSearch };
 import styles from './viewerTools.module.css';
 
 /** Removes what the jump field never keeps: ".", "," and "-". */
@@ -27,6 +30,17 @@ export function parsePageInput(text: string): number | undefined {
 export function pageCounterText(page: number, pageCount: number): string {
   return `${page + 1}/${pageCount}`;
 }
+
+/** The search counter: "2/5" (the match shown of all found), "No matches", or "" before any. */
+export function findCounterText(count: FindCount | undefined): string {
+  if (!count) return '';
+  if (count.total > 0) return `${count.current}/${count.total}`;
+  if (count.notFound) return 'No matches';
+  return count.pending ? '…' : '';
+}
+
+/** How long typing may pause before the search starts over with the new text (ms). */
+const FIND_TYPING_PAUSE_MS = 250;
 
 /** Landscape when the screen is wider than high, else portrait; follows the screen's size. */
 export function useCurrentOrientation(): OrientationLock {
@@ -58,7 +72,31 @@ export function usePdfViewerState() {
   const [pageCount, setPageCount] = useState(0);
   const [jumpText, setJumpText] = useState('');
   const [jumpOpen, setJumpOpen] = useState(false);
+  const [findOpen, setFindOpen] = useState(false);
+  const [findText, setFindText] = useState('');
+  const [findCount, setFindCount] = useState<FindCount | undefined>(undefined);
   const currentOrientation = useCurrentOrientation();
+
+  // a new text is searched when typing pauses; an empty one clears the highlights
+  useEffect(() => {
+    if (!findOpen) return;
+    const query = findText.trim();
+    const id = setTimeout(() => {
+      if (query === '') {
+        controller.current?.closeFind();
+        setFindCount(undefined);
+      } else controller.current?.find(query);
+    }, FIND_TYPING_PAUSE_MS);
+    return () => clearTimeout(id);
+  }, [findOpen, findText]);
+
+  const step = useCallback(
+    (direction: 'next' | 'previous') => {
+      const query = findText.trim();
+      if (query !== '') controller.current?.find(query, direction);
+    },
+    [findText],
+  );
 
   const changeOrientation = useCallback(() => {
     void lockOrientation(currentOrientation === 'portrait' ? 'landscape' : 'portrait');
@@ -85,7 +123,23 @@ export function usePdfViewerState() {
         setPage(p);
         setPageCount(count);
       },
+      onFindCount: (count: FindCount) => setFindCount(count),
     },
+    findBar: {
+      open: findOpen,
+      text: findText,
+      counter: findCounterText(findText.trim() === '' ? undefined : findCount),
+      onText: (t: string) => setFindText(t),
+      onNext: () => step('next'),
+      onPrevious: () => step('previous'),
+      onClose: () => {
+        setFindOpen(false);
+        setFindText('');
+        setFindCount(undefined);
+        controller.current?.closeFind();
+      },
+    },
+    openFind: () => setFindOpen(true),
     jumpDialog: {
       open: jumpOpen,
       text: jumpText,
@@ -161,5 +215,60 @@ export function JumpToPageDialog({
         </div>
       </form>
     </Dialog>
+  );
+}
+
+/**
+ * The search bar under the viewer's tool bar: the text to find, the counter, previous / next
+ * match and close. The keyboard's submit goes to the next match (Shift+Enter to the previous).
+ */
+export function FindBar({
+  open,
+  text,
+  counter,
+  onText,
+  onNext,
+  onPrevious,
+  onClose,
+}: {
+  open: boolean;
+  text: string;
+  counter: string;
+  onText: (t: string) => void;
+  onNext: () => void;
+  onPrevious: () => void;
+  onClose: () => void;
+}) {
+  if (!open) return null;
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    onNext();
+  };
+  return (
+    <form className={styles.findBar} role="search" onSubmit={submit}>
+      <input
+        className={styles.findField}
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        placeholder="Search in document"
+        aria-label="Search in document"
+        value={text}
+        onChange={(e) => onText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && e.shiftKey) {
+            e.preventDefault();
+            onPrevious();
+          } else if (e.key === 'Escape') onClose();
+        }}
+        autoFocus
+      />
+      <span className={styles.findCounter} aria-live="polite" data-testid="find-counter">
+        {counter}
+      </span>
+      <IconButton icon={iconArrowUp} label="Previous match" onTap={onPrevious} />
+      <IconButton icon={iconArrowDown} label="Next match" onTap={onNext} />
+      <IconButton icon={iconClose} label="Close search" onTap={onClose} />
+    </form>
   );
 }
