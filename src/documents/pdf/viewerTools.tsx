@@ -164,7 +164,7 @@ export function IconButton({ icon, label, onTap, color = '#000' }: { icon: strin
 
 export function PageCounter({ text }: { text: string }) {
   return (
-<span className={styles.counter}>{text}</span>
+<span className={styles.counter} data-testid="page-counter">{text}</span>
   );
 }
 
