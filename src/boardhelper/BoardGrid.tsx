@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ShrinkText } from '../ui/index.ts';
+import { CenteredProgress, Progress, ShrinkText } from '../ui/index.ts';
 import type { BoardRecord } from './records.ts';
 import styles from './boardhelper.module.css';
 
@@ -40,9 +40,10 @@ export function BoardGrid({ boards, onTap, busy }: { boards: readonly BoardRecor
 
 /** The progress indicator of a screen whose answer has not come (or never will). */
 export function Spinner({ at }: { at: 'middle' | 'low' }) {
+  if (at === 'middle') return <CenteredProgress />;
   return (
-    <div className={at === 'middle' ? styles.middle : styles.low}>
-      <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+    <div className={styles.low}>
+      <Progress />
     </div>
   );
 }

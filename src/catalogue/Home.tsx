@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useLangauge } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
-import { Icon, Screen, ShrinkText, ToastData, debugLog, iconArrowDown, iconArrowUp } from '../ui/index.ts';
+import { Icon, Progress, Screen, ShrinkText, ToastData, debugLog, iconArrowDown, iconArrowUp } from '../ui/index.ts';
 import type { BookDataSet, DataSet } from './DataSet.ts';
 import { BOARD_TARGETS, EXAM_TARGETS, EXPAND_FROM, UPCOMING_FEATURES, boxHeight, homepagedb, type HomeTarget, type HomeTile } from './homepagedb.ts';
 import { CLASS_LABEL } from './locations.ts';
@@ -164,7 +164,7 @@ export function Home() {
         />
       ) : (
         <div className={styles.progressBox}>
-          <span className={styles.progress} role="progressbar" aria-label="Loading books" />
+          <Progress label="Loading books" />
         </div>
       )}
       <div className={styles.space50} />

@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { Screen, TileGrid, YearGrid, useBannerSlot } from '../ui/index.ts';
-import { CatalogueProgress } from './CatalogueProgress.tsx';
+import { CenteredProgress, Screen, TileGrid, YearGrid, useBannerSlot } from '../ui/index.ts';
 import { ExamAidList } from './ExamAidList.tsx';
 import { paperFolder } from './locations.ts';
 import { PaperConfig, type BoardDataSet, type ExamDataSet, type PaperDataSet, type YearPaperDataSet } from './PaperConfig.ts';
@@ -22,7 +21,7 @@ export function Papers({ classLabel }: { classLabel: string }) {
   if (load.state !== 'done') {
     return (
       <Screen name="Papers" banner={banner}>
-        <CatalogueProgress />
+        <CenteredProgress />
       </Screen>
     );
   }

@@ -7,6 +7,7 @@ export { DocumentRow, DownloadedOnlyToggle, useDocumentCheck, DOUBLE_TAP_MS, typ
 export { useLongPress } from './useLongPress.ts';
 export { TwArrow } from './TwArrow.tsx';
 export { ComingSoon } from './ComingSoon.tsx';
+export { Progress, CenteredProgress } from './Progress.tsx';
 export { GlassMorphism } from './GlassMorphism.tsx';
 export { SettingCard } from './SettingCard.tsx';
 export { HexagonPainter } from './HexagonPainter.tsx';

@@ -2,12 +2,11 @@ import { useState } from 'react';
 import iconFilterList from '@material-design-icons/svg/filled/filter_list.svg?raw';
 import { useOverlayBack, useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { Icon, Screen } from '../ui/index.ts';
+import { CenteredProgress, Icon, Screen } from '../ui/index.ts';
 import { APIService } from './APIService.ts';
 import type { AllPlaylistModel } from './models.ts';
 import { fetchplaylistid, filterfetchplaylistid, type PlaylistPlace } from './playlistIds.ts';
 import { PlaylistVideos } from './PlaylistVideos.tsx';
-import { Progress } from './Progress.tsx';
 import styles from './videos.module.css';
 
 /** The voice language the previews are limited to: "" for all. */
@@ -71,7 +70,7 @@ export function AllPlaylist({ bookName, subjectName }: AllPlaylistProps) {
   return (
     <Screen name="AllPlaylist" title="Playlist" actions={menuButton}>
       {previews.state !== 'done' ? (
-        <Progress />
+        <CenteredProgress />
       ) : previews.data.length === 0 ? (
         <p className={styles.empty}>No Videos Found</p>
       ) : (

@@ -2,11 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../base/debugLog.ts';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { Screen } from '../ui/index.ts';
+import { CenteredProgress, Progress, Screen } from '../ui/index.ts';
 import { VideoAPIService } from './APIService.ts';
 import type { VideoAllPlaylistModel } from './models.ts';
 import { PlayVideos } from './PlayVideos.tsx';
-import { Progress } from './Progress.tsx';
 import styles from './videos.module.css';
 
 interface Page {
@@ -78,7 +77,7 @@ export function PlaylistVideos({ playlistId, totalResults }: { playlistId: strin
   return (
     <Screen name="PlaylistVideos" title="Videos">
       {videos.length === 0 ? (
-        <Progress />
+        <CenteredProgress />
       ) : (
         <div className={styles.list} onScroll={onScroll} data-testid="video-list">
           {videos.map((v, i) => (
@@ -91,7 +90,7 @@ export function PlaylistVideos({ playlistId, totalResults }: { playlistId: strin
           ))}
           {loading && (
             <div className={styles.moreBox}>
-              <span className={styles.progress} role="progressbar" aria-label="Loading more videos" />
+              <Progress label="Loading more videos" />
             </div>
           )}
         </div>

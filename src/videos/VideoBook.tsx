@@ -1,8 +1,7 @@
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
 import { useLangauge } from '../ui/appState.tsx';
-import { Screen, TileGrid } from '../ui/index.ts';
-import { Progress } from './Progress.tsx';
+import { CenteredProgress, Screen, TileGrid } from '../ui/index.ts';
 import { VideoSubject, type VideoSubjectEntry } from './VideoSubject.tsx';
 import styles from './videos.module.css';
 
@@ -30,7 +29,7 @@ export function VideoBook() {
   if (load.state !== 'done') {
     return (
       <Screen name="VideoBook">
-        <Progress />
+        <CenteredProgress />
       </Screen>
     );
   }
