@@ -113,12 +113,16 @@ test.describe('resume reading', () => {
     const gone = await madeDocument(page, control, 'Gone', 'reading_gone');
     await push(page, 'PdfViewLocation', { file: gone });
     await expect(viewerOf(page).locator('[data-pdf-view="rendered"]')).toBeVisible();
+    await jumpTo(page, 3);
+    await expect(viewerOf(page).getByTestId('page-counter')).toHaveText(`3/${PAGES}`);
     await viewerOf(page).getByRole('button', { name: 'Back' }).click();
     const entry = topScreen(page, 'Dashboard').getByTestId('continue-reading');
     await expect(entry).toBeVisible();
     await page.evaluate((name) => window.__kelvoDocuments!.documents().delete(name), gone.name);
-    // a broken stored page is not a crash either: the document opens at page 1
-    await page.evaluate(() => localStorage.setItem('pdfpages', '{not json'));
+    // a broken stored page is not a crash either: the document opens at page 1 (pages are kept from 0)
+    const stored = 'CapacitorStorage.pdfpages';
+    expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), stored))!)).toEqual({ t: 'string', v: JSON.stringify({ 'reading_gone.pdf': 2 }) });
+    await page.evaluate((k) => localStorage.setItem(k, JSON.stringify({ t: 'string', v: '{"reading_gone.pdf": 2' })), stored);
     await page.reload();
     await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
     await page.waitForFunction(() => window.__kelvoDocuments !== undefined);
