@@ -61,7 +61,9 @@ function watchTransfers(page: Page) {
   return seen;
 }
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+async function shot(page: Page, info: TestInfo, name: string, settled = true): Promise<void> {
+  // a screen that was just pushed slides in
+  if (settled) await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running'));
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
   await info.attach(name, { path: info.outputPath(`${name}.png`), contentType: 'image/png' });
 }
@@ -90,7 +92,8 @@ test.describe('Download all', () => {
     await expect(row(page, 'Chemical Reactions and Equations').getByRole('button', { name: 'Delete' })).toBeVisible(LONG);
     await expect(progress).toBeVisible();
     await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
-    await shot(page, info, 'queue-progress');
+    await page.mouse.wheel(0, -2000);
+    await shot(page, info, 'queue-progress', false);
 
     // leaving the list does not stop the queue
     await chapters(page).getByRole('button', { name: 'Back' }).click();
