@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, topScreen, type Control } from './fixtures.ts';
+import { expect, test, topScreen } from './fixtures.ts';
+import { BUCKET, push, ready } from './roads.ts';
 
-const BUCKET = 'demo-kelvo.appspot.com';
 const timetableObject = (slug: string, cls: string, name: string) => `boardhelper/timetable/${slug}/class${cls}/${name}`;
 
 /** Screenshots for looking at, when SHOTS_DIR is set. */
@@ -16,27 +16,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
-async function ready(page: Page, openDashboard: () => Promise<void>): Promise<void> {
-  await openDashboard();
-  await page.waitForFunction(() => window.__kelvo !== undefined && window.__kelvoDocuments !== undefined);
-}
-
-function push(page: Page, name: string, props: Record<string, unknown> = {}): Promise<void> {
-  return page.evaluate(([n, p]) => void window.__kelvo!.push(n, p), [name, props] as const);
-}
-
 function timetableFolder(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__kelvoDocuments!.documents().list('timetable'));
-}
-
-function fault(control: Control, mode: 'short' | 'drop' | 'off', name?: string): Promise<void> {
-  return fetch(`${control.baseUrl}/__control/storage/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mode, ...(name === undefined ? {} : { name }) }),
-  }).then((r) => {
-    if (!r.ok) throw new Error(`fault ${mode}: ${r.status}`);
-  });
 }
 
 const row = (screen: Locator, year: string) => screen.getByTestId('timetable-row').filter({ has: screen.page().getByRole('button', { name: `Timetable year ${year}`, exact: true }) });
@@ -310,17 +291,17 @@ test.describe('timetables', () => {
     await expect(r2023.getByRole('button', { name: 'Download' })).toBeVisible();
 
     // the store drops the connection: the message, and nothing in the folder
-    await fault(control, 'drop', timetableObject('cisce', '10', 'cisce-class10-2023.pdf'));
+    await control.fault('drop', timetableObject('cisce', '10', 'cisce-class10-2023.pdf'));
     await r2023.getByRole('button', { name: 'Download' }).click();
     await expect(snack(page, 'Failed to Downloaded the file')).toBeVisible({ timeout: 15_000 });
     await expect(r2023.getByRole('button', { name: 'Download' })).toBeVisible();
     expect((await timetableFolder(page)).filter((n) => !n.startsWith('.'))).toEqual([]);
 
     // the store sends half the file as if whole: it is kept, but the row never opens it
-    await fault(control, 'short', timetableObject('cisce', '10', 'cisce-class10-2023.pdf'));
+    await control.fault('short', timetableObject('cisce', '10', 'cisce-class10-2023.pdf'));
     await r2023.getByRole('button', { name: 'Download' }).click();
     await expect(r2023.getByRole('button', { name: 'Delete' })).toBeVisible({ timeout: 15_000 });
-    await fault(control, 'off');
+    await control.fault('off');
     await r2023.getByRole('button', { name: 'Timetable year 2023' }).click();
     await expect(snack(page, 'The file is corrupted. Please delete it and redownload it')).toBeVisible();
     await expect(topScreen(page, 'PdfViewerWithStringPath')).toHaveCount(0);

@@ -1,7 +1,7 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, topScreen } from './fixtures.ts';
+import { listedFolder, onDevice, openChapters, putOnDevice, ready, tile } from './roads.ts';
 
-const BUCKET = 'demo-kelvo.appspot.com';
 const CAN_NOT_DOWNLOAD = 'This document cannot be downloaded right now. We have been told and will add it soon.';
 const EN = 'Education/KELVO and Exampler/Class 10/EnglishMedium';
 const HI = 'Education/KELVO and Exampler/Class 10/HindiMedium';
@@ -10,42 +10,6 @@ const DOWNLOADED = { timeout: 30_000 };
 
 const chapters = (page: Page) => topScreen(page, 'TopicList');
 const row = (page: Page, name: string) => chapters(page).getByRole('listitem').filter({ hasText: name });
-const tile = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
-
-async function ready(page: Page, openDashboard: () => Promise<void>): Promise<void> {
-  await openDashboard();
-  await page.waitForFunction(() => window.__kelvo !== undefined && window.__kelvoDocuments !== undefined);
-}
-
-/** Home -> book -> subject -> entry, by the tile texts a student reads. */
-async function openChapters(page: Page, book: string, subject: string, entry: string): Promise<void> {
-  await tile(topScreen(page, 'Home'), book).click();
-  await tile(topScreen(page, 'Subject'), subject).click();
-  await tile(topScreen(page, 'MyBookandSolution'), entry).click();
-  await expect(chapters(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
-}
-
-function onDevice(page: Page, id: string): Promise<boolean> {
-  return page.evaluate(async (f) => window.__kelvoDocuments!.documentExists(await window.__kelvoDocuments!.localDocumentFor(f)), id);
-}
-
-/** Puts a chapter's document into the documents folder as an earlier download would have. */
-async function putOnDevice(page: Page, id: string, objectName: string): Promise<void> {
-  await page.evaluate(
-    async ([f, url]) => {
-      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-      const doc = await window.__kelvoDocuments!.localDocumentFor(f);
-      await window.__kelvoDocuments!.documents().writeBytes(doc.name, bytes);
-    },
-    [id, `/v0/b/${BUCKET}/o/${encodeURIComponent(objectName)}?alt=media`] as const,
-  );
-}
-
-/** The folder the storage client lists (its "prefix"), read from the request it sends. */
-function listedFolder(request: Request): string | undefined {
-  const url = new URL(request.url());
-  return url.pathname.endsWith('/o') ? (url.searchParams.get('prefix') ?? undefined) : undefined;
-}
 
 const listing = (page: Page, folder: string) => page.waitForRequest((r) => listedFolder(r) === folder, DOWNLOADED);
 

@@ -1,47 +1,19 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { SEEDED_DOCUMENTS } from '../server/seed/documents.ts';
 import { expect, test, topScreen, type Control } from './fixtures.ts';
+import { BUCKET, onDevice, push, putOnDevice, ready, type LocalDocument } from './roads.ts';
 
-type LocalDocument = { name: string; path: string };
-
-const BUCKET = 'demo-kelvo.appspot.com';
 const CHAPTER = SEEDED_DOCUMENTS[0]!; // "Real Numbers", 6 pages, a link from page 1 to page 2
 const CHAPTER_NAME = CHAPTER.folder.split('/').at(-2)!;
 const CAN_NOT_DOWNLOAD = 'This document cannot be downloaded right now. We have been told and will add it soon.';
 const CANNOT_OPEN = 'This document cannot be opened.';
 
-async function ready(page: Page, openDashboard: () => Promise<void>): Promise<void> {
-  await openDashboard();
-  await page.waitForFunction(() => window.__kelvo !== undefined && window.__kelvoDocuments !== undefined);
-}
-
-function push(page: Page, name: string, props: Record<string, unknown>): Promise<void> {
-  return page.evaluate(([n, p]) => void window.__kelvo!.push(n, p), [name, props] as const);
-}
-
 function localDocument(page: Page, fileName: string): Promise<LocalDocument> {
   return page.evaluate((f) => window.__kelvoDocuments!.localDocumentFor(f), fileName);
 }
 
-function exists(page: Page, fileName: string): Promise<boolean> {
-  return page.evaluate(async (f) => window.__kelvoDocuments!.documentExists(await window.__kelvoDocuments!.localDocumentFor(f)), fileName);
-}
-
 function documentsFolder(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__kelvoDocuments!.documents().list(''));
-}
-
-/** Puts a store object's bytes straight into the documents folder, as an earlier download would have. */
-async function putLocalCopy(page: Page, fileName: string, objectName: string): Promise<LocalDocument> {
-  return page.evaluate(
-    async ([f, url]) => {
-      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-      const doc = await window.__kelvoDocuments!.localDocumentFor(f);
-      await window.__kelvoDocuments!.documents().writeBytes(doc.name, bytes);
-      return doc;
-    },
-    [fileName, `/v0/b/${BUCKET}/o/${encodeURIComponent(objectName)}?alt=media`] as const,
-  );
 }
 
 async function putLocalBytes(page: Page, fileName: string, text: string): Promise<LocalDocument> {
@@ -69,17 +41,6 @@ const renderedIn = (screen: ReturnType<typeof topScreen>) => screen.locator('[da
 /** How the download screens opened from now on start (the real 5-second delay is a unit test's matter). */
 function downloadsStart(page: Page, mode: 'immediate' | 'held' | 'real'): Promise<void> {
   return page.evaluate((m) => window.__kelvoDocuments!.downloadStarts(m), mode);
-}
-
-function fault(control: Control, mode: 'short' | 'html' | 'corrupt' | 'drop' | 'off', name?: string): Promise<Response> {
-  return fetch(`${control.baseUrl}/__control/storage/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mode, ...(name === undefined ? {} : { name }) }),
-  }).then((r) => {
-    if (!r.ok) throw new Error(`fault ${mode}: ${r.status}`);
-    return r;
-  });
 }
 
 const FAILED = {
@@ -122,7 +83,7 @@ test.describe('the download screen', () => {
     await expect(renderedIn(viewerOf(page))).toBeVisible();
     await page.screenshot({ path: info.outputPath('viewer.png') });
     await info.attach('viewer', { path: info.outputPath('viewer.png'), contentType: 'image/png' });
-    expect(await exists(page, CHAPTER_NAME)).toBe(true);
+    expect(await onDevice(page, CHAPTER_NAME)).toBe(true);
 
     // the viewer took the download screen's place: its back returns to the screen below
     await viewerOf(page).getByRole('button', { name: 'Back' }).click();
@@ -170,7 +131,7 @@ test.describe('the download screen', () => {
     await push(page, 'DownloadPlatform', doc);
     await expect(viewerOf(page)).toBeVisible({ timeout: 15000 });
     await expect(viewerOf(page).getByText('1/3', { exact: true })).toBeVisible();
-    expect(await exists(page, doc.fileName)).toBe(true);
+    expect(await onDevice(page, doc.fileName)).toBe(true);
   });
 
   test('leaving before the delay is over starts nothing', async ({ page, control, openDashboard }, info) => {
@@ -216,7 +177,7 @@ test.describe('the download screen', () => {
       await ready(page, openDashboard);
       await downloadsStart(page, 'immediate');
       const doc = await ownDocument(control, info, 'Whole', { title: 'Whole', pages: 3 });
-      await fault(control, mode, `${doc.folderPath}${doc.fileName}.pdf`);
+      await control.fault(mode, `${doc.folderPath}${doc.fileName}.pdf`);
       await push(page, 'DownloadPlatform', doc);
       const screen = topScreen(page, 'DownloadPlatform');
       await expectFailed(screen, FAILED.broken);
@@ -226,7 +187,7 @@ test.describe('the download screen', () => {
         await info.attach('download-failed', { path: info.outputPath('download-failed.png'), contentType: 'image/png' });
       }
 
-      await fault(control, 'off');
+      await control.fault('off');
       await screen.getByRole('button', { name: 'Retry' }).click();
       await expect(viewerOf(page).getByText('1/3', { exact: true })).toBeVisible({ timeout: 15000 });
       expect(await documentsFolder(page)).toEqual([`${doc.fileName}.pdf`]);
@@ -237,7 +198,7 @@ test.describe('the download screen', () => {
     await ready(page, openDashboard);
     await downloadsStart(page, 'immediate');
     const doc = await ownDocument(control, info, 'Offline', { title: 'Offline', pages: 2 });
-    await fault(control, 'drop');
+    await control.fault('drop');
     await push(page, 'DownloadPlatform', doc);
     const screen = topScreen(page, 'DownloadPlatform');
     // the SDK's own retries are bounded to a few seconds
@@ -245,7 +206,7 @@ test.describe('the download screen', () => {
     await page.screenshot({ path: info.outputPath('download-offline.png') });
     await info.attach('download-offline', { path: info.outputPath('download-offline.png'), contentType: 'image/png' });
 
-    await fault(control, 'off');
+    await control.fault('off');
     await screen.getByRole('button', { name: 'Retry' }).click();
     await expect(screen.getByRole('heading', { name: 'Downloading...' })).toBeVisible();
     await expect(viewerOf(page).getByText('1/2', { exact: true })).toBeVisible({ timeout: 15000 });
@@ -293,7 +254,7 @@ test.describe('the download screen', () => {
 test.describe('the PDF viewer', () => {
   test('jumps to a typed page; the field drops ".", "," and "-"; Cancel keeps the text; bad input changes nothing', async ({ page, openDashboard }) => {
     await ready(page, openDashboard);
-    const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    const file = await putOnDevice(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
     await push(page, 'PdfViewLocation', { file });
     const viewer = viewerOf(page);
     await expect(viewer.getByText('1/6', { exact: true })).toBeVisible();
@@ -335,7 +296,7 @@ test.describe('the PDF viewer', () => {
 
   test('a link inside the document is followed', async ({ page, openDashboard }) => {
     await ready(page, openDashboard);
-    const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    const file = await putOnDevice(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
     await push(page, 'PdfViewLocation', { file });
     const viewer = viewerOf(page);
     await expect(renderedIn(viewer)).toBeVisible();
@@ -345,10 +306,10 @@ test.describe('the PDF viewer', () => {
 
   test('records the last document opened, and only that, in "pdfbox"', async ({ page, openDashboard }) => {
     await ready(page, openDashboard);
-    const first = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    const first = await putOnDevice(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
     const second = SEEDED_DOCUMENTS[1]!;
     const secondName = second.folder.split('/').at(-2)!;
-    const other = await putLocalCopy(page, secondName, `${second.folder}${secondName}.pdf`);
+    const other = await putOnDevice(page, secondName, `${second.folder}${secondName}.pdf`);
     await push(page, 'PdfViewLocation', { file: first });
     await expect(viewerOf(page)).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.__kelvoDocuments!.readPdfBox())).toEqual({ lastopenpdf: first.path });
@@ -361,7 +322,7 @@ test.describe('the PDF viewer', () => {
   for (const view of ['PdfDarkMode', 'PdfViewDistractionFreeMode'] as const) {
     test(`${view} takes the viewer's place, and back lands on the screen below`, async ({ page, openDashboard }) => {
       await ready(page, openDashboard);
-      const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+      const file = await putOnDevice(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
       await push(page, 'PdfViewLocation', { file });
       await expect(renderedIn(viewerOf(page))).toBeVisible();
       await viewerOf(page).getByRole('button', { name: view === 'PdfDarkMode' ? 'Dark mode' : 'Distraction-free view' }).click();
@@ -386,7 +347,7 @@ test.describe('the PDF viewer', () => {
 
   test('leaving shows a loaded full-screen ad, or starts loading one', async ({ page, openDashboard }) => {
     await ready(page, openDashboard);
-    const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    const file = await putOnDevice(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
     await push(page, 'PdfViewLocation', { file });
     const loaded = page.waitForEvent('console', { predicate: (m) => m.text() === '=======================Interstitial Ad loaded.=======================' });
@@ -401,7 +362,7 @@ test.describe('the PDF viewer', () => {
 
   test('the rotation icon turns to landscape, and leaving turns back to portrait', async ({ page, openDashboard }) => {
     await ready(page, openDashboard);
-    const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    const file = await putOnDevice(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
     await push(page, 'PdfViewLocation', { file });
     await viewerOf(page).getByRole('button', { name: 'Rotate screen' }).click();
     await expect(page.locator('html')).toHaveAttribute('data-orientation-lock', 'landscape');
@@ -470,7 +431,7 @@ test.describe('hints', () => {
   test('a hint that is not on the device downloads, opens, and opens directly next time', async ({ page, control, openDashboard }, info) => {
     await ready(page, openDashboard);
     const hint = await ownDocument(control, info, 'Hint', { title: 'Real Numbers (Solutions)', pages: 3 });
-    const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    const file = await putOnDevice(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
     await downloadsStart(page, 'held');
     await push(page, 'PdfViewLocation', { file, hintName: hint.fileName, hintFolder: hint.folderPath });
     await viewerOf(page).getByRole('button', { name: 'Hint' }).click();
@@ -493,7 +454,7 @@ test.describe('hints', () => {
   test('the system back in the middle of a hint transfer removes the partial file; the next tap starts afresh', async ({ page, control, openDashboard }, info) => {
     await ready(page, openDashboard);
     const hint = await ownDocument(control, info, 'Slow hint', { title: 'Slow hint', pages: 2, sizeBytes: 400_000 });
-    const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    const file = await putOnDevice(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
     await downloadsStart(page, 'immediate');
     await push(page, 'PdfViewLocation', { file, hintName: hint.fileName, hintFolder: hint.folderPath });
     await control.throttle(40_000);
@@ -513,7 +474,7 @@ test.describe('hints', () => {
 
   test('the viewer without a hint folder has no "Hint" button', async ({ page, openDashboard }) => {
     await ready(page, openDashboard);
-    const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    const file = await putOnDevice(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
     await push(page, 'PdfViewLocation', { file });
     await expect(viewerOf(page).getByText('1/6', { exact: true })).toBeVisible();
     await expect(viewerOf(page).getByRole('button', { name: 'Hint' })).toHaveCount(0);
@@ -523,7 +484,7 @@ test.describe('hints', () => {
 test.describe('the viewer by path', () => {
   test('shows "PDF" and the counter, and a path outside the documents folder gives the message', async ({ page, openDashboard }) => {
     await ready(page, openDashboard);
-    const file = await putLocalCopy(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
+    const file = await putOnDevice(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
     await push(page, 'PdfViewerWithStringPath', { path: file.path });
     const viewer = topScreen(page, 'PdfViewerWithStringPath');
     await expect(viewer.getByRole('heading', { name: 'PDF' })).toBeVisible();

@@ -1,7 +1,7 @@
-import type { Locator, Page, Request, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test, topScreen } from './fixtures.ts';
+import { listedFolder, onDevice, putOnDevice, ready as hooksReady, tile, walk } from './roads.ts';
 
-const BUCKET = 'demo-kelvo.appspot.com';
 const CAN_NOT_DOWNLOAD = 'This document cannot be downloaded right now. We have been told and will add it soon.';
 const NOT_DOWNLOADED = 'The document could not be downloaded. Try again.';
 const INTERSTITIAL_LOADED = '=======================Interstitial Ad loaded.=======================';
@@ -9,44 +9,14 @@ const PYQ = 'Papers/Previous and Sample/Class 10/Previous Year Papers';
 /** the viewer of a freshly downloaded document (the download itself starts at once in these tests) */
 const VIEWED = { timeout: 20_000 };
 
-const tile = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
 const rowOf = (screen: Locator, name: string) => screen.getByRole('listitem').filter({ has: screen.page().getByText(name, { exact: true }) });
 const shownRows = (screen: Locator) => screen.getByRole('listitem').filter({ hasText: /\S/ });
 const fullScreenAd = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 
 async function ready(page: Page, openDashboard: () => Promise<void>): Promise<void> {
-  await openDashboard();
-  await page.waitForFunction(() => window.__kelvo !== undefined && window.__kelvoDocuments !== undefined);
+  await hooksReady(page, openDashboard);
   // the 5-second wait of the download screen is its own tests' matter
   await page.evaluate(() => window.__kelvoDocuments!.downloadStarts('immediate'));
-}
-
-/** Taps tile after tile, from a home tile down, each on the screen it opens. */
-async function walk(page: Page, homeTile: string, steps: ReadonlyArray<readonly [screen: string, tile: string]>): Promise<void> {
-  await tile(topScreen(page, 'Home'), homeTile).click();
-  for (const [screen, name] of steps) await tile(topScreen(page, screen), name).click();
-}
-
-function onDevice(page: Page, id: string): Promise<boolean> {
-  return page.evaluate(async (f) => window.__kelvoDocuments!.documentExists(await window.__kelvoDocuments!.localDocumentFor(f)), id);
-}
-
-/** Puts a store object's bytes into the documents folder, as an earlier download would have. */
-async function putOnDevice(page: Page, id: string, objectName: string): Promise<void> {
-  await page.evaluate(
-    async ([f, url]) => {
-      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-      const doc = await window.__kelvoDocuments!.localDocumentFor(f);
-      await window.__kelvoDocuments!.documents().writeBytes(doc.name, bytes);
-    },
-    [id, `/v0/b/${BUCKET}/o/${encodeURIComponent(objectName)}?alt=media`] as const,
-  );
-}
-
-/** The folder the storage client lists (its "prefix"), read from the request it sends. */
-function listedFolder(request: Request): string | undefined {
-  const url = new URL(request.url());
-  return url.pathname.endsWith('/o') ? (url.searchParams.get('prefix') ?? undefined) : undefined;
 }
 
 /** The system back, once the screen below is on top. */

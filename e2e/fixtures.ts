@@ -40,6 +40,11 @@ export class Control {
     return this.send('POST', 'storage/throttle', { bytesPerSecond });
   }
 
+  /** Makes the store's bytes answers go wrong (of one object when named) until set back to "off". */
+  async fault(mode: 'short' | 'html' | 'corrupt' | 'drop' | 'off', name?: string): Promise<void> {
+    await this.send('POST', 'storage/fault', { mode, ...(name === undefined ? {} : { name }) });
+  }
+
   /** Closes the connections of the store's bytes answers under way (a lost network); resolves to how many. */
   async cutTransfers(): Promise<number> {
     const r = (await this.send('POST', 'storage/cut')) as { cut: number };
