@@ -194,10 +194,10 @@ test.describe('the storage manager', () => {
 });
 
 test.describe('resuming a cut transfer', () => {
-  async function ownDocument(control: Control, info: TestInfo) {
+  async function ownDocument(control: Control, info: TestInfo, sizeBytes = 600_000) {
     const fileName = `Resume ${info.testId}`;
     const folderPath = `Education/E2E ${info.testId}/Resume/`;
-    const pdf = { title: 'Resume', pages: 3, sizeBytes: 600_000 };
+    const pdf = { title: 'Resume', pages: 3, sizeBytes };
     const stored = (await control.putObject({ name: `${folderPath}${fileName}.pdf`, pdf })) as { size: string };
     return { doc: { fileName, folderPath }, size: Number(stored.size) };
   }
@@ -229,6 +229,32 @@ test.describe('resuming a cut transfer', () => {
     expect(transfers.ranges).toHaveLength(2);
     expect(transfers.ranges[0]).toBeUndefined();
     expect(transfers.ranges[1]).toBe(`bytes=${keptBytes}-`);
+    expect(await folder(page)).toEqual([`${doc.fileName}.pdf`]);
+    expect(await sizeOf(page, `${doc.fileName}.pdf`)).toBe(size);
+  });
+
+  test('a transfer the closing app cut continues from the bytes written before it closed', async ({ page, control, openDashboard }, info) => {
+    await ready(page, openDashboard);
+    await page.evaluate(() => window.__kelvoDocuments!.downloadStarts('immediate'));
+    const { doc, size } = await ownDocument(control, info, 3_000_000);
+    await control.throttle(400_000);
+    await page.evaluate((p) => void window.__kelvo!.push('DownloadPlatform', p), doc);
+    const bar = topScreen(page, 'DownloadPlatform').getByRole('progressbar', { name: 'Download progress' });
+    // past the first commit of the part (2 MiB)
+    await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow')), LONG).toBeGreaterThanOrEqual(85);
+    await page.reload();
+    await control.throttle(0);
+    await ready(page, async () => await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible());
+    const kept = (await folder(page)).filter((n) => n.startsWith(`.${doc.fileName}.pdf.part-g`));
+    expect(kept).toHaveLength(1);
+    const keptBytes = (await sizeOf(page, kept[0]!)) ?? 0;
+    expect(keptBytes).toBeGreaterThanOrEqual(2 * 1024 * 1024);
+
+    const transfers = watchTransfers(page);
+    await page.evaluate(() => window.__kelvoDocuments!.downloadStarts('immediate'));
+    await page.evaluate((p) => void window.__kelvo!.push('DownloadPlatform', p), doc);
+    await expect(topScreen(page, 'PdfViewLocation').getByText('1/3', { exact: true })).toBeVisible(LONG);
+    expect(transfers.ranges).toEqual([`bytes=${keptBytes}-`]);
     expect(await folder(page)).toEqual([`${doc.fileName}.pdf`]);
     expect(await sizeOf(page, `${doc.fileName}.pdf`)).toBe(size);
   });
