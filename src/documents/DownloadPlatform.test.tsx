@@ -1,17 +1,15 @@
 import i18next from 'i18next';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { initReactI18next } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdProvider } from '../ads/index.ts';
 import { setPlatformForTests } from '../platform/index.ts';
 import { MemoryAdNetwork } from '../platform/ads/memory.ts';
-import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
 import { PlatformError } from '../platform/errors.ts';
 import { MemoryDocumentsFolder } from '../platform/files/memory.ts';
-import { AppState, AppStateProvider } from '../ui/appState.tsx';
-import { Navigator, NavigatorProvider, NavigatorView } from '../base/navigator/index.ts';
+import type { Navigator } from '../base/navigator/index.ts';
 import { SnackBarView, snackBarHost } from '../ui/index.ts';
+import { renderScreen, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
 import { CloudError, setCloudBackendForTests, type CloudBackend, type CloudFileRef } from './CloudBackend.ts';
 import { DownloadHint } from './DownloadHint.tsx';
 import { DownloadPlatform } from './DownloadPlatform.tsx';
@@ -27,7 +25,6 @@ vi.mock('./PdfViewLocation.tsx', () => ({
 vi.mock('./pdf/PdfView.tsx', () => ({ preloadPdfViewer: () => undefined }));
 vi.mock('./HintPdf.tsx', () => ({ HintPdf: (p: object) => <div data-screen="HintPdf">{JSON.stringify(p)}</div> }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const FOLDER = 'Education/KELVO and Exampler/Class 10/EnglishMedium/Textbook/Maths/Mathematics/Light/';
 const UNITS = { bannerAdUnit1: 'b1', bannerAdUnit2: 'b2', bannerAdUnit3: 'b3', interstitialAdUnit: 'i' };
@@ -68,7 +65,7 @@ function fakeBackend(files: CloudFileRef[], size = 999_999) {
   return { backend, transfer };
 }
 
-let root: Root;
+let rendered: RenderedScreens | undefined;
 let container: HTMLElement;
 let nav: Navigator;
 let ads: AdProvider;
@@ -80,15 +77,12 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
   restores.push(setPlatformForTests({ documents: new MemoryDocumentsFolder() }));
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
+  rendered?.unmount();
+  rendered = undefined;
   for (const r of restores.splice(0)) r();
   setCloudBackendForTests(undefined);
   snackBarHost.hide();
@@ -96,23 +90,14 @@ afterEach(async () => {
 });
 
 async function show(screen: React.ReactElement) {
-  nav = new Navigator();
   network = new MemoryAdNetwork();
   network.autoBanners = 'succeed';
   ads = new AdProvider(network, UNITS);
-  const state = new AppState(false, await createMemoryBoxStore(), () => Promise.reject(new Error('no catalogue here')), () => ads);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }); // React's scheduler needs the real clock
+  rendered = await renderScreen(<div data-screen="List" />, { ads: () => ads, beside: <SnackBarView /> });
+  ({ container, nav } = rendered);
   let result: Promise<unknown> | undefined;
   await act(async () => {
-    root.render(
-      <AppStateProvider state={state}>
-        <NavigatorProvider navigator={nav}>
-          <NavigatorView />
-          <SnackBarView />
-        </NavigatorProvider>
-      </AppStateProvider>,
-    );
-    void nav.push(<div data-screen="List" />);
     result = nav.push(screen);
   });
   // wrapped: returning the push's promise itself would make `await show()` wait for the pop
@@ -124,7 +109,7 @@ const retryButton = () => [...topScreen().querySelectorAll('button')].find((b) =
 const heading = () => topScreen().querySelector('h1, [role="heading"]')?.textContent ?? '';
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const text = () => container.querySelector('[data-screen]:not([hidden] *)')?.textContent ?? '';
-const topScreen = () => [...container.querySelectorAll('[data-screen]')].find((el) => el.closest('[hidden]') === null)!;
+const topScreen = () => rendered!.top();
 
 describe('the download screen', () => {
   it('asks the store only after 5 seconds, and an empty folder gives the message and one report', async () => {

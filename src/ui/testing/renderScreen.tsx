@@ -1,6 +1,6 @@
 // Test-only: draws screens the way the shell does, inside the app state and the navigator, on a
 // fresh element of the page, with the boxes in memory. Unit tests of screens share it.
-import { act, type ReactElement } from 'react';
+import { act, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AdProvider } from '../../ads/index.ts';
 import { Navigator, NavigatorProvider, NavigatorView } from '../../base/navigator/index.ts';
@@ -14,6 +14,8 @@ export interface RenderScreenOptions {
   /** by default the catalogue cannot be loaded: most screens never read it */
   loadCatalogue?: ConstructorParameters<typeof AppState>[2];
   ads?: () => AdProvider;
+  /** drawn beside the navigator's view, inside both providers (the snack bar, say) */
+  beside?: ReactNode;
 }
 
 export interface RenderedScreens {
@@ -38,6 +40,7 @@ export async function renderScreen(screen?: ReactElement, options: RenderScreenO
       <AppStateProvider state={state}>
         <NavigatorProvider navigator={nav}>
           <NavigatorView />
+          {options.beside}
         </NavigatorProvider>
       </AppStateProvider>,
     );
