@@ -9,6 +9,9 @@ import styles from './ContinueReading.module.css';
 
 type Place = { file: LocalDocument; page: number };
 
+/** How long the viewers must leave the reading place alone before the entry reads it again (ms). */
+const REFRESH_AFTER_MS = 1000;
+
 /** A document's name as the entry shows it: its file name without the folder and ".pdf". */
 export function readingTitle(file: LocalDocument): string {
   const base = file.name.slice(file.name.lastIndexOf('/') + 1);
@@ -28,6 +31,7 @@ export function ContinueReading() {
   useEffect(() => {
     let current = true;
     let asked = 0;
+    let later: ReturnType<typeof setTimeout> | undefined;
     const refresh = () => {
       const mine = ++asked;
       lastReading().then(
@@ -36,9 +40,15 @@ export function ContinueReading() {
       );
     };
     refresh();
-    const stop = onReadingChanged(refresh);
+    // the viewers change it while they open and scroll: it is read again once they are still,
+    // never in the middle of drawing a first page
+    const stop = onReadingChanged(() => {
+      clearTimeout(later);
+      later = setTimeout(refresh, REFRESH_AFTER_MS);
+    });
     return () => {
       current = false;
+      clearTimeout(later);
       stop();
     };
   }, []);

@@ -5,7 +5,7 @@ import { PdfView } from './pdf/PdfView.tsx';
 import { IconButton, JumpToPageDialog, PageCounter, lockOrientation, usePdfViewerState } from './pdf/viewerTools.tsx';
 import styles from './viewers.module.css';
 
-/** The hint (the chapter's solution) for reading: counter, jump, rotation; no ads, nothing stored. */
+/** The hint (the chapter's solution) for reading: counter, jump, rotation; no ads, never the "lastopenpdf" document (its page is kept like any other). */
 export function HintPdf({ file }: { file: LocalDocument }) {
   const screen = useScreen();
   const viewer = usePdfViewerState();
