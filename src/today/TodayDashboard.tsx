@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { platform } from '../platform/index.ts';
-import { Icon, Screen, appsingleton } from '../ui/index.ts';
-import { CentredSpinner } from './cards.tsx';
+import { CenteredProgress, Icon, Screen, appsingleton } from '../ui/index.ts';
 import { NewsFeed, QuoteFeed } from './feeds.tsx';
 import { FilterDialog } from './FilterDialog.tsx';
 import { iconFilterList } from './icons.ts';
@@ -82,7 +81,7 @@ export function TodayDashboard() {
               <NewsFeed list={entry.news} look="logo" label="EduNews" />
             </>
           ) : (
-            <CentredSpinner />
+            <CenteredProgress />
           )}
         </section>
         <section className={styles.page} role="tabpanel" aria-label="Quotes" inert={tab !== 1}>
@@ -93,7 +92,7 @@ export function TodayDashboard() {
               <QuoteFeed list={entry.quotes} label="Quotes" />
             </>
           ) : (
-            <CentredSpinner />
+            <CenteredProgress />
           )}
         </section>
       </div>

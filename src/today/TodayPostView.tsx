@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { debugLog } from '../base/debugLog.ts';
-import { CachedPicture, Icon, Screen, iconClose, useBannerSlot } from '../ui/index.ts';
-import { CentredSpinner } from './cards.tsx';
+import { CachedPicture, CenteredProgress, Icon, Screen, iconClose, useBannerSlot } from '../ui/index.ts';
 import { larger, smaller, START_FONT_SIZE } from './fontSize.ts';
 import { HtmlBody } from './HtmlBody.tsx';
 import { faIconCircleMinus, faIconCirclePlus, faIconShare, iconAdd, iconEye } from './icons.ts';
@@ -55,7 +54,7 @@ export function TodayPostView({ post, tag }: { post: Post; tag: string }) {
         <HtmlBody html={post.content} className={styles.body} style={{ fontSize }} />
       ) : (
         <div className={styles.preparing}>
-          <CentredSpinner />
+          <CenteredProgress />
         </div>
       )}
       <div className={styles.bannerRoom} />

@@ -120,17 +120,3 @@ export const QuoteCard = memo(function QuoteCard({ quote, bookmarked, onBookmark
     </article>
   );
 });
-
-/** The blue spinner of a list that has nothing to show yet (or never will). */
-export function Spinner({ label = 'Loading' }: { label?: string }) {
-  return <span className={styles.spinner} role="progressbar" aria-label={label} />;
-}
-
-/** The spinner in the middle of the space it is given. */
-export function CentredSpinner() {
-  return (
-    <div className={styles.centred}>
-      <Spinner />
-    </div>
-  );
-}

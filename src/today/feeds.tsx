@@ -2,7 +2,8 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useWatch } from '../base/ChangeNotifier.ts';
 import { useScreen, type ScreenHandle } from '../base/navigator/index.ts';
-import { CentredSpinner, NewsCard, QuoteCard, Spinner, transitionTag } from './cards.tsx';
+import { Progress } from '../ui/index.ts';
+import { NewsCard, QuoteCard, transitionTag } from './cards.tsx';
 import type { CursorList } from './CursorList.ts';
 import { copyQuote, toggleArticle, toggleQuote } from './feedActions.ts';
 import { FeedList } from './FeedList.tsx';
@@ -66,7 +67,7 @@ export function NewsFeed({ list, look, endText, label }: { list: CursorList<Post
       keyOf={postKey}
       estimate={NEWS_ROW}
       onEnd={() => void list.fetch()}
-      empty={<Spinner />}
+      empty={<Progress />}
       footer={footer}
       render={(post, position) => (
         <NewsCard post={post} position={position} look={look} bookmarked={store.isArticleBookmarked(post.id)} onBookmark={onBookmark} onShare={onShare} onOpen={onOpen} />
@@ -95,7 +96,7 @@ export function QuoteFeed({ list, label }: { list: CursorList<Quote>; label: str
       keyOf={quoteKey}
       estimate={QUOTE_ROW}
       onEnd={() => void list.fetch()}
-      empty={<Spinner />}
+      empty={<Progress />}
       footer={list.more ? <ListFooter /> : null}
       render={(quote) => <QuoteCard quote={quote} bookmarked={store.isQuoteBookmarked(quote.id)} onBookmark={onBookmark} onCopy={onCopy} onShare={onShare} />}
     />
@@ -144,9 +145,8 @@ function NoData() {
 function ListFooter(): ReactNode {
   return (
     <div className={styles.footer}>
-      <Spinner />
+      <Progress />
     </div>
   );
 }
 
-export { CentredSpinner };
