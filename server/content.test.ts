@@ -44,7 +44,8 @@ describe('content service', () => {
 
   it('drops the connection without an answer when an endpoint is unreachable', async () => {
     await server.control('content', { path: '/getappversion/?classname=class10', mode: 'unreachable' });
-    await expect(version()).rejects.toThrow();
+    // a dropped connection is the client's network failure, not an answer
+    await expect(version()).rejects.toThrow(/fetch failed/);
     // every other endpoint and service still answers
     expect((await fetch(`${server.url}/ads/config`)).status).toBe(200);
     await server.control('reset', {});
