@@ -94,16 +94,20 @@ test.describe('results', () => {
     await control.content('/resultdetails', { mode: 'unreachable' });
     await control.content('/timetabledetails', { body: JSON.stringify({ status: true, result: { timetabledetails: [{ pdf_name: 'x.pdf' }] } }) });
     await control.content('/officialboardsiteall', { body: JSON.stringify({ result: { data: [{ board_name: 'CBSE', img_url: 7 }] } }) });
-    for (const [name, props] of [
-      ['ResultBoardPage', { classname: 'Class 10' }],
-      ['ResultPage', { boardname: 'CBSE', classname: 'Class 10' }],
-      ['TimetablePage', { boardname: 'CBSE', classname: 'Class 10' }],
-      ['OfficialBoardSiteBoardPage', {}],
+    for (const [name, props, endpoint] of [
+      ['ResultBoardPage', { classname: 'Class 10' }, '/resultall'],
+      ['ResultPage', { boardname: 'CBSE', classname: 'Class 10' }, '/resultdetails'],
+      ['TimetablePage', { boardname: 'CBSE', classname: 'Class 10' }, '/timetabledetails'],
+      ['OfficialBoardSiteBoardPage', {}, '/officialboardsiteall'],
     ] as const) {
+      // the answer (or the dropped connection) has reached the app, and a frame has been drawn since
+      const ours = (r: { url(): string }) => new URL(r.url()).pathname.replace(/\/$/, '').endsWith(endpoint);
+      const answered = Promise.race([page.waitForEvent('requestfinished', ours), page.waitForEvent('requestfailed', ours)]);
       await push(page, name, props);
       const screen = topScreen(page, name);
       await expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-      await page.waitForTimeout(300);
+      await answered;
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       await expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
       await expect(screen.getByRole('button', { name: /CBSE|Check Result|Timetable year/ })).toHaveCount(0);
       await shot(page, `${name}-spinner`);
@@ -121,7 +125,7 @@ test.describe('the in-app browser', () => {
     const pages = page.context().pages().length;
 
     await frame.getByRole('link', { name: /How to read your marks statement/ }).click();
-    await page.waitForTimeout(500);
+    await expect(page.locator('html')).toHaveAttribute('data-last-refused-url', /youtube\.com/);
     expect(await frameUrl()).toBe(`${server.url}/boardsites/cbse/results/server1`);
     expect(page.context().pages()).toHaveLength(pages);
 
@@ -140,8 +144,9 @@ test.describe('the in-app browser', () => {
     // the video site stays refused on the reloaded page too
     await frame.getByRole('link', { name: 'Check another roll number' }).click();
     await expect(frame.getByText('Result server 1')).toBeVisible();
+    await page.evaluate(() => delete document.documentElement.dataset.lastRefusedUrl);
     await frame.getByRole('link', { name: /How to read your marks statement/ }).click();
-    await page.waitForTimeout(300);
+    await expect(page.locator('html')).toHaveAttribute('data-last-refused-url', /youtube\.com/);
     expect(await frameUrl()).toBe(`${server.url}/boardsites/cbse/results/server1`);
   });
 

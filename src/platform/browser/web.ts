@@ -36,6 +36,8 @@ export function createWebBrowser(origin: string = window.location.origin): Frame
         const route = (url: string): boolean => {
           const decision = decide(url);
           if (decision === 'outside') onOutside(url);
+          // like the other web capabilities, what was refused is left on <html> for tests
+          if (decision === 'refuse') document.documentElement.dataset.lastRefusedUrl = url;
           return decision === 'go';
         };
 
