@@ -23,6 +23,25 @@ async function scrollToEnd(page: Page) {
     });
 }
 
+/** Scrolls the list to its end and settles once the list has handled that scroll and drawn twice since. */
+async function scrollToEndHandled(page: Page) {
+  await topScreen(page, 'PlaylistVideos')
+    .getByTestId('video-list')
+    .evaluate(async (el) => {
+      const before = el.scrollTop;
+      const scrolled = new Promise((r) => el.addEventListener('scroll', r, { once: true }));
+      el.scrollTop = el.scrollHeight;
+      // a list already at its end sends no scroll event, and so nothing can follow from it
+      if (el.scrollTop !== before) await scrolled;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
+}
+
+/** Two frames drawn: whatever the page did with an event it had already received is on screen. */
+function twoFrames(page: Page) {
+  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
 async function shot(page: Page, name: string) {
   if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
@@ -70,8 +89,8 @@ test.describe('video courses', () => {
     await expect(videoCards(page)).toHaveCount(16);
     await scrollToEnd(page);
     await expect(videoCards(page)).toHaveCount(20);
-    await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    // the list handles one more scroll to its end: all twenty are in, so no request follows
+    await scrollToEndHandled(page);
     await expect(videoCards(page)).toHaveCount(20);
     expect(requests.map((u) => u.searchParams.get('pageToken'))).toEqual(['', expect.stringMatching(/.+/), expect.stringMatching(/.+/)]);
     await expect(videoCards(page).last()).toContainText('Part 2');
@@ -139,13 +158,16 @@ test.describe('video courses', () => {
     });
     expect(r.status).toBe(200);
     const failed = page.waitForResponse((res) => res.url().includes('PLthisPlaylistIsNotOnThePlatform00') && res.status() === 404);
+    const finished = page.waitForEvent('requestfinished', (req) => req.url().includes('PLthisPlaylistIsNotOnThePlatform00'));
     await page.evaluate(() => {
       // settles when the screen closes: not waited for
       void window.__kelvo!.push('AllPlaylist', { bookName: 'Broken', classLabel: 'Class 10', subjectName: 'Maths' });
     });
     await failed;
+    // the failing answer has been read to its end, and the screen has drawn since
+    await finished;
+    await twoFrames(page);
     const screen = topScreen(page, 'AllPlaylist');
-    await page.waitForTimeout(300);
     await expect(screen.getByRole('progressbar')).toBeVisible();
     await expect(previews(page)).toHaveCount(0);
     await expect(screen.getByText('No Videos Found')).toHaveCount(0);
