@@ -68,6 +68,25 @@ function canvases(page: Page): Promise<Array<{ page: number; width: number; heig
     );
 }
 
+/**
+ * Settles once the view has stopped drawing: no page of it is being drawn (pdf.js marks a page
+ * it draws with "loadingIcon") and its canvases stay the same over two frames.
+ */
+async function drawingSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      viewerOf(page).evaluate(async (view) => {
+        const busy = () => view.querySelectorAll('[data-page-number].loadingIcon').length > 0;
+        const canvasSizes = () => [...view.querySelectorAll('canvas')].map((c) => `${c.width}x${c.height}`).join(' ');
+        const before = canvasSizes();
+        if (busy()) return false;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return !busy() && canvasSizes() === before;
+      }),
+    )
+    .toBe(true);
+}
+
 test.describe('real-world documents', () => {
   test('Japanese text in a font the file does not carry is drawn from the bundled character maps', async ({ page, openDashboard }) => {
     await ready(page, openDashboard);
@@ -117,7 +136,8 @@ test.describe('real-world documents', () => {
       await page.getByRole('dialog', { name: 'Jump to page' }).getByRole('button', { name: 'Submit' }).click();
       await expect(viewer.getByText(`${n}/3`, { exact: true })).toBeVisible();
       await expect(viewer.locator(`[data-page-number="${n}"][data-loaded="true"] canvas`).first()).toBeVisible();
-      await page.waitForTimeout(300);
+      // the drawing the jump started (and any sharper drawing of the part in view) is done
+      await drawingSettled(page);
       seen.push(...(await canvases(page)));
       if (n === 3) await page.screenshot({ path: test.info().outputPath('a4-after-huge.png') });
     }
