@@ -5,7 +5,6 @@
 // browser's own Element Timing and Paint Timing entries, read once over the protocol after the
 // page has gone quiet, so the reading cannot delay what it reads. Sides alternate (ABBA) so a
 // slow patch of the machine falls on both.
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
@@ -13,110 +12,14 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { chromiumPath } from '../scripts/chromium.ts';
-import { SETTINGS } from '../src/base/settingsCatalog.ts';
+import { buildPhone, certificate, closeServer, launchChromium, listen, PHONE, root, sleep, spread, stopChromium } from './common.ts';
 
 const ROUNDS = Math.max(11, Number(process.env.STARTUP_ROUNDS ?? 11) || 11);
 const CPU_THROTTLING = 4;
-const VIEWPORT = { width: 412, height: 915, deviceScaleFactor: 2.625, mobile: true };
+const VIEWPORT = { ...PHONE, mobile: true };
 /** how long the network must be still before the entries are read, and the time after that */
 const QUIET_MS = 700;
 const SETTLE_MS = 800;
-const root = new URL('..', import.meta.url).pathname;
-
-// ---------------------------------------------------------------------------------------------
-// A minimal DevTools protocol client over the browser's WebSocket.
-
-interface CdpEvent {
-  method: string;
-  params: Record<string, unknown>;
-  sessionId?: string;
-}
-
-class Cdp {
-  private next = 1;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-  private readonly listeners = new Set<(e: CdpEvent) => void>();
-
-  private readonly ws: WebSocket;
-
-  private constructor(ws: WebSocket) {
-    this.ws = ws;
-    ws.addEventListener('message', (m) => {
-      const msg = JSON.parse(String(m.data)) as { id?: number; result?: unknown; error?: { message: string } } & CdpEvent;
-      if (msg.id !== undefined) {
-        const p = this.pending.get(msg.id);
-        this.pending.delete(msg.id);
-        if (msg.error) p?.reject(new Error(msg.error.message));
-        else p?.resolve(msg.result);
-      } else {
-        for (const l of this.listeners) l(msg);
-      }
-    });
-  }
-
-  static connect(url: string): Promise<Cdp> {
-    const ws = new WebSocket(url);
-    return new Promise((resolve, reject) => {
-      ws.addEventListener('open', () => resolve(new Cdp(ws)), { once: true });
-      ws.addEventListener('error', () => reject(new Error(`could not connect to ${url}`)), { once: true });
-    });
-  }
-
-  send<T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}, sessionId?: string): Promise<T> {
-    const id = this.next++;
-    this.ws.send(JSON.stringify({ id, method, params, sessionId }));
-    return new Promise<T>((resolve, reject) => this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject }));
-  }
-
-  on(listener: (e: CdpEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  close(): void {
-    this.ws.close();
-  }
-}
-
-async function launchChromium(profile: string): Promise<{ process: ChildProcess; cdp: Cdp }> {
-  const child = spawn(
-    chromiumPath(),
-    [
-      '--headless',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--disable-background-networking',
-      '--disable-extensions',
-      '--disable-component-update',
-      '--disable-sync',
-      '--mute-audio',
-      // the content service is reached over TLS with a certificate made for this run
-      '--ignore-certificate-errors',
-      '--remote-debugging-port=0',
-      `--user-data-dir=${profile}`,
-      'about:blank',
-    ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let text = '';
-    const timer = setTimeout(() => reject(new Error(`Chromium did not start:\n${text}`)), 30_000);
-    child.stderr!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const m = /DevTools listening on (ws:\/\/\S+)/.exec(text);
-      if (m?.[1]) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`Chromium exited (${code}):\n${text}`)));
-  });
-  child.stderr!.resume();
-  return { process: child, cdp: await Cdp.connect(url) };
-}
 
 // ---------------------------------------------------------------------------------------------
 // One cold start.
@@ -189,9 +92,7 @@ async function coldStart(url: string): Promise<PageReading> {
     const { result } = await s('Runtime.evaluate', { expression: READ_ENTRIES, awaitPromise: true, returnByValue: true });
     return (result as { value: PageReading }).value;
   } finally {
-    cdp.close();
-    child.kill();
-    await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
+    await stopChromium(child, cdp);
     await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
@@ -216,30 +117,6 @@ function firstPaint(reading: PageReading, identifier: string): number | undefine
 
 // ---------------------------------------------------------------------------------------------
 // Builds and servers.
-
-/**
- * The phone build (mode "android"): a release build needs every setting, so each gets its local
- * value, with the services at an https address on this machine and the Firebase SDK aimed at
- * the real services (it is not used before the dashboard). No test hooks.
- */
-async function buildPhone(outDir: string, servicesOrigin: string): Promise<void> {
-  // local paths ("/content") and "same-origin" become addresses on the https stand-in
-  const phoneValue = (form: string, local: string) =>
-    form === 'emulator' ? 'off' : local.startsWith('/') ? servicesOrigin + local : local === 'same-origin' ? servicesOrigin : local;
-  const saved = { ...process.env };
-  const cwd = process.cwd();
-  try {
-    for (const s of SETTINGS) process.env[s.env] = phoneValue(s.form, s.local);
-    process.chdir(root);
-    await build({ root, mode: 'android', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    process.chdir(cwd);
-    for (const s of SETTINGS) {
-      if (saved[s.env] === undefined) delete process.env[s.env];
-      else process.env[s.env] = saved[s.env];
-    }
-  }
-}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -267,32 +144,16 @@ function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
   return listen(server, 'http');
 }
 
-function closeServer(server: Server): void {
-  server.close();
-  server.closeAllConnections();
-}
-
-function listen<S extends Server>(server: S, scheme: string): Promise<{ url: string; server: S }> {
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address();
-      resolve({ url: `${scheme}://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`, server });
-    }),
-  );
-}
-
 /**
  * The content service as the phone reaches it, over https with a throwaway certificate: the
  * version check is the one request of the start-up path, answered with the installed version
  * (so the splash goes on to the dashboard), with the CORS answers a browser needs.
  */
 async function serveContent(dir: string): Promise<{ url: string; server: Server }> {
-  const key = join(dir, 'key.pem');
-  const cert = join(dir, 'cert.pem');
-  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' });
+  const tls = await certificate(dir);
   const { version } = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')) as { version: string };
   const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET,POST,OPTIONS' };
-  const server = createTlsServer({ key: await readFile(key), cert: await readFile(cert) }, (req, res) => {
+  const server = createTlsServer(tls, (req, res) => {
     const path = new URL(req.url ?? '/', 'https://x').pathname;
     if (req.method === 'OPTIONS') res.writeHead(204, cors).end();
     else if (path === '/content/getappversion/') res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify({ result: { current_version: version } }));
@@ -329,24 +190,6 @@ async function firstScreenJs(dir: string, rounds: ReadonlyArray<{ js: string[] }
 
 // ---------------------------------------------------------------------------------------------
 // Figures.
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
-}
-
-function quantile(sorted: readonly number[], q: number): number {
-  const i = (sorted.length - 1) * q;
-  const lo = Math.floor(i);
-  const hi = Math.ceil(i);
-  return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (i - lo);
-}
-
-function spread(values: readonly number[], digits = 0): { median: number; text: string } {
-  const s = [...values].sort((a, b) => a - b);
-  const f = (v: number) => v.toFixed(digits);
-  const median = quantile(s, 0.5);
-  return { median, text: `${f(median)}  [IQR ${f(quantile(s, 0.25))}-${f(quantile(s, 0.75))}, range ${f(s[0]!)}-${f(s.at(-1)!)}]` };
-}
 
 interface AppRound {
   splash: number;
