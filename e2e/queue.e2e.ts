@@ -44,7 +44,15 @@ function sizeOf(page: Page, name: string): Promise<number | undefined> {
 /** Counts the store's bytes answers running at once. */
 function watchTransfers(page: Page) {
   let running = 0;
-  const seen = { most: 0, started: [] as string[], ranges: [] as Array<string | undefined> };
+  const seen = {
+    most: 0,
+    started: [] as string[],
+    ranges: [] as Array<string | undefined>,
+    /** how many are running now */
+    get running() {
+      return running;
+    },
+  };
   const isMedia = (url: string) => url.includes('/v0/b/') && url.includes('alt=media');
   page.on('request', (r) => {
     if (!isMedia(r.url())) return;
@@ -128,7 +136,11 @@ test.describe('Download all', () => {
     await expect(bar(page).getByText(/^Stopped: 1 of \d+ on this phone$/)).toBeVisible();
     const asked = transfers.started.length;
     await control.throttle(0);
-    await page.waitForTimeout(1500);
+    // the cancelled transfer has ended and left nothing behind; a queue that went on would start
+    // its next chapter from here
+    await expect.poll(() => transfers.running).toBe(0);
+    await expect.poll(() => folder(page)).toEqual(['en_tb_maths_ch01.pdf']);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(transfers.started).toHaveLength(asked);
     await expect(chapters(page).getByRole('button', { name: 'Delete' })).toHaveCount(1);
     expect(await folder(page)).toEqual(['en_tb_maths_ch01.pdf']);
