@@ -12,7 +12,7 @@
 // Runs on its own (`npm exec -- node --experimental-strip-types bench/documents.ts`) or from
 // bench/run.ts. BENCH_ROUNDS sets the first-page rounds (11); BENCH_APP_ROOT measures another
 // copy of the app (an older commit unpacked beside its node_modules) against the same floor.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,10 +21,8 @@ import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium.ts';
 import { startServer } from '../server/main.ts';
-import { SETTINGS } from '../src/base/settingsCatalog.ts';
+import { BUCKET, buildPhone, controlClient, mb, PHONE, progress, root } from './common.ts';
 
-const root = new URL('..', import.meta.url).pathname;
-const BUCKET = 'demo-kelvo.appspot.com';
 const PAGES = 300;
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 11));
 const appRoot = process.env.BENCH_APP_ROOT ?? root;
@@ -84,40 +82,13 @@ export async function makeDocument(): Promise<Uint8Array> {
 
 // ---- helpers ----------------------------------------------------------------------------
 
-const started = Date.now();
-/** progress on stderr, so a long run shows where it is */
-const step = (what: string) => process.stderr.write(`  [documents bench ${((Date.now() - started) / 1000).toFixed(0)} s] ${what}\n`);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const mb = (bytes: number) => (bytes / 1_000_000).toFixed(1);
+const step = progress('documents');
 
 // ---- first page, measured from a trace --------------------------------------------------
 
-/** Every setting of the phone build, given through the environment with values that stay on this machine. */
-function phoneSettings(): Record<string, string> {
-  // a release build takes only https addresses and real services: local paths and "same-origin"
-  // become addresses on this machine that refuse at once (the viewer needs none of them)
-  const local = (form: string, value: string) =>
-    form === 'emulator' ? 'off' : value.startsWith('/') ? `https://127.0.0.1:1${value}` : value === 'same-origin' ? 'https://127.0.0.1:1' : value;
-  const out: Record<string, string> = {};
-  for (const s of SETTINGS) out[s.env] = local(s.form, s.local);
-  return out;
-}
-
-/** The phone build (mode "android": no test hooks) of the app at `from` into `outDir`. */
-async function buildPhone(from: string, outDir: string): Promise<void> {
-  const saved = { ...process.env };
-  Object.assign(process.env, phoneSettings());
-  try {
-    await build({ root: from, mode: 'android', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const k of Object.keys(process.env)) if (!(k in saved)) delete process.env[k];
-    Object.assign(process.env, saved);
-  }
-}
-
 /** CSS px of the screen whose pixels are page 1 on both sides (the app's bar above, page 2 below). */
 const PAGE1_AREA = { left: 16, right: 396, top: 120, bottom: 480 };
-const VIEWPORT = { width: 412, height: 915 };
+const VIEWPORT = { width: PHONE.width, height: PHONE.height };
 
 interface TraceEvent {
   name: string;
@@ -321,7 +292,9 @@ export async function benchDocuments(): Promise<void> {
   // the app's builds with the floor pages beside them: one origin, one OPFS. The local build
   // (test hooks) serves the download figures, the phone build every viewer figure.
   await build({ root: appRoot, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
-  await buildPhone(appRoot, join(out, 'phone'));
+  // a release build takes only https addresses: the services are at one on this machine that
+  // refuses at once (the viewer needs none of them)
+  await buildPhone(join(out, 'phone'), 'https://127.0.0.1:1', appRoot);
   await build({
     root: join(root, 'bench/documents-floor'),
     base: './',
@@ -337,16 +310,13 @@ export async function benchDocuments(): Promise<void> {
   const pdf = await makeDocument();
   step(`made the ${PAGES}-page document`);
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir: out, control: true, log: false });
-  const control = async (path: string, body: unknown) => {
-    const r = await fetch(`${server.url}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-    if (!r.ok) throw new Error(`control ${path}: ${r.status} ${await r.text()}`);
-  };
+  const control = controlClient(server.url);
   const bigObject = `Education/Bench/${BIG_DOC}/${BIG_DOC}.pdf`;
   await control('storage/object', { name: bigObject, base64: Buffer.from(pdf).toString('base64'), contentType: 'application/pdf' });
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true });
     const page = await context.newPage();
     const floorUrl = `${server.url}/bench-floor/index.html`;
     const phoneUrl = `${server.url}/phone/index.html`;
