@@ -7,16 +7,30 @@
 // queue must keep no more per document than that.
 // Sides take turns in one tab of one browser on a profile on disk. Runs on its own
 // (`npm exec -- node --experimental-strip-types bench/queue.ts`) or from bench/run.ts.
-import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from '../scripts/chromium.ts';
 import { startServer } from '../server/main.ts';
-import { buildPhone, chromiumProcesses, peakGrowth, privateBytes, serveTls, type Growth } from './download.ts';
+import {
+  BUCKET,
+  buildPhone,
+  controlClient,
+  httpsFront,
+  launchPhoneContext,
+  mb,
+  median,
+  openChapters as openList,
+  peakGrowth,
+  progress,
+  removeDownloaded,
+  rendererBytes,
+  root,
+  STORAGE_HOST,
+  streamIntoDocuments,
+  type Growth,
+} from './common.ts';
 
-const root = new URL('..', import.meta.url).pathname;
-const STORAGE_HOST = 'firebasestorage.googleapis.com';
 const LIST = { book: 'Practice Book', subject: 'Social Science', entry: 'Social Science Practice Book' };
 const FOLDER = `Education/KELVO and Exampler/Class 10/EnglishMedium/${LIST.book}/${LIST.subject}/${LIST.entry}/`;
 const DOCUMENTS = 20;
@@ -24,34 +38,12 @@ const LEFT_OUT = 2;
 const DOCUMENT_BYTES = Number(process.env.BENCH_QUEUE_DOCUMENT_BYTES ?? 5_000_000);
 const ROUNDS = Number(process.env.BENCH_QUEUE_ROUNDS ?? 4);
 
-const started = Date.now();
-const step = (what: string) => process.stderr.write(`  [queue bench ${((Date.now() - started) / 1000).toFixed(0)} s] ${what}\n`);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const mb = (bytes: number) => (bytes / 1_000_000).toFixed(1);
+const step = progress('queue');
 
-const tile = (page: Page, screen: string, name: string) => page.locator(`[data-screen="${screen}"]:visible`).getByRole('button', { name, exact: true });
 const list = (page: Page) => page.locator('[data-screen="TopicList"]:visible');
 
-async function openChapters(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/`);
-  await page.locator('[data-screen="Dashboard"]').waitFor();
-  await tile(page, 'Home', LIST.book).click();
-  await tile(page, 'Subject', LIST.subject).click();
-  await tile(page, 'MyBookandSolution', LIST.entry).click();
-  await list(page).getByRole('heading', { name: 'Chapters' }).waitFor();
-}
-
-async function removeDownloaded(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-    for await (const name of docs.keys()) await docs.removeEntry(name);
-  });
-}
-
-/** The renderer's private memory now. */
-async function rendererBytes(profile: string): Promise<number> {
-  const pids = (await chromiumProcesses(profile)).filter((p) => p.renderer).map((p) => p.pid);
-  return (await Promise.all(pids.map(privateBytes))).reduce((a, b) => a + b, 0);
+function openChapters(page: Page, origin: string): Promise<void> {
+  return openList(page, origin, LIST);
 }
 
 /** "Download all" over the list; the peak growth, and the renderer's memory just after the 5th and the 20th document landed. */
@@ -85,20 +77,7 @@ async function floorRound(page: Page, profile: string, cdp: CDPSession, origin: 
   const growth = await peakGrowth(profile, cdp, async (stop) => {
     const base = await rendererBytes(profile);
     for (const [i, url] of urls.entries()) {
-      await page.evaluate(
-        async ([u, n]) => {
-          const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-          const writable = await (await docs.getFileHandle(`floor-${n}.pdf`, { create: true })).createWritable();
-          const reader = (await fetch(u, { cache: 'no-store' })).body!.getReader();
-          for (;;) {
-            const chunk = await reader.read();
-            if (chunk.done) break;
-            await writable.write(chunk.value);
-          }
-          await writable.close();
-        },
-        [url, i] as const,
-      );
+      await page.evaluate(streamIntoDocuments, [url, `floor-${i}.pdf`] as const);
       if (i + 1 === 5 || i + 1 === urls.length) {
         await cdp.send('HeapProfiler.collectGarbage');
         at[i + 1] = (await rendererBytes(profile)) - base;
@@ -123,19 +102,15 @@ async function singleRound(page: Page, profile: string, cdp: CDPSession, origin:
 export async function benchQueue(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'kelvo-bench-queue-'));
   const out = join(work, 'phone');
-  const tls = await serveTls(work);
-  const origin = `https://127.0.0.1:${tls.port}`;
+  const tls = await httpsFront(work);
+  const origin = tls.url;
   await buildPhone(out, origin);
   step('built the phone build');
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir: join(work, 'data'), distDir: out, control: true, log: false });
   tls.setUpstream(server.url);
   let context: BrowserContext | undefined;
   try {
-    const control = async (path: string, body?: unknown, method = 'POST') => {
-      const r = await fetch(`${server.url}/__control/${path}`, { method, headers: { 'Content-Type': 'application/json' }, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
-      if (!r.ok) throw new Error(`control ${path}: ${r.status} ${await r.text()}`);
-      return (await r.json()) as unknown;
-    };
+    const control = controlClient(server.url);
     const { objects } = (await control(`storage/objects?prefix=${encodeURIComponent(FOLDER)}`, undefined, 'GET')) as { objects: Array<{ name: string }> };
     if (objects.length !== DOCUMENTS + LEFT_OUT) throw new Error(`${FOLDER} holds ${objects.length} documents, not ${DOCUMENTS + LEFT_OUT}`);
     // the list's last chapters are the ones left out, so its first row is one the store has
@@ -153,27 +128,13 @@ export async function benchQueue(): Promise<void> {
       if (name === undefined) throw new Error(`no document of ${topic}`);
       if (i >= DOCUMENTS) await control(`storage/object?name=${encodeURIComponent(name)}`, undefined, 'DELETE');
       else await control('storage/object', { name, pdf: { title: topic, pages: 2, sizeBytes: DOCUMENT_BYTES } });
-      if (i < DOCUMENTS) urls.push(`https://${STORAGE_HOST}/v0/b/demo-kelvo.appspot.com/o/${encodeURIComponent(name)}?alt=media`);
+      if (i < DOCUMENTS) urls.push(`https://${STORAGE_HOST}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}?alt=media`);
     }
     await control('ads', { failInterstitial: true });
     step(`${DOCUMENTS} documents of ${mb(DOCUMENT_BYTES)} MB in ${FOLDER}, ${LEFT_OUT} left out`);
 
     const profile = join(work, 'profile');
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--ignore-certificate-errors',
-        `--host-resolver-rules=MAP ${STORAGE_HOST}:443 127.0.0.1:${tls.port}`,
-        '--disable-features=SpareRendererForSitePerProcess',
-      ],
-    });
+    context = await launchPhoneContext(profile, tls.port);
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
 
