@@ -35,6 +35,57 @@ function firstPostIds(page: Page): Promise<string[]> {
   });
 }
 
+/** Two frames drawn: what the page did with the events it had already received is on screen. */
+function twoFrames(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** The page's requests that `ours` picks: how many were sent and how many are still under way. */
+function watchRequests(page: Page, ours: (url: URL, type: string) => boolean) {
+  let sent = 0;
+  let ended = 0;
+  const picked = (r: { url(): string; resourceType(): string }) => ours(new URL(r.url()), r.resourceType());
+  page.on('request', (r) => {
+    if (picked(r)) sent++;
+  });
+  const end = (r: { url(): string; resourceType(): string }) => {
+    if (picked(r)) ended++;
+  };
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    get sent() {
+      return sent;
+    },
+    get pending() {
+      return sent - ended;
+    },
+  };
+}
+
+/** Settles once none of the watched requests is under way, and none starts over two drawn frames. */
+async function quiet(page: Page, watched: { readonly pending: number }): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (watched.pending > 0) return false;
+      await twoFrames(page);
+      return watched.pending === 0;
+    })
+    .toBe(true);
+}
+
+/** Scrolls a list by `dy` and settles once the list has handled that scroll and drawn twice since. */
+function scrollHandled(list: import('@playwright/test').Locator, dy: number): Promise<unknown> {
+  return list.evaluate(async (el, by) => {
+    const before = el.scrollTop;
+    const scrolled = new Promise((r) => el.addEventListener('scroll', r, { once: true }));
+    el.scrollBy(0, by);
+    // a list that cannot move that way sends no scroll event, and so nothing can follow from it
+    if (el.scrollTop !== before) await scrolled;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  }, dy);
+}
+
 test.describe('the Todays tab', () => {
   test('the news list loads more as the student scrolls, one request at a time, and quotes come newest received first', async ({ page, openDashboard }) => {
     const bodies: Array<Record<string, string>> = [];
@@ -63,19 +114,20 @@ test.describe('the Todays tab', () => {
     page.on('request', (r) => {
       if (r.resourceType() === 'image' && !new URL(r.url()).pathname.includes('/assets/')) asked.set(r.url(), (asked.get(r.url()) ?? 0) + 1);
     });
+    // each step: the scroll handled, and the pages and pictures it asked for in and drawn
+    const loads = watchRequests(page, (url, type) => url.pathname.endsWith('/todaypagination') || (type === 'image' && !url.pathname.includes('/assets/')));
     await openDashboard();
     const dash = await openTodays(page);
     const news = dash.getByRole('feed', { name: 'EduNews' });
     for (let i = 0; i < 8; i++) {
-      await news.evaluate((el) => el.scrollBy(0, 700));
-      await page.waitForTimeout(150);
+      await scrollHandled(news, 700);
+      await quiet(page, loads);
     }
-    await page.waitForTimeout(500);
     const seen = asked.size;
     expect(seen).toBeGreaterThan(3);
     for (let i = 0; i < 8; i++) {
-      await news.evaluate((el) => el.scrollBy(0, -700));
-      await page.waitForTimeout(150);
+      await scrollHandled(news, -700);
+      await quiet(page, loads);
     }
     await expect(news.getByRole('article').first().locator('img[src*="/o/"]')).toBeVisible();
     expect([...asked.values()].every((n) => n === 1)).toBe(true);
@@ -83,10 +135,13 @@ test.describe('the Todays tab', () => {
 
   test('the quote list shows the last quote received at the top', async ({ page, openDashboard }) => {
     const received: string[] = [];
+    let read = 0;
+    const pages = watchRequests(page, (url) => url.pathname.endsWith('/quotepagination'));
     page.on('response', async (r) => {
       if (!r.url().endsWith('/quotepagination')) return;
       const answer = (await r.json()) as { result: { documents?: Array<{ data: { data: Array<{ content: string }> } }> } };
       received.push(...(answer.result.documents ?? []).flatMap((d) => d.data.data.map((q) => q.content)));
+      read++;
     });
     await openDashboard();
     const dash = await openTodays(page);
@@ -94,7 +149,9 @@ test.describe('the Todays tab', () => {
     const quotes = dash.getByRole('feed', { name: 'Quotes' });
     await expect(quotes.getByRole('article').first()).toBeVisible();
     await expect.poll(() => received.length).toBeGreaterThan(0);
-    await page.waitForTimeout(300); // a first page that does not fill the list asks for the next at once
+    // a first page that does not fill the list asks for the next at once: every page asked for is in
+    await quiet(page, pages);
+    await expect.poll(() => read).toBe(pages.sent);
     const last = await page.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '', received.at(-1)!);
     const top = quotes.getByRole('article').first();
     if (last === '') await expect(top.locator('[class*="quoteText"]')).toHaveCount(0);
@@ -296,12 +353,15 @@ test.describe('broken and failing answers', () => {
       page.on('pageerror', (e) => errors.push(e.message));
       await control.content('/todaypagination', answer);
       await control.content('/quotepagination', answer);
+      const newsPages = watchRequests(page, (url) => url.pathname.endsWith('/todaypagination'));
       await openDashboard();
       await page.getByRole('button', { name: 'Todays' }).click();
       const dash = topScreen(page, 'TodayDashboard');
       const news = dash.getByRole('feed', { name: 'EduNews' });
       await expect(news).toBeVisible();
-      await page.waitForTimeout(500);
+      // the list's request has been answered (or has failed) and the list has drawn since
+      await expect.poll(() => newsPages.sent).toBeGreaterThan(0);
+      await quiet(page, newsPages);
       await expect(news.getByRole('progressbar')).toBeVisible();
       await expect(news.getByRole('article')).toHaveCount(0);
       await dash.getByRole('tab', { name: 'Quotes' }).click();
@@ -356,7 +416,10 @@ test.describe('broken and failing answers', () => {
     for (const link of await view.getByRole('link').all()) await link.click().catch(() => {});
     await view.getByText('a form button').click().catch(() => {});
     await view.getByText('Plain paragraph').click();
-    await page.waitForTimeout(300);
+    // every picture of the page has loaded or failed (an error handler would have run by now),
+    // and what the taps queued has run
+    await expect.poll(() => page.evaluate(() => [...document.images].every((img) => img.complete))).toBe(true);
+    await twoFrames(page);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     expect(dialogs).toBe(0);
     const body = view.locator('[style*="font-size"]');
@@ -367,11 +430,25 @@ test.describe('broken and failing answers', () => {
   });
 });
 
-/** Closes the full-screen test ad when a leave showed one. */
-async function dismissAd(page: Page) {
+/** Settles once no animation that ends is running (spinners turn forever and do not count). */
+async function animationsDone(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running'));
+}
+
+/** Closes the full-screen test ad when a leave showed one; `under` is the screen the leave went back to. */
+async function dismissAd(page: Page, under: string) {
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
-  await page.waitForTimeout(400);
+  await expect(topScreen(page, under)).toBeVisible();
+  await animationsDone(page);
   if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close' }).click();
+}
+
+/** Settles once the screen's pictures from the network are drawn and nothing moves any more. */
+async function drawn(page: Page, screen: string) {
+  await expect
+    .poll(() => topScreen(page, screen).evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete)))
+    .toBe(true);
+  await animationsDone(page);
 }
 
 test.describe('the feed screens as a student sees them', () => {
@@ -385,9 +462,12 @@ test.describe('the feed screens as a student sees them', () => {
       }
       const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${language}-${name}.png` });
       const dash = await openTodays(page);
-      await page.waitForTimeout(600);
+      const toast = page.locator('[data-native-toast]');
+      await expect(dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').first().locator('img[src*="/o/"]')).toBeVisible();
+      await drawn(page, 'TodayDashboard');
       await dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').first().getByRole('button', { name: 'Bookmark' }).click();
-      await page.waitForTimeout(2200); // the toast has gone
+      await expect(toast).toBeVisible();
+      await expect(toast).toHaveCount(0); // the toast has gone
       await shot('edunews');
       await dash.getByRole('button', { name: 'Filter' }).first().click();
       await page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Results' }).click();
@@ -398,29 +478,35 @@ test.describe('the feed screens as a student sees them', () => {
       await dash.getByRole('tab', { name: 'Quotes' }).click();
       const quote = dash.getByRole('feed', { name: 'Quotes' }).getByRole('article').first();
       await quote.getByRole('button', { name: 'Bookmark' }).click();
-      await page.waitForTimeout(2200);
+      await expect(toast).toBeVisible();
+      await expect(toast).toHaveCount(0);
+      await drawn(page, 'TodayDashboard');
       await shot('quotes');
       await dash.getByRole('tab', { name: 'EduNews' }).click();
-      await page.waitForTimeout(500);
+      // the pages slide back to the first one
+      await expect.poll(() => dash.locator('section[role="tabpanel"]').first().locator('..').evaluate((el) => el.scrollLeft)).toBe(0);
       await dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').nth(1).getByRole('heading').click();
       await expect(topScreen(page, 'TodayPostView')).toBeVisible();
-      await page.waitForTimeout(900);
+      await drawn(page, 'TodayPostView');
       await shot('post');
       await topScreen(page, 'TodayPostView').getByRole('button', { name: 'Expand' }).click();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await shot('post-actions');
       await topScreen(page, 'TodayPostView').getByRole('button', { name: 'Back' }).click();
-      await dismissAd(page);
+      await dismissAd(page, 'TodayDashboard');
       await page.getByRole('button', { name: 'Settings' }).click();
-      await page.waitForTimeout(400);
+      await expect(topScreen(page, 'SettingDashboard')).toBeVisible();
+      await drawn(page, 'SettingDashboard');
       await shot('settings');
       await topScreen(page, 'SettingDashboard').getByText('Today Bookmark').click();
-      await page.waitForTimeout(700);
+      await expect(topScreen(page, 'ArticalBookmarked').getByRole('article').first()).toBeVisible();
+      await drawn(page, 'ArticalBookmarked');
       await shot('bookmarks-news');
       await topScreen(page, 'ArticalBookmarked').getByRole('button', { name: 'Back' }).click();
-      await dismissAd(page);
+      await dismissAd(page, 'SettingDashboard');
       await topScreen(page, 'SettingDashboard').getByText('Quote Bookmark').click();
-      await page.waitForTimeout(700);
+      await expect(topScreen(page, 'QuoteBookmarked').getByRole('article').first()).toBeVisible();
+      await drawn(page, 'QuoteBookmarked');
       await shot('bookmarks-quotes');
     });
   }
