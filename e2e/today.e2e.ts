@@ -462,7 +462,7 @@ test.describe('the feed screens as a student sees them', () => {
       }
       const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${language}-${name}.png` });
       const dash = await openTodays(page);
-      const toast = page.locator('[data-native-toast]');
+      const toast = page.getByText('Bookmark added to your collection', { exact: true });
       await expect(dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').first().locator('img[src*="/o/"]')).toBeVisible();
       await drawn(page, 'TodayDashboard');
       await dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').first().getByRole('button', { name: 'Bookmark' }).click();
