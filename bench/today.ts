@@ -7,73 +7,27 @@
 // times from the browser's Element Timing / Event Timing entries read after the page went quiet,
 // node counts and heap from Performance.getMetrics after a collection. Between figures the bench
 // reads the list's height and the cards' markup with Runtime.evaluate. Sides alternate.
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer, request, type Server } from 'node:http';
-import { createServer as createTlsServer } from 'node:https';
+import { type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
-import { chromiumPath } from '../scripts/chromium.ts';
 import { startServer } from '../server/main.ts';
 import { SEED_MODULES, type SeedModule } from '../server/seed/index.ts';
 import { FeedStore, type FeedDocument } from '../server/today.ts';
-import { SETTINGS } from '../src/base/settingsCatalog.ts';
+import { buildPhone, closeServer, httpsFront, launchChromium, listen, PHONE, quantile, sleep, spread, stopChromium, type Cdp, type CdpEvent } from './common.ts';
 
 const ROUNDS = Math.max(1, Number(process.env.TODAY_ROUNDS ?? 11) || 11);
 const POSTS = 300;
 const CPU_THROTTLING = 4;
-const VIEWPORT = { width: 412, height: 915, deviceScaleFactor: 2.625, mobile: true };
+const VIEWPORT = { ...PHONE, mobile: true };
 const SCROLL_SPEED = 2400; // px/s, a steady flick
 /** wheel-driven scroll gestures: touch gestures do not scroll in headless Chromium here */
 const SOURCE = 'mouse';
-const root = new URL('..', import.meta.url).pathname;
 /** TODAY_DETAIL=1 prints each step */
 const DETAIL = process.env.TODAY_DETAIL !== undefined;
 
 // ------------------------------------------------------------------ DevTools protocol
-
-interface CdpEvent {
-  method: string;
-  params: Record<string, unknown>;
-  sessionId?: string;
-}
-
-class Cdp {
-  private next = 1;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-  readonly listeners = new Set<(e: CdpEvent) => void>();
-  private readonly ws: WebSocket;
-  private constructor(ws: WebSocket) {
-    this.ws = ws;
-    ws.addEventListener('message', (m) => {
-      const msg = JSON.parse(String(m.data)) as { id?: number; result?: unknown; error?: { message: string } } & CdpEvent;
-      if (msg.id === undefined) {
-        for (const l of this.listeners) l(msg);
-        return;
-      }
-      const p = this.pending.get(msg.id);
-      this.pending.delete(msg.id);
-      if (msg.error) p?.reject(new Error(msg.error.message));
-      else p?.resolve(msg.result);
-    });
-  }
-  static connect(url: string): Promise<Cdp> {
-    const ws = new WebSocket(url);
-    return new Promise((resolve, reject) => {
-      ws.addEventListener('open', () => resolve(new Cdp(ws)), { once: true });
-      ws.addEventListener('error', () => reject(new Error(`could not connect to ${url}`)), { once: true });
-    });
-  }
-  send<T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}, sessionId?: string): Promise<T> {
-    const id = this.next++;
-    this.ws.send(JSON.stringify({ id, method, params, sessionId }));
-    return new Promise<T>((resolve, reject) => this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject }));
-  }
-  close(): void {
-    this.ws.close();
-  }
-}
 
 interface Tab {
   s: <T = Record<string, unknown>>(method: string, params?: Record<string, unknown>) => Promise<T>;
@@ -85,25 +39,7 @@ interface Tab {
 
 async function openTab(): Promise<Tab> {
   const profile = await mkdtemp(join(tmpdir(), 'kelvo-today-profile-'));
-  const child = spawn(
-    chromiumPath(),
-    ['--headless', '--no-sandbox', '--disable-gpu', '--no-first-run', '--no-default-browser-check', '--disable-background-networking', '--disable-extensions', '--disable-component-update', '--disable-sync', '--mute-audio', '--ignore-certificate-errors', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let text = '';
-    const timer = setTimeout(() => reject(new Error(`Chromium did not start:\n${text}`)), 30_000);
-    child.stderr!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const m = /DevTools listening on (ws:\/\/\S+)/.exec(text);
-      if (m?.[1]) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-  });
-  child.stderr!.resume();
-  const cdp = await Cdp.connect(url);
+  const { process: child, cdp } = await launchChromium(profile);
   const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
   const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
   const s = <T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}) => cdp.send<T>(method, params, sessionId);
@@ -118,9 +54,7 @@ async function openTab(): Promise<Tab> {
 }
 
 async function closeTab(tab: Tab): Promise<void> {
-  tab.cdp.close();
-  tab.child.kill();
-  await new Promise((r) => (tab.child.exitCode !== null ? r(null) : tab.child.once('exit', r)));
+  await stopChromium(tab.child, tab.cdp);
   await rm(tab.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 }
 
@@ -205,57 +139,6 @@ async function frames(tab: Tab, work: () => Promise<void>): Promise<number[]> {
 
 // ------------------------------------------------------------------ builds and servers
 
-function listen<S extends Server>(server: S, scheme: string): Promise<{ url: string; server: S }> {
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address();
-      resolve({ url: `${scheme}://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`, server });
-    }),
-  );
-}
-
-function closeServer(server: Server): void {
-  server.close();
-  server.closeAllConnections();
-}
-
-/** An https front (throwaway certificate) for the stand-in, which serves the phone build and its services. */
-async function serveTls(dir: string, upstream: () => URL): Promise<{ url: string; server: Server }> {
-  const key = join(dir, 'key.pem');
-  const cert = join(dir, 'cert.pem');
-  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' });
-  const server = createTlsServer({ key: await readFile(key), cert: await readFile(cert) }, (req, res) => {
-    const u = upstream();
-    const forward = request({ host: u.hostname, port: u.port, method: req.method, path: req.url, headers: { ...req.headers, host: u.host } }, (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    });
-    forward.on('error', () => res.writeHead(502).end());
-    req.pipe(forward);
-  });
-  return listen(server, 'https');
-}
-
-/** The phone build (mode "android", no test hooks): every setting its local value, services at `origin`. */
-async function buildPhone(outDir: string, origin: string): Promise<void> {
-  // local paths and "same-origin" hosts point at the stand-in's https front; the Firebase SDK is not aimed at it
-  const value = ({ form, local }: { form: string; local: string }) =>
-    form === 'emulator' ? 'off' : local.startsWith('/') ? origin + local : local === 'same-origin' ? origin : local;
-  const saved = { ...process.env };
-  const cwd = process.cwd();
-  try {
-    for (const s of SETTINGS) process.env[s.env] = value(s);
-    process.chdir(root);
-    await build({ root, mode: 'android', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    process.chdir(cwd);
-    for (const s of SETTINGS) {
-      if (saved[s.env] === undefined) delete process.env[s.env];
-      else process.env[s.env] = saved[s.env];
-    }
-  }
-}
-
 /** After the seeded feed, copies of its posts (new ids, the same pictures) until the feed holds 300, ten to a document. */
 const benchFeed: SeedModule = {
   name: 'bench-feed',
@@ -279,23 +162,6 @@ const benchFeed: SeedModule = {
 };
 
 // ------------------------------------------------------------------ figures
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
-}
-
-function quantile(sorted: readonly number[], q: number): number {
-  const i = (sorted.length - 1) * q;
-  const lo = Math.floor(i);
-  const hi = Math.ceil(i);
-  return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (i - lo);
-}
-
-function spread(values: readonly number[], digits = 0): { median: number; text: string } {
-  const s = [...values].sort((a, b) => a - b);
-  const f = (v: number) => v.toFixed(digits);
-  return { median: quantile(s, 0.5), text: `${f(quantile(s, 0.5))}  [IQR ${f(quantile(s, 0.25))}-${f(quantile(s, 0.75))}, range ${f(s[0]!)}-${f(s.at(-1)!)}]` };
-}
 
 const p95 = (v: readonly number[]) => quantile([...v].sort((a, b) => a - b), 0.95);
 
@@ -415,14 +281,13 @@ async function floorRound(url: string): Promise<ScrollReading> {
 export async function benchToday(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'kelvo-today-'));
   const phoneOut = join(work, 'phone');
-  let upstream = new URL('http://127.0.0.1:1');
-  const tls = await serveTls(work, () => upstream);
+  const tls = await httpsFront(work);
   let floorHtml = '';
   const floor = await listen(createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(floorHtml)), 'http');
   await buildPhone(phoneOut, tls.url);
   const dataDir = join(work, 'data');
   const standIn = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir: phoneOut, control: false, log: false, seeds: [...SEED_MODULES, benchFeed] });
-  upstream = new URL(standIn.url);
+  tls.setUpstream(standIn.url);
   try {
     const r = await fetch(`${standIn.url}/content/todaypagination`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ pageSize: '50', category_name: 'All', lastDocumentId: '' }) });
     const posts: Array<{ title: string; image_url: string; views: unknown }> = [];
