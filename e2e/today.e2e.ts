@@ -299,9 +299,13 @@ test.describe('the Todays tab', () => {
     await expect(page.locator('html')).toHaveAttribute('data-last-shared-files', /shared_image\.png/);
 
     await dash.getByRole('tab', { name: 'Quotes' }).click();
-    const quote = dash.getByRole('feed', { name: 'Quotes' }).getByRole('article').first();
-    await expect(quote).toBeVisible();
-    const text = await quote.locator('p, div').first().evaluate((el) => el.closest('article')!.querySelector('[class*="quoteText"]')?.textContent ?? '');
+    const cards = dash.getByRole('feed', { name: 'Quotes' }).getByRole('article');
+    await expect(cards.first()).toBeVisible();
+    // the card is found by its quote, not as "the first card": a page that lands while the test
+    // taps goes on top of the list, and the list draws only the cards near the view
+    const texts = await cards.evaluateAll((els) => els.map((el) => el.querySelector('[class*="quoteText"]')?.textContent ?? ''));
+    const text = texts.find((t) => t !== '')!;
+    const quote = cards.filter({ has: page.locator('[class*="quoteText"]').getByText(text, { exact: true }) });
     await quote.getByRole('button', { name: 'Copy' }).click();
     await expect(page.getByText('Copied Successfully', { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-last-copied-text', text);
