@@ -179,6 +179,16 @@ test.describe('search inside a document', () => {
       await viewer.getByRole('button', { name: 'Close search' }).click();
       await expect(field).toHaveCount(0);
       await expect(viewer.locator('.textLayer .highlight')).toHaveCount(0);
+
+      // the system back closes an open search bar, and only that
+      await viewer.getByRole('button', { name: 'Search' }).click();
+      await field.fill('Page 5');
+      await expect(counter).toHaveText('1/1');
+      await page.goBack();
+      await expect(field).toHaveCount(0);
+      await expect(viewer.locator('.textLayer .highlight')).toHaveCount(0);
+      await expect(viewer).toBeVisible();
+      await expect(pageCounter).toHaveText(`5/${PAGES}`);
     });
   }
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useOverlayBack } from '../../base/navigator/index.ts';
 import { platform } from '../../platform/index.ts';
 import type { OrientationLock } from '../../platform/orientation/types.ts';
 import iconSearch from '@material-design-icons/svg/filled/search.svg?raw';
@@ -90,6 +91,15 @@ export function usePdfViewerState() {
     return () => clearTimeout(id);
   }, [findOpen, findText]);
 
+  const closeFind = useCallback(() => {
+    setFindOpen(false);
+    setFindText('');
+    setFindCount(undefined);
+    controller.current?.closeFind();
+  }, []);
+  // the system back closes the search bar before it leaves the viewer
+  useOverlayBack(findOpen, closeFind);
+
   const step = useCallback(
     (direction: 'next' | 'previous') => {
       const query = findText.trim();
@@ -132,12 +142,7 @@ export function usePdfViewerState() {
       onText: (t: string) => setFindText(t),
       onNext: () => step('next'),
       onPrevious: () => step('previous'),
-      onClose: () => {
-        setFindOpen(false);
-        setFindText('');
-        setFindCount(undefined);
-        controller.current?.closeFind();
-      },
+      onClose: closeFind,
     },
     openFind: () => setFindOpen(true),
     jumpDialog: {
