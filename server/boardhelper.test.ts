@@ -43,11 +43,11 @@ describe('board lists', () => {
     const { status, json } = await call(path, body);
     expect(status).toBe(200);
     expect(json.result.data).toHaveLength(count);
-    expect(json.result.data[0].board_name).toBe(first);
-    const logo = await fetch(json.result.data[0].img_url);
+    expect(json.result.data[0]!.board_name).toBe(first);
+    const logo = await fetch(json.result.data[0]!.img_url);
     expect(logo.status).toBe(200);
     expect(logo.headers.get('content-type')).toContain('image/svg+xml');
-    expect(json.result.data[0].img_url.startsWith(server.url)).toBe(true);
+    expect(json.result.data[0]!.img_url.startsWith(server.url)).toBe(true);
   });
 
   it('answers an empty result for a class it does not know', async () => {
@@ -74,7 +74,7 @@ describe('result details', () => {
     expect(data.resulturls.map((u: { linkstatus: boolean }) => u.linkstatus)).toEqual([true, false, true]);
     const pages = await Promise.all(data.resulturls.map((u: { url: string }) => fetch(u.url).then((r) => r.status)));
     expect(pages).toEqual([200, 503, 200]);
-    const page = await (await fetch(data.resulturls[0].url)).text();
+    const page = await (await fetch(data.resulturls[0]!.url)).text();
     expect(page).toContain('https://www.youtube.com/');
   });
 
@@ -109,7 +109,7 @@ describe('official sites', () => {
     const urls = json.result.data.officialboardsiteurls.map((u: { url: string }) => u.url);
     expect(urls).toHaveLength(2);
     expect(urls[0]).toBe(`${server.url}/boardsites/cisce/`);
-    const home = await (await fetch(urls[0])).text();
+    const home = await (await fetch(urls[0]!)).text();
     expect(home).toContain('Latest notices');
   });
 

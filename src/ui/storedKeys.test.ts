@@ -22,6 +22,7 @@ describe('the stored keys', () => {
       'qcategories',
       'articalbookmark',
       'quotebookmark',
+      'pdfpages',
       'languagebox/isHindi',
       'pdfbox/lastopenpdf',
     ]);
