@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
-import { Screen, debugLog, iconCropFree, iconDarkMode, iconPushPin, iconScreenRotation } from '../ui/index.ts';
+import { debugLog, iconCropFree, iconDarkMode } from '../ui/index.ts';
 import { DownloadHint } from './DownloadHint.tsx';
 import { HintPdf } from './HintPdf.tsx';
 import { setpdfpath } from './lastOpenPdf.ts';
 import { documentExists, localDocumentNamed, type LocalDocument } from './localDocument.ts';
 import { PdfDarkMode } from './PdfDarkMode.tsx';
 import { PdfViewDistractionFreeMode } from './PdfViewDistractionFreeMode.tsx';
-import { PdfView } from './pdf/PdfView.tsx';
-import { FindBar, IconButton, JumpToPageDialog, PageCounter, iconSearch, lockOrientation, usePdfViewerState } from './pdf/viewerTools.tsx';
+import { IconButton, usePdfViewerState } from './pdf/viewerTools.tsx';
+import { ViewerScreen } from './ViewerScreen.tsx';
 import styles from './viewers.module.css';
 
 /** The hint's local file when it is on the device, or undefined. */
@@ -31,12 +31,6 @@ export function PdfViewLocation({ file, hintName, hintFolder }: { file: LocalDoc
     setpdfpath(file.path).catch((e: unknown) => debugLog('lastopenpdf could not be stored', e));
   }, [file.path]);
 
-  // after the leave-screen rule, for both kinds of back
-  const leave = () => {
-    void lockOrientation('portrait');
-    screen.pop();
-  };
-
   const openHint = async () => {
     if (opening.current || hintFolder === undefined) return;
     if (hintName === undefined) {
@@ -57,38 +51,26 @@ export function PdfViewLocation({ file, hintName, hintFolder }: { file: LocalDoc
   };
 
   return (
-    <Screen
+    <ViewerScreen
       name="PdfViewLocation"
-      bar="tools"
       leaveRule="both"
-      onBack={leave}
-      insets="sides"
-      className={styles.root}
-      actions={
-        <>
-          <PageCounter text={viewer.counter} />
-          <IconButton icon={iconSearch} label="Search" onTap={viewer.openFind} />
-          <IconButton icon={iconDarkMode} label="Dark mode" onTap={() => void screen.replace(<PdfDarkMode file={file} page={viewer.page} />)} />
-          <IconButton icon={iconPushPin} label="Jump to page" onTap={viewer.openJump} />
-          <IconButton
-            icon={iconCropFree}
-            label="Distraction-free view"
-            onTap={() => void screen.replace(<PdfViewDistractionFreeMode file={file} page={viewer.page} />)}
-          />
-          <IconButton icon={iconScreenRotation} label="Rotate screen" onTap={viewer.changeOrientation} />
-        </>
+      viewer={viewer}
+      source={{ name: file.name }}
+      search
+      beforeJump={<IconButton icon={iconDarkMode} label="Dark mode" onTap={() => void screen.replace(<PdfDarkMode file={file} page={viewer.page} />)} />}
+      afterJump={
+        <IconButton
+          icon={iconCropFree}
+          label="Distraction-free view"
+          onTap={() => void screen.replace(<PdfViewDistractionFreeMode file={file} page={viewer.page} />)}
+        />
       }
     >
-      <div className={styles.body}>
-        <FindBar {...viewer.findBar} />
-        <PdfView source={{ name: file.name }} {...viewer.viewEvents} />
-      </div>
       {hintFolder !== undefined && (
         <button type="button" className={styles.hint} onClick={() => void openHint()}>
           Hint
         </button>
       )}
-      <JumpToPageDialog {...viewer.jumpDialog} />
-    </Screen>
+    </ViewerScreen>
   );
 }
