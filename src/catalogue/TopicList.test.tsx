@@ -17,6 +17,7 @@ vi.mock('../documents/index.ts', () => ({
   },
   documentExists: async (doc: { name: string }) => files.present.has(doc.name),
   deleteDocument: async (doc: { name: string }) => void files.present.delete(doc.name),
+  deleteListedDocument: async (doc: { name: string }) => files.present.delete(doc.name),
   preloadPdfViewer: () => undefined,
   DownloadPlatform: (props: { fileName: string; folderPath: string }) => <div data-screen="DownloadPlatform">{JSON.stringify(props)}</div>,
   PdfViewLocation: (props: object) => <div data-screen="PdfViewLocation">{JSON.stringify(props)}</div>,

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { DownloadAllBar, DownloadPlatform, PdfViewLocation, deleteDocument, documentExists, localDocumentFor, preloadPdfViewer, type LocalDocument } from '../documents/index.ts';
+import { DownloadAllBar, DownloadPlatform, PdfViewLocation, deleteListedDocument, documentExists, localDocumentFor, preloadPdfViewer, type LocalDocument } from '../documents/index.ts';
 import { useLangaugeRead } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
-import { DocumentRow, DownloadedOnlyToggle, Screen, debugLog } from '../ui/index.ts';
+import { DocumentRow, DownloadedOnlyToggle, Screen } from '../ui/index.ts';
 import type { BookSolutionDataSet, TopicDataSet } from './DataSet.ts';
 import { chapterFolder, solutionPosition, type ChapterPlace } from './locations.ts';
 import styles from './TopicList.module.css';
@@ -85,13 +85,7 @@ export function TopicList(props: TopicListProps) {
   };
 
   const deletePdfdata = async (file: LocalDocument) => {
-    try {
-      if (!(await documentExists(file))) return;
-      await deleteDocument(file);
-    } catch (e) {
-      debugLog('the document could not be deleted', e);
-    }
-    redraw();
+    if (await deleteListedDocument(file)) redraw();
   };
 
   return (

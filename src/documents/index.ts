@@ -1,4 +1,4 @@
-export { type LocalDocument, localDocumentFor, documentExists, deleteDocument, DocumentNameError } from './localDocument.ts';
+export { type LocalDocument, localDocumentFor, documentExists, deleteDocument, deleteListedDocument, DocumentNameError } from './localDocument.ts';
 export { DownloadPlatform } from './DownloadPlatform.tsx';
 export { DownloadHint } from './DownloadHint.tsx';
 export { PdfViewLocation } from './PdfViewLocation.tsx';

@@ -1,3 +1,4 @@
+import { debugLog } from '../base/debugLog.ts';
 import { AppError } from '../base/errors.ts';
 import { isPlainFileName } from '../platform/files/names.ts';
 import { platform } from '../platform/index.ts';
@@ -50,6 +51,21 @@ export function documentExists(doc: LocalDocument): Promise<boolean> {
 /** Removes the document's file; a file that is already gone is not an error. */
 export function deleteDocument(doc: LocalDocument): Promise<void> {
   return platform.documents().delete(doc.name);
+}
+
+/**
+ * A list row's delete: removes the document when it is still there. Says whether the list must
+ * redraw: not when the file was already gone (a second tap), yes after a delete or a failure
+ * (which only reaches the debug log).
+ */
+export async function deleteListedDocument(doc: LocalDocument): Promise<boolean> {
+  try {
+    if (!(await documentExists(doc))) return false;
+    await deleteDocument(doc);
+  } catch (e) {
+    debugLog('the document could not be deleted', e);
+  }
+  return true;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
-import { DocumentNameError, DownloadAllBar, DownloadPlatform, PdfViewLocation, deleteDocument, documentExists, localDocumentFor, preloadPdfViewer, type LocalDocument } from '../documents/index.ts';
+import { DocumentNameError, DownloadAllBar, DownloadPlatform, PdfViewLocation, deleteListedDocument, documentExists, localDocumentFor, preloadPdfViewer, type LocalDocument } from '../documents/index.ts';
 import { DocumentRow, DownloadedOnlyToggle, Screen, debugLog } from '../ui/index.ts';
 import { EXAM_AID_LISTS, RELOAD, type ExamAidFamily } from './examAidLists.ts';
 import styles from './examaids.module.css';
@@ -64,13 +64,7 @@ export function ExamAidList({ family, leaves }: ExamAidListProps) {
   const view = (file: LocalDocument) => void screen.push(<PdfViewLocation file={file} />).then(redraw);
 
   const deletePdfdata = async (file: LocalDocument) => {
-    try {
-      if (!(await documentExists(file))) return;
-      await deleteDocument(file);
-    } catch (e) {
-      debugLog('the document could not be deleted', e);
-    }
-    redraw();
+    if (await deleteListedDocument(file)) redraw();
   };
 
   return (
