@@ -1,37 +1,13 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test, topScreen, type Control } from './fixtures.ts';
+import { openChapters, putOnDevice, ready, tile } from './roads.ts';
 
-const BUCKET = 'demo-kelvo.appspot.com';
 const EN = 'Education/KELVO and Exampler/Class 10/EnglishMedium';
 const LONG = { timeout: 30_000 };
 
 const chapters = (page: Page) => topScreen(page, 'TopicList');
 const row = (page: Page, name: string) => chapters(page).getByRole('listitem').filter({ hasText: name });
-const tile = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
 const bar = (page: Page) => chapters(page).getByRole('region', { name: 'Download all' });
-
-async function ready(page: Page, openDashboard: () => Promise<void>): Promise<void> {
-  await openDashboard();
-  await page.waitForFunction(() => window.__kelvo !== undefined && window.__kelvoDocuments !== undefined);
-}
-
-async function openChapters(page: Page, book: string, subject: string, entry: string): Promise<void> {
-  await tile(topScreen(page, 'Home'), book).click();
-  await tile(topScreen(page, 'Subject'), subject).click();
-  await tile(topScreen(page, 'MyBookandSolution'), entry).click();
-  await expect(chapters(page).getByRole('heading', { name: 'Chapters' })).toBeVisible();
-}
-
-async function putOnDevice(page: Page, id: string, objectName: string): Promise<void> {
-  await page.evaluate(
-    async ([f, url]) => {
-      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-      const doc = await window.__kelvoDocuments!.localDocumentFor(f);
-      await window.__kelvoDocuments!.documents().writeBytes(doc.name, bytes);
-    },
-    [id, `/v0/b/${BUCKET}/o/${encodeURIComponent(objectName)}?alt=media`] as const,
-  );
-}
 
 function folder(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__kelvoDocuments!.documents().list(''));

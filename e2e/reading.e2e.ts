@@ -2,22 +2,11 @@
 // last one read, and a word is found inside a document.
 import type { Page } from '@playwright/test';
 import { expect, test, topScreen, type Control } from './fixtures.ts';
+import { BUCKET, push, ready, type LocalDocument } from './roads.ts';
 
-type LocalDocument = { name: string; path: string };
-
-const BUCKET = 'demo-kelvo.appspot.com';
 const PAGES = 6;
 
 const viewerOf = (page: Page) => topScreen(page, 'PdfViewLocation');
-
-async function ready(page: Page, openDashboard: () => Promise<void>): Promise<void> {
-  await openDashboard();
-  await page.waitForFunction(() => window.__kelvo !== undefined && window.__kelvoDocuments !== undefined);
-}
-
-function push(page: Page, name: string, props: Record<string, unknown>): Promise<void> {
-  return page.evaluate(([n, p]) => void window.__kelvo!.push(n, p), [name, props] as const);
-}
 
 /** A document of the stand-in's writer ("Page N of 6" on page N), put on the device as `<fileName>.pdf`. */
 async function madeDocument(page: Page, control: Control, title: string, fileName: string): Promise<LocalDocument> {

@@ -3,24 +3,13 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, topScreen, type Control } from './fixtures.ts';
+import { BUCKET, push, ready, type LocalDocument } from './roads.ts';
 
-type LocalDocument = { name: string; path: string };
-
-const BUCKET = 'demo-kelvo.appspot.com';
 const CANNOT_OPEN = 'This document cannot be opened.';
 const PASSWORD = 'This document is locked with a password, so it cannot be opened here.';
 const MAX_CANVAS_PIXELS = 5_242_880;
 
 const viewerOf = (page: Page) => topScreen(page, 'PdfViewLocation');
-
-async function ready(page: Page, openDashboard: () => Promise<void>): Promise<void> {
-  await openDashboard();
-  await page.waitForFunction(() => window.__kelvo !== undefined && window.__kelvoDocuments !== undefined);
-}
-
-function push(page: Page, name: string, props: Record<string, unknown>): Promise<void> {
-  return page.evaluate(([n, p]) => void window.__kelvo!.push(n, p), [name, props] as const);
-}
 
 /** Writes bytes into the documents folder as `<fileName>.pdf`, as a finished download would. */
 function putLocal(page: Page, fileName: string, bytes: Uint8Array): Promise<LocalDocument> {
