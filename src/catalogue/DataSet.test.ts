@@ -173,11 +173,11 @@ describe('LangaugeProvider.loadJsonDataSet', () => {
       const body = url.pathname.endsWith('/HindiModal.json') ? 'हिंदी' : 'English';
       return new Response(JSON.stringify({ book_dataset: [{ book_name: body, book_image_src: 'x.png', subject_dataset: [] }] }));
     });
-    const langauge = new LangaugeProvider(false, await createMemoryBoxStore(), loadCatalogue);
+    const language = new LangaugeProvider(false, await createMemoryBoxStore(), loadCatalogue);
 
-    const first = await langauge.loadJsonDataSet();
-    await langauge.toggleLangauge();
-    const second = await langauge.loadJsonDataSet();
+    const first = await language.loadJsonDataSet();
+    await language.toggleLangauge();
+    const second = await language.loadJsonDataSet();
 
     expect(first.book_dataset[0]?.book_name).toBe('English');
     expect(second.book_dataset[0]?.book_name).toBe('हिंदी');
@@ -187,8 +187,8 @@ describe('LangaugeProvider.loadJsonDataSet', () => {
 
   it('fails when the file is not there', async () => {
     vi.stubGlobal('fetch', async () => new Response('not found', { status: 404 }));
-    const langauge = new LangaugeProvider(true, await createMemoryBoxStore(), loadCatalogue);
-    const failure = await langauge.loadJsonDataSet().catch((e: unknown) => e);
+    const language = new LangaugeProvider(true, await createMemoryBoxStore(), loadCatalogue);
+    const failure = await language.loadJsonDataSet().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AssetError);
     expect(failure).toMatchObject({ code: 'asset-unreadable', status: 404, asset: HINDI_CATALOGUE });
     expect((failure as Error).message).toMatch(/HindiModal\.json: answered 404/);

@@ -31,7 +31,7 @@ describe('Home books box', () => {
     expect(toggle().getAttribute('aria-expanded')).toBe('true');
     expect(boxHeight()).toBe('344px');
 
-    await act(async () => state.langauge.toggleLangauge());
+    await act(async () => state.language.toggleLangauge());
     await settle();
     expect(booksBox().textContent).toContain('Hindi 0');
     expect(toggle().getAttribute('aria-expanded')).toBe('true');

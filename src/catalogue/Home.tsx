@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { useLangauge } from '../ui/appState.tsx';
+import { useLanguage } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
 import { Icon, Progress, Screen, ShrinkText, ToastData, debugLog, iconArrowDown, iconArrowUp } from '../ui/index.ts';
 import type { BookDataSet, DataSet } from './DataSet.ts';
@@ -58,8 +58,8 @@ export async function prepareHomeBooks(isHindi: boolean, load: () => Promise<Dat
  * language switch; a load that fails leaves the books section spinning.
  */
 export function Home() {
-  const langauge = useLangauge();
-  const isHindi = langauge.isHindi;
+  const language = useLanguage();
+  const isHindi = language.isHindi;
   // the catalogue the splash screen read, when it is of this language, is the first frame's
   const [handed] = useState(() => (handedOver?.isHindi === isHindi ? handedOver.data : undefined));
   const handedFor = useRef(handed === undefined ? undefined : isHindi);
@@ -79,7 +79,7 @@ export function Home() {
     handedFor.current = undefined;
     let current = true;
     setLoad({ state: 'loading' });
-    langauge.loadJsonDataSet().then(
+    language.loadJsonDataSet().then(
       (data) => current && setLoad({ state: 'done', data }),
       (e: unknown) => {
         debugLog('the catalogue could not be loaded', e);
@@ -89,7 +89,7 @@ export function Home() {
     return () => {
       current = false;
     };
-  }, [langauge, isHindi]);
+  }, [language, isHindi]);
 
   useEffect(() => {
     const id = setTimeout(() => void loadSubject().catch(() => {}), 300);

@@ -142,7 +142,7 @@ describe('TopicList rows', () => {
 describe('TopicList taps', () => {
   it('opens the download screen with the chapter and hint folders of the language at the moment of the tap, and redraws when it closes', async () => {
     await show(withCompanion, false);
-    await act(async () => state.langauge.toggleLangauge());
+    await act(async () => state.language.toggleLangauge());
     await click(button('Sound'));
     expect(topName()).toBe('DownloadPlatform');
     // the viewer that takes the download screen's place offers the hint the list would

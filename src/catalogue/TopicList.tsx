@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { DownloadAllBar, DownloadPlatform, PdfViewLocation, deleteListedDocument, documentExists, localDocumentFor, preloadPdfViewer, type LocalDocument } from '../documents/index.ts';
-import { useLangaugeRead } from '../ui/appState.tsx';
+import { useLanguageRead } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
 import { DocumentRow, DownloadedOnlyToggle, Screen } from '../ui/index.ts';
 import type { BookSolutionDataSet, TopicDataSet } from './DataSet.ts';
@@ -38,7 +38,7 @@ export async function canviewpdf(chapter: TopicDataSet): Promise<LocalDocument |
 export function TopicList(props: TopicListProps) {
   const { booksAndSolutions, bookName, entryName, classLabel, companionIndex, subjectName, chapters } = props;
   const screen = useScreen();
-  const langauge = useLangaugeRead();
+  const language = useLanguageRead();
   const [onlyDownloaded, setOnlyDownloaded] = useState(false);
   // bumped for every redraw of the list; each row checks its file again for a new value
   const [drawing, setDrawing] = useState(0);
@@ -59,11 +59,11 @@ export function TopicList(props: TopicListProps) {
     const p = companion === undefined ? 0 : isSolutionExist(index);
     const hint = p === 0 || companion === undefined ? undefined : companion.topic_dataset[p - 1];
     if (hint === undefined || companion === undefined) return undefined;
-    return { hintName: hint.id, hintFolder: chapterFolder(langauge.isHindi, { ...place, entryName: companion.book_solution_name }, hint.topic_name) };
+    return { hintName: hint.id, hintFolder: chapterFolder(language.isHindi, { ...place, entryName: companion.book_solution_name }, hint.topic_name) };
   };
 
   const download = (index: number, chapter: TopicDataSet) => {
-    const folderPath = chapterFolder(langauge.isHindi, place, chapter.topic_name);
+    const folderPath = chapterFolder(language.isHindi, place, chapter.topic_name);
     // the viewer that takes the download screen's place offers the same hint as one opened here
     void screen.push(<DownloadPlatform fileName={chapter.id} folderPath={folderPath} {...hintOf(index)} />).then(redraw);
   };
@@ -78,7 +78,7 @@ export function TopicList(props: TopicListProps) {
         <PdfViewLocation
           file={file}
           hintName={hint.id}
-          hintFolder={chapterFolder(langauge.isHindi, { ...place, entryName: companion.book_solution_name }, hint.topic_name)}
+          hintFolder={chapterFolder(language.isHindi, { ...place, entryName: companion.book_solution_name }, hint.topic_name)}
         />
       );
     void screen.push(element).then(redraw);
@@ -104,8 +104,8 @@ export function TopicList(props: TopicListProps) {
       }
     >
       <DownloadAllBar
-        listKey={`chapters:${langauge.isHindi ? 'hi' : 'en'}:${[classLabel, bookName, subjectName, entryName].join('/')}`}
-        documents={() => chapters.map((c) => ({ fileName: c.id, folderPath: chapterFolder(langauge.isHindi, place, c.topic_name) }))}
+        listKey={`chapters:${language.isHindi ? 'hi' : 'en'}:${[classLabel, bookName, subjectName, entryName].join('/')}`}
+        documents={() => chapters.map((c) => ({ fileName: c.id, folderPath: chapterFolder(language.isHindi, place, c.topic_name) }))}
         onLanded={redraw}
       />
       <ol className={styles.list}>

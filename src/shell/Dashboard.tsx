@@ -16,7 +16,7 @@ import {
   iconSettings,
   iconSettingsOutlined,
 } from '../ui/index.ts';
-import { useLangauge } from '../ui/appState.tsx';
+import { useLanguage } from '../ui/appState.tsx';
 import { DrawerFrame } from './DrawerFrame.tsx';
 import { LanguageSwitch, switchLanguage } from './LanguageSwitch.tsx';
 import { WaterDropBar, type BarItem } from './WaterDropBar.tsx';
@@ -73,11 +73,11 @@ function initPlatformState(): void {
 export function Dashboard({ startTab = 0 }: { startTab?: number }) {
   const [selectedTab, setSelectedTab] = useState(startTab);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const langauge = useLangauge();
+  const language = useLanguage();
 
   useEffect(initPlatformState, []);
 
-  const onToggle = (value: boolean) => switchLanguage(langauge, value);
+  const onToggle = (value: boolean) => switchLanguage(language, value);
 
   return (
     <Screen name="Dashboard" insets="none">
@@ -87,7 +87,7 @@ export function Dashboard({ startTab = 0 }: { startTab?: number }) {
           <ShrinkText>Tarnwick</ShrinkText>
         </h1>
         <span className={styles.space} />
-        <LanguageSwitch isHindi={langauge.isHindi} onToggle={onToggle} />
+        <LanguageSwitch isHindi={language.isHindi} onToggle={onToggle} />
       </header>
       <main className={styles.body}>{buildPages(selectedTab)}</main>
       <WaterDropBar items={ITEMS} selectedIndex={selectedTab} onItemSelected={setSelectedTab} />

@@ -13,7 +13,7 @@ import {
   type ExamAidDocument,
   type ExamAidFamily,
 } from '../examaids/index.ts';
-import { useLangaugeRead } from '../ui/appState.tsx';
+import { useLanguageRead } from '../ui/appState.tsx';
 import type { LangaugeProvider } from '../ui/LangaugeProvider.ts';
 
 /** The section each exam aid's documents are listed under. */
@@ -37,9 +37,9 @@ function examAidPlace(d: ExamAidDocument): DocumentPlace {
  * catalogue of the current language (book, subject, chapter with its textbook or solution
  * book), then the four exam aids. A stem two leaves share keeps its first place.
  */
-export async function documentPlaces(langauge: LangaugeProvider, signal: AbortSignal): Promise<Map<string, DocumentPlace>> {
+export async function documentPlaces(language: LangaugeProvider, signal: AbortSignal): Promise<Map<string, DocumentPlace>> {
   const [dataSet, papers, toppers, syllabi, mindMaps] = await Promise.all([
-    langauge.loadJsonDataSet(signal),
+    language.loadJsonDataSet(signal),
     PaperConfig.loadJsonDataSet({ signal }),
     ToppersConfig.loadJsonDataSet({ signal }),
     SyllabusConfig.loadJsonDataSet({ signal }),
@@ -68,7 +68,7 @@ export async function documentPlaces(langauge: LangaugeProvider, signal: AbortSi
 
 /** The settings tab's "Downloads": the storage manager over the catalogues of the study road and the exam aids. */
 export default function DownloadsScreen() {
-  const langauge = useLangaugeRead();
-  const places = useCallback((signal: AbortSignal) => documentPlaces(langauge, signal), [langauge]);
+  const language = useLanguageRead();
+  const places = useCallback((signal: AbortSignal) => documentPlaces(language, signal), [language]);
   return <StorageManager places={places} />;
 }

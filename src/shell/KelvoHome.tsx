@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { PushMessagePage } from '../drawer/index.ts';
 import { SnackBarView } from '../ui/index.ts';
 import { AppUpdate } from './AppUpdate.tsx';
-import { useLangauge } from '../ui/appState.tsx';
+import { useLanguage } from '../ui/appState.tsx';
 import { Dashboard } from './Dashboard.tsx';
 import { NavigatorView, type Navigator, type RouteTable } from '../base/navigator/index.ts';
 import { SplashScreen } from './SplashScreen.tsx';
@@ -27,8 +27,8 @@ export function openNotificationList(nav: Navigator): Promise<unknown> {
  * translated text and do not wait for it.
  */
 export function KelvoHome() {
-  const langauge = useLangauge();
-  const locale = localeFor(langauge.isHindi);
+  const language = useLanguage();
+  const locale = localeFor(language.isHindi);
   // the page's language attribute follows the interface locale (fonts, screen readers)
   useEffect(() => {
     document.documentElement.lang = locale;

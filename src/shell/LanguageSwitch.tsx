@@ -1,5 +1,5 @@
 import type { LangaugeProvider } from '../ui/LangaugeProvider.ts';
-import { useLangauge, useLangaugeRead } from '../ui/appState.tsx';
+import { useLanguage, useLanguageRead } from '../ui/appState.tsx';
 import { setLocale } from './translations.ts';
 import styles from './LanguageSwitch.module.css';
 
@@ -8,16 +8,16 @@ import styles from './LanguageSwitch.module.css';
  * drawer's language dialog): the language state flips and saves itself, and the interface
  * locale follows the new position at once.
  */
-export function switchLanguage(langauge: LangaugeProvider, value: boolean): void {
-  void langauge.toggleLangauge();
+export function switchLanguage(language: LangaugeProvider, value: boolean): void {
+  void language.toggleLangauge();
   void setLocale(value ? 'hi' : 'en');
 }
 
 /** The switch over the app's language state: always shows the current language. */
 export function CurrentLanguageSwitch() {
-  const { isHindi } = useLangauge();
-  const langauge = useLangaugeRead();
-  return <LanguageSwitch isHindi={isHindi} onToggle={(value) => switchLanguage(langauge, value)} />;
+  const { isHindi } = useLanguage();
+  const language = useLanguageRead();
+  return <LanguageSwitch isHindi={isHindi} onToggle={(value) => switchLanguage(language, value)} />;
 }
 
 /** The header's two-position language switch: on is Hindi. */

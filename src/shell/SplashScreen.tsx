@@ -6,7 +6,7 @@ import { readKey, storedKeys, writeKey } from '../ui/storedKeys.ts';
 import { AppUpdateApi, routeForVersion } from './AppUpdateApi.ts';
 import { useNavigator, type Navigator } from '../base/navigator/index.ts';
 import { prepareHomeBooks } from '../catalogue/index.ts';
-import { useLangaugeRead } from '../ui/appState.tsx';
+import { useLanguageRead } from '../ui/appState.tsx';
 import { initTranslations, localeFor } from './translations.ts';
 import styles from './SplashScreen.module.css';
 
@@ -63,7 +63,7 @@ export async function navigateto(nav: Navigator, installedVersion: () => Promise
 
 export function SplashScreen() {
   const nav = useNavigator();
-  const langauge = useLangaugeRead();
+  const language = useLanguageRead();
   const started = useRef(false);
   // Runs when the screen is created, before its first paint: with the answer already on its
   // way (start-up sent it), the splash shows only as long as the check and the books take.
@@ -73,14 +73,14 @@ export function SplashScreen() {
     appcount(platform.keyValue());
     // the home tab's books are read and their pictures loaded while the check runs, so the
     // dashboard's first frame shows them
-    const firstFrame = prepareHomeBooks(langauge.isHindi, () => langauge.loadJsonDataSet());
+    const firstFrame = prepareHomeBooks(language.isHindi, () => language.loadJsonDataSet());
     void navigateto(nav, async () => (await platform.appInfo()).version(), { firstFrame }).then(() => {
       // index.html's copy goes in the same turn as the next screen comes: nothing is painted between
       document.getElementById(STATIC_SPLASH_ID)?.remove();
       // the first frames show no translated text: the translations load once the next screen is up
-      requestAnimationFrame(() => setTimeout(() => void initTranslations(localeFor(langauge.isHindi)).catch((e: unknown) => debugLog(e)), 0));
+      requestAnimationFrame(() => setTimeout(() => void initTranslations(localeFor(language.isHindi)).catch((e: unknown) => debugLog(e)), 0));
     });
-  }, [nav, langauge]);
+  }, [nav, language]);
   // The copy of this screen that index.html paints before any script runs stays on top until
   // the splash screen leaves; while it is there this screen draws nothing of its own (the
   // dashboard's first frame comes sooner without a second splash to lay out and paint).

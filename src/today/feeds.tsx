@@ -10,7 +10,7 @@ import { FeedList } from './FeedList.tsx';
 import type { Post, Quote } from './records.ts';
 import { FeedShare } from './shareTexts.ts';
 import { TodayPostView } from './TodayPostView.tsx';
-import { useArticalProvider, useQuoteProvider } from './useBookmarks.ts';
+import { useArticleProvider, useQuoteProvider } from './useBookmarks.ts';
 import styles from './feeds.module.css';
 
 const NEWS_ROW = 400;
@@ -47,7 +47,7 @@ export function openPost(screen: ScreenHandle, post: Post, position: number, car
 /** The card controls of news lists, stable across drawings so unchanged cards are not drawn again. */
 function useNewsActions() {
   const screen = useScreen();
-  const store = useArticalProvider();
+  const store = useArticleProvider();
   const onBookmark = useCallback((post: Post) => toggleArticle(store, post), [store]);
   const onShare = useCallback((post: Post) => void FeedShare.post(post), []);
   const onOpen = useCallback((post: Post, position: number, card: HTMLElement) => openPost(screen, post, position, card), [screen]);

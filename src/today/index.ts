@@ -5,11 +5,11 @@ export { CursorList, type FetchOutcome, type PageLoader } from './CursorList.ts'
 export { newsList, quoteList, ALL_CATEGORIES, DASHBOARD_NEWS_PAGE_SIZE, DASHBOARD_QUOTE_PAGE_SIZE, CATEGORY_PAGE_SIZE } from './lists.ts';
 export { ArticalProvider, QuoteProvider, ARTICLE_BOOKMARK_KEY, QUOTE_BOOKMARK_KEY } from './bookmarks.ts';
 export {
-  useArticalProvider,
+  useArticleProvider,
   useQuoteProvider,
-  useArticalProviderRead,
+  useArticleProviderRead,
   useQuoteProviderRead,
-  articalProviderKind,
+  articleProviderKind,
   quoteProviderKind,
 } from './useBookmarks.ts';
 export { TimeManagement } from './TimeManagement.ts';

@@ -6,12 +6,12 @@ import { ArticalProvider, QuoteProvider } from './bookmarks.ts';
  * The app's one store of each kind lives in the app state (created on first use over the
  * platform key-value store), so every screen of the feed sees the same bookmarks.
  */
-export const articalProviderKind: SharedKind<ArticalProvider> = () => new ArticalProvider(platform.keyValue());
+export const articleProviderKind: SharedKind<ArticalProvider> = () => new ArticalProvider(platform.keyValue());
 export const quoteProviderKind: SharedKind<QuoteProvider> = () => new QuoteProvider(platform.keyValue());
 
 /** The news bookmarks, redrawing the caller on every change. */
-export function useArticalProvider(): ArticalProvider {
-  return useShared(articalProviderKind);
+export function useArticleProvider(): ArticalProvider {
+  return useShared(articleProviderKind);
 }
 
 /** The quote bookmarks, redrawing the caller on every change. */
@@ -19,8 +19,8 @@ export function useQuoteProvider(): QuoteProvider {
   return useShared(quoteProviderKind);
 }
 
-export function useArticalProviderRead(): ArticalProvider {
-  return useSharedRead(articalProviderKind);
+export function useArticleProviderRead(): ArticalProvider {
+  return useSharedRead(articleProviderKind);
 }
 
 export function useQuoteProviderRead(): QuoteProvider {

@@ -13,16 +13,16 @@ describe('LangaugeProvider', () => {
   it('two quick toggles return to the first language, in memory and in the box, announcing each', async () => {
     const disk = new Map<string, string>();
     const boxes = await createMemoryBoxStore(disk);
-    const langauge = new LangaugeProvider(false, boxes, noCatalogue);
+    const language = new LangaugeProvider(false, boxes, noCatalogue);
     const listener = vi.fn();
-    langauge.addListener(listener);
+    language.addListener(listener);
 
-    const first = langauge.toggleLangauge();
-    const second = langauge.toggleLangauge();
+    const first = language.toggleLangauge();
+    const second = language.toggleLangauge();
     await Promise.all([first, second]);
     await settle();
 
-    expect(langauge.isHindi).toBe(false);
+    expect(language.isHindi).toBe(false);
     expect(listener).toHaveBeenCalledTimes(2);
     // a new launch over the same storage reads what was written last
     expect(await readStoredIsHindi(await createMemoryBoxStore(disk))).toBe(false);
@@ -30,10 +30,10 @@ describe('LangaugeProvider', () => {
 
   it('one toggle is remembered across a restart', async () => {
     const disk = new Map<string, string>();
-    const langauge = new LangaugeProvider(false, await createMemoryBoxStore(disk), noCatalogue);
-    await langauge.toggleLangauge();
+    const language = new LangaugeProvider(false, await createMemoryBoxStore(disk), noCatalogue);
+    await language.toggleLangauge();
     await settle();
-    expect(langauge.isHindi).toBe(true);
+    expect(language.isHindi).toBe(true);
     expect(await readStoredIsHindi(await createMemoryBoxStore(disk))).toBe(true);
   });
 });

@@ -6,7 +6,7 @@ import { LangaugeProvider, type CatalogueLoader } from './LangaugeProvider.ts';
 
 /** Holds the app-wide state objects; each is created on its first use. */
 export class AppState {
-  private langaugeValue: LangaugeProvider | undefined;
+  private languageValue: LangaugeProvider | undefined;
   private adsValue: AdProvider | undefined;
 
   constructor(
@@ -16,8 +16,8 @@ export class AppState {
     private readonly makeAds: () => AdProvider = () => new AdProvider(),
   ) {}
 
-  get langauge(): LangaugeProvider {
-    return (this.langaugeValue ??= new LangaugeProvider(this.initialIsHindi, this.boxes, this.loadCatalogue));
+  get language(): LangaugeProvider {
+    return (this.languageValue ??= new LangaugeProvider(this.initialIsHindi, this.boxes, this.loadCatalogue));
   }
 
   get ads(): AdProvider {
@@ -55,13 +55,13 @@ function useAppState(): AppState {
 }
 
 /** The language state, redrawing the caller on every change. */
-export function useLangauge(): LangaugeProvider {
-  return useWatch(useAppState().langauge);
+export function useLanguage(): LangaugeProvider {
+  return useWatch(useAppState().language);
 }
 
 /** The language state without subscribing (a plain read, as on a tap). */
-export function useLangaugeRead(): LangaugeProvider {
-  return useAppState().langauge;
+export function useLanguageRead(): LangaugeProvider {
+  return useAppState().language;
 }
 
 /** The ad provider, redrawing the caller on every change (a banner that loaded). */

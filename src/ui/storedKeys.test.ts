@@ -92,8 +92,8 @@ describe('the language has one stored truth', () => {
 
   it('a toggle writes the one key and nothing else', async () => {
     const disk = new Map<string, string>();
-    const langauge = new LangaugeProvider(false, await createMemoryBoxStore(disk), () => Promise.reject(new Error('unused')));
-    await langauge.toggleLangauge();
+    const language = new LangaugeProvider(false, await createMemoryBoxStore(disk), () => Promise.reject(new Error('unused')));
+    await language.toggleLangauge();
     await settle();
     expect([...disk.keys()]).toEqual(['box:languagebox:isHindi']);
     expect(await readStoredIsHindi(await createMemoryBoxStore(disk))).toBe(true);

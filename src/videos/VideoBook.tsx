@@ -1,6 +1,6 @@
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { useLangauge } from '../ui/appState.tsx';
+import { useLanguage } from '../ui/appState.tsx';
 import { CenteredProgress, Screen, TileGrid } from '../ui/index.ts';
 import { VideoSubject, type VideoSubjectEntry } from './VideoSubject.tsx';
 import styles from './videos.module.css';
@@ -19,12 +19,12 @@ export interface VideoCatalogue {
  * be read, a spinner.
  */
 export function VideoBook() {
-  const langauge = useLangauge();
-  const isHindi = langauge.isHindi;
+  const language = useLanguage();
+  const isHindi = language.isHindi;
   const screen = useScreen();
   // the language state is one object; its language is what the catalogue read depends on
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const load = useLoad((signal) => langauge.loadJsonDataSet(signal), [langauge, isHindi]);
+  const load = useLoad((signal) => language.loadJsonDataSet(signal), [language, isHindi]);
 
   if (load.state !== 'done') {
     return (
