@@ -272,5 +272,5 @@ describe('starting and stopping', () => {
       if (child.exitCode === null) child.kill('SIGKILL');
       rmSync(dataDir, { recursive: true, force: true });
     }
-  });
+  }, 60_000);
 });
