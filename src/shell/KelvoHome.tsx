@@ -4,7 +4,7 @@ import { SnackBarView } from '../ui/index.ts';
 import { AppUpdate } from './AppUpdate.tsx';
 import { useLanguage } from '../ui/appState.tsx';
 import { Dashboard } from './Dashboard.tsx';
-import { NavigatorView, type Navigator, type RouteTable } from '../base/navigator/index.ts';
+import { NavigatorView, type RouteTable } from '../base/navigator/index.ts';
 import { SplashScreen } from './SplashScreen.tsx';
 import { localeFor } from './translations.ts';
 
@@ -14,11 +14,6 @@ export const ROUTES: RouteTable = {
   '/appupdate': () => <AppUpdate />,
   '/notificationlist': () => <PushMessagePage />,
 };
-
-/** Opens the notifications screen with its right-to-left slide. */
-export function openNotificationList(nav: Navigator): Promise<unknown> {
-  return nav.pushNamed('/notificationlist', { transition: 'slide' });
-}
 
 /**
  * The root view. It listens to the language state, so every language switch redraws the

@@ -7,8 +7,6 @@ export { ArticalProvider, QuoteProvider, ARTICLE_BOOKMARK_KEY, QUOTE_BOOKMARK_KE
 export {
   useArticleProvider,
   useQuoteProvider,
-  useArticleProviderRead,
-  useQuoteProviderRead,
   articleProviderKind,
   quoteProviderKind,
 } from './useBookmarks.ts';

@@ -1,5 +1,5 @@
 import { platform } from '../platform/index.ts';
-import { useShared, useSharedRead, type SharedKind } from '../ui/appState.tsx';
+import { useShared, type SharedKind } from '../ui/appState.tsx';
 import { ArticalProvider, QuoteProvider } from './bookmarks.ts';
 
 /**
@@ -17,12 +17,4 @@ export function useArticleProvider(): ArticalProvider {
 /** The quote bookmarks, redrawing the caller on every change. */
 export function useQuoteProvider(): QuoteProvider {
   return useShared(quoteProviderKind);
-}
-
-export function useArticleProviderRead(): ArticalProvider {
-  return useSharedRead(articleProviderKind);
-}
-
-export function useQuoteProviderRead(): QuoteProvider {
-  return useSharedRead(quoteProviderKind);
 }

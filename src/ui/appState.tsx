@@ -69,11 +69,6 @@ export function useAdProvider(): AdProvider {
   return useWatch(useAppState().ads);
 }
 
-/** The ad provider without subscribing. */
-export function useAdProviderRead(): AdProvider {
-  return useAppState().ads;
-}
-
 /**
  * The ad provider, looked up only when the returned function is called (on a back or a tap),
  * so a screen that may never need it does not create it for its first frame.
@@ -89,9 +84,4 @@ export function useAdProviderLater(): () => AdProvider {
 /** An app-wide object defined above ui (see `AppState.shared`), redrawing the caller on every change. */
 export function useShared<T extends ChangeNotifier>(kind: SharedKind<T>): T {
   return useWatch(useAppState().shared(kind));
-}
-
-/** The same without subscribing. */
-export function useSharedRead<T>(kind: SharedKind<T>): T {
-  return useAppState().shared(kind);
 }

@@ -135,11 +135,6 @@ export function writeKey<T>(kv: KeyValueStore, entry: KeyValueKey<T>, value: Exc
   }
 }
 
-/** Removes a key-value entry (it then reads as its default). */
-export function removeKey(kv: KeyValueStore, entry: KeyValueKey<unknown>): Promise<void> {
-  return kv.remove(entry.key);
-}
-
 /** A box entry's value in an open box. */
 export function readBoxKey<T extends BoxValue | undefined>(box: Box, entry: BoxKey<T>): T {
   return read(entry, box.get(entry.key));

@@ -44,18 +44,6 @@ export function useScreen(): ScreenHandle {
   return handle.current;
 }
 
-/**
- * The screen's answer to the system back (gesture, hardware button, browser back). The handler
- * decides what leaving means, usually ending with `pop()`. The newest handler wins.
- */
-export function useBackHandler(handler: () => void): void {
-  const nav = useNavigator();
-  const key = useContext(ScreenKeyContext);
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => nav.setBackHandler(key, () => latest.current()), [nav, key]);
-}
-
 /** Puts an open overlay on the back chain: while `open`, the system back calls `close`. */
 export function useOverlayBack(open: boolean, close: () => void): void {
   const nav = useNavigator();

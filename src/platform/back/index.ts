@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { BackSource } from './types.ts';
-import { debugLog } from '../log.ts';
+import { debugLog } from '../../base/debugLog.ts';
 import { createWebBack } from './web.ts';
 
 export type { BackSource } from './types.ts';

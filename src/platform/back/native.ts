@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { debugLog } from '../log.ts';
+import { debugLog } from '../../base/debugLog.ts';
 import type { BackSource } from './types.ts';
 
 /** Android's back button and gesture; when the app does not take it, the app closes. */

@@ -1,6 +1,6 @@
 import { PlatformError } from '../errors.ts';
 import { isPartNameOf } from '../files/names.ts';
-import { debugLog } from '../log.ts';
+import { debugLog } from '../../base/debugLog.ts';
 import { Md5 } from './md5.ts';
 import type { ExpectedFile } from './types.ts';
 

@@ -3,7 +3,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { PlatformError } from '../errors.ts';
 import { partName, splitName } from '../files/names.ts';
 import { errorField, renameReplacing } from '../files/native.ts';
-import { debugLog } from '../log.ts';
+import { debugLog } from '../../base/debugLog.ts';
 import { base64ToBytes } from '../files/base64.ts';
 import type { DownloadHandle, Downloader, DownloadProgress, ExpectedFile } from './types.ts';
 import { asDownloadError } from './errors.ts';

@@ -1,5 +1,5 @@
 import { PlatformError } from '../errors.ts';
-import { debugLog } from '../log.ts';
+import { debugLog } from '../../base/debugLog.ts';
 import { partName, resumableName, splitName } from '../files/names.ts';
 import { asPlatformError, directoryAt, domName, moveFile } from '../files/opfs.ts';
 import type { DownloadHandle, Downloader, ExpectedFile } from './types.ts';

@@ -1,4 +1,4 @@
-import { debugLog } from '../log.ts';
+import { debugLog } from '../../base/debugLog.ts';
 import type { Launcher } from './types.ts';
 
 /** Schemes the browser (or the phone behind it) hands to some app. */

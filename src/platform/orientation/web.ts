@@ -1,4 +1,4 @@
-import { debugLog } from '../log.ts';
+import { debugLog } from '../../base/debugLog.ts';
 import type { Orientation, OrientationLock } from './types.ts';
 
 interface LockableOrientation {

@@ -1,5 +1,5 @@
 import type { NotificationClickEvent, NotificationWillDisplayEvent, OneSignalPlugin, OSNotification } from 'onesignal-cordova-plugin';
-import { debugLog } from '../log.ts';
+import { debugLog } from '../../base/debugLog.ts';
 import type { ForegroundEvent, Push, PushNotification } from './types.ts';
 
 declare global {

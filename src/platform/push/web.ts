@@ -1,4 +1,4 @@
-import { debugLog } from '../log.ts';
+import { debugLog } from '../../base/debugLog.ts';
 import type { Push } from './types.ts';
 
 /** The browser build has no push service: starting it is logged, and no handler is ever called. */

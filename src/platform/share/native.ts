@@ -3,7 +3,7 @@ import { Share as SharePlugin } from '@capacitor/share';
 import { PlatformError } from '../errors.ts';
 import { bytesToBase64 } from '../files/base64.ts';
 import { fileSegments } from '../files/names.ts';
-import { debugLog } from '../log.ts';
+import { debugLog } from '../../base/debugLog.ts';
 import type { Share } from './types.ts';
 
 const SHARED = 'shared';

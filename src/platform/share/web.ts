@@ -1,5 +1,5 @@
 import { PlatformError, UnsupportedError } from '../errors.ts';
-import { debugLog } from '../log.ts';
+import { debugLog } from '../../base/debugLog.ts';
 import type { Clipboard } from '../clipboard/types.ts';
 import type { Share, ShareFile } from './types.ts';
 
