@@ -1,7 +1,7 @@
 import { StrictMode, act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useLoad, type LoadState } from './useLoad.ts';
+import { useLoad, type Load } from './useLoad.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -14,7 +14,7 @@ function manualLoad<T>() {
 
 let root: Root;
 let container: HTMLElement;
-let seen: Array<LoadState<string>>;
+let seen: Array<Load<string>>;
 const turn = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function Probe({ load, id }: { load: (key: string, signal: AbortSignal) => Promise<string>; id: string }) {
@@ -67,7 +67,7 @@ describe('useLoad', () => {
     const error = new Error('no catalogue');
     await act(async () => m.calls[0]!.reject(error));
     expect(container.textContent).toBe('failed');
-    expect(seen.at(-1)).toEqual({ state: 'failed', error });
+    expect(seen.at(-1)).toMatchObject({ state: 'failed', error });
   });
 
   it('a load that throws at once is a failed load, not a crash', async () => {
@@ -126,5 +126,34 @@ describe('useLoad', () => {
     expect(container.textContent).toBe('loading');
     await act(async () => m.calls[2]!.resolve('English again'));
     expect(container.textContent).toBe('English again');
+  });
+
+  it.each([
+    ['plain', false],
+    ['under StrictMode', true],
+  ])('retry after a failure sends one new request, shows loading at once and then its answer (%s)', async (_, strict) => {
+    const m = manualLoad<string>();
+    await show(<Probe load={m.load} id="en" />, strict);
+    await turn();
+    await act(async () => m.calls[0]!.reject(new TypeError('Failed to fetch')));
+    expect(container.textContent).toBe('failed');
+    await act(async () => seen.at(-1)!.retry());
+    await turn();
+    expect(container.textContent).toBe('loading');
+    expect(m.load).toHaveBeenCalledTimes(2);
+    expect(m.calls[1]!.key).toBe('en');
+    await act(async () => m.calls[1]!.resolve('books'));
+    expect(container.textContent).toBe('books');
+  });
+
+  it('a retry while a request is on its way drops that answer and takes the new one', async () => {
+    const m = manualLoad<string>();
+    await show(<Probe load={m.load} id="en" />);
+    await act(async () => seen.at(-1)!.retry());
+    expect(m.calls[0]!.signal.aborted).toBe(true);
+    await act(async () => m.calls[0]!.resolve('stale'));
+    expect(container.textContent).toBe('loading');
+    await act(async () => m.calls[1]!.resolve('fresh'));
+    expect(container.textContent).toBe('fresh');
   });
 });

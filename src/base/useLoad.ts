@@ -1,10 +1,13 @@
-import { useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
 
 /** Where a screen's load stands. */
 export type LoadState<T> =
   | { readonly state: 'loading' }
   | { readonly state: 'failed'; readonly error: unknown }
   | { readonly state: 'done'; readonly data: T };
+
+/** A load with the way to send it again (a failed one's "Retry"). */
+export type Load<T> = LoadState<T> & { readonly retry: () => void };
 
 const LOADING: LoadState<never> = Object.freeze({ state: 'loading' });
 
@@ -24,10 +27,14 @@ interface Run {
  * React's StrictMode closes and reopens every new screen once, at once; the abort waits one
  * turn, so that reopening keeps the request already on its way instead of sending a second.
  *
+ * `retry()` starts the load again (the screen shows loading at once), as new deps would.
+ *
  * Callers list what the load depends on, as for an effect (lint `useLoad` as an extra
  * effect hook so the list is checked).
  */
-export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: DependencyList): LoadState<T> {
+export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, callerDeps: DependencyList): Load<T> {
+  const [attempt, setAttempt] = useState(0);
+  const deps = [...callerDeps, attempt];
   const [result, setResult] = useState<{ deps: DependencyList; value: LoadState<T> }>({ deps, value: LOADING });
   // new deps: this render already shows loading, whatever an earlier load of the same deps said
   if (!sameDeps(result.deps, deps)) setResult({ deps, value: LOADING });
@@ -69,7 +76,9 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  return sameDeps(result.deps, deps) ? result.value : LOADING;
+  const value = sameDeps(result.deps, deps) ? result.value : LOADING;
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return useMemo(() => ({ ...value, retry }), [value, retry]);
 }
 
 function stop(run: Run): void {

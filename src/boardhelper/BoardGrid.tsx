@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { CenteredProgress, Progress, ShrinkText } from '../ui/index.ts';
+import type { Load } from '../base/useLoad.ts';
+import { CenteredProgress, LoadFailure, Progress, ShrinkText } from '../ui/index.ts';
 import type { BoardRecord } from './records.ts';
 import styles from './boardhelper.module.css';
 
@@ -38,8 +39,9 @@ export function BoardGrid({ boards, onTap, busy }: { boards: readonly BoardRecor
   );
 }
 
-/** The progress indicator of a screen whose answer has not come (or never will). */
-export function Spinner({ at }: { at: 'middle' | 'low' }) {
+/** The progress indicator of a screen whose answer has not come; once `load` failed, the failure and "Retry". */
+export function Spinner({ at, load }: { at: 'middle' | 'low'; load: Load<unknown> }) {
+  if (load.state === 'failed') return <LoadFailure error={load.error} onRetry={load.retry} />;
   if (at === 'middle') return <CenteredProgress />;
   return (
     <div className={styles.low}>

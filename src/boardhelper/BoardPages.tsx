@@ -8,8 +8,8 @@ import { TimetablePage } from './TimetablePage.tsx';
 import type { BoardListAnswer } from './records.ts';
 
 /**
- * The boards of one class: a spinner until the answer comes (and for good when the request
- * fails), "Upcoming soon" for an empty answer, else the grid. The request is sent once per
+ * The boards of one class: a spinner until the answer comes (a failure is told, with "Retry"),
+ * "Upcoming soon" for an empty answer, else the grid. The request is sent once per
  * visit: coming back from a board shows the same answer.
  */
 function BoardList({
@@ -30,7 +30,7 @@ function BoardList({
   return (
     <Screen name={name} title={title} scroll={boards !== undefined}>
       {boards === undefined ? (
-        <Spinner at="middle" />
+        <Spinner at="middle" load={answer} />
       ) : boards.length === 0 ? (
         <UpcomingSoon />
       ) : (

@@ -48,7 +48,7 @@ export function OfficialBoardSiteBoardPage() {
   return (
     <Screen name="OfficialBoardSiteBoardPage" title="Official Board Site" scroll={boards !== undefined} insets="all" leaveRule="both">
       {boards === undefined ? (
-        <Spinner at="middle" />
+        <Spinner at="middle" load={answer} />
       ) : boards.length === 0 ? (
         <UpcomingSoon />
       ) : (

@@ -42,7 +42,7 @@ export function ResultPage({ boardname, classname }: { boardname: string; classn
   return (
     <Screen name="ResultPage" title="Result" scroll leaveRule="both">
       {record === undefined ? (
-        <Spinner at="low" />
+        <Spinner at="low" load={answer} />
       ) : record === null ? (
         <UpcomingSoon />
       ) : (

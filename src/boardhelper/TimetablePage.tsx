@@ -86,9 +86,9 @@ export function TimetablePage({ boardname, classname }: { boardname: string; cla
 
   return (
     <Screen name="TimetablePage" title="Timetable" scroll leaveRule="both">
-      {rows === undefined || rows.length === 0 ? (
-        <Spinner at="low" />
-      ) : rows[0]?.pdf_url === '' ? (
+      {rows === undefined ? (
+        <Spinner at="low" load={answer} />
+      ) : rows.length === 0 || rows[0]?.pdf_url === '' ? (
         <UpcomingSoon />
       ) : (
         <ul className={styles.rows}>

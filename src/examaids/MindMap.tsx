@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { CenteredProgress, Screen, TileGrid } from '../ui/index.ts';
+import { LoadPending, Screen, TileGrid } from '../ui/index.ts';
 import { ExamAidList } from './ExamAidList.tsx';
 import { mindMapFolder } from './locations.ts';
 import { MindMapConfig, type MindMapTopicDataSet } from './MindMapConfig.ts';
@@ -18,7 +18,7 @@ export function MindMap({ classLabel }: { classLabel: string }) {
   if (load.state !== 'done') {
     return (
       <Screen name="MindMap" leaveRule="both">
-        <CenteredProgress />
+        <LoadPending load={load} />
       </Screen>
     );
   }

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { CenteredProgress, Screen, TileGrid, YearGrid, useBannerSlot } from '../ui/index.ts';
+import { LoadPending, Screen, TileGrid, YearGrid, useBannerSlot } from '../ui/index.ts';
 import { ExamAidList } from './ExamAidList.tsx';
 import { paperFolder } from './locations.ts';
 import { PaperConfig, type BoardDataSet, type ExamDataSet, type PaperDataSet, type YearPaperDataSet } from './PaperConfig.ts';
@@ -11,7 +11,7 @@ const BANNER = { width: 320, height: 100 } as const;
 
 /**
  * The paper types of the paper catalogue, read anew each time the screen opens, with banner
- * slot 1 over the bottom. A catalogue that cannot be read leaves the progress indicator.
+ * slot 1 over the bottom. A catalogue that cannot be read is told, with "Retry".
  */
 export function Papers({ classLabel }: { classLabel: string }) {
   const screen = useScreen();
@@ -21,7 +21,7 @@ export function Papers({ classLabel }: { classLabel: string }) {
   if (load.state !== 'done') {
     return (
       <Screen name="Papers" banner={banner}>
-        <CenteredProgress />
+        <LoadPending load={load} />
       </Screen>
     );
   }

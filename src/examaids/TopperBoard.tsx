@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { CenteredProgress, Screen, TileGrid, YearGrid } from '../ui/index.ts';
+import { LoadPending, Screen, TileGrid, YearGrid } from '../ui/index.ts';
 import { ExamAidList } from './ExamAidList.tsx';
 import { topperFolder } from './locations.ts';
 import { ToppersConfig, type TopperPaper, type ToppersSubjectDataSet, type TopperYearPaper } from './ToppersConfig.ts';
@@ -15,7 +15,7 @@ export function TopperBoard({ classLabel }: { classLabel: string }) {
   if (load.state !== 'done') {
     return (
       <Screen name="TopperBoard">
-        <CenteredProgress />
+        <LoadPending load={load} />
       </Screen>
     );
   }

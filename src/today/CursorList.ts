@@ -14,8 +14,9 @@ export type FetchOutcome = 'appended' | 'end' | 'busy' | 'failed' | 'closed';
  * the end answer leaves the cursor as it was (a later fetch sends it again and gets the end
  * again). At most one page request is under way: a fetch during one is ignored.
  *
- * A failed request (no answer, not JSON, not a page) adds nothing and clears the loading flag,
- * so the next scroll to the end tries again; the list never retries by itself.
+ * A failed request (no answer, not JSON, not a page) adds nothing, keeps its error for the
+ * screen to tell, and clears the loading flag, so "Retry" or the next scroll to the end tries
+ * again; the list never retries by itself.
  *
  * Listeners are told when loading starts and when a request ends; `records` is a new array
  * after each append, so a list view can compare it by reference.
@@ -25,7 +26,7 @@ export class CursorList<R> extends ChangeNotifier {
   private cursorValue = '';
   private loadingValue = false;
   private moreValue = true;
-  private failedValue = false;
+  private errorValue: unknown = undefined;
   private readonly controller = new AbortController();
 
   constructor(private readonly load: PageLoader<R>) {
@@ -53,7 +54,12 @@ export class CursorList<R> extends ChangeNotifier {
 
   /** the last request failed */
   get failed(): boolean {
-    return this.failedValue;
+    return this.errorValue !== undefined;
+  }
+
+  /** what the last request failed with, while the list has not had an answer since */
+  get error(): unknown {
+    return this.errorValue;
   }
 
   get closed(): boolean {
@@ -73,13 +79,13 @@ export class CursorList<R> extends ChangeNotifier {
       if (this.closed) return 'closed';
       debugLog('feed: a page request failed:', e instanceof Error ? e.message : String(e));
       this.loadingValue = false;
-      this.failedValue = true;
+      this.errorValue = e ?? new Error('the page request failed');
       this.notifyListeners();
       return 'failed';
     }
     if (this.closed) return 'closed';
     this.loadingValue = false;
-    this.failedValue = false;
+    this.errorValue = undefined;
     if (page.end) {
       this.moreValue = false;
       this.notifyListeners();

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { platform } from '../platform/index.ts';
-import { CenteredProgress, Icon, Screen, appsingleton } from '../ui/index.ts';
+import { CenteredProgress, Icon, LoadFailure, Screen, appsingleton } from '../ui/index.ts';
 import { NewsFeed, QuoteFeed } from './feeds.tsx';
 import { FilterDialog } from './FilterDialog.tsx';
 import { iconFilterList } from './icons.ts';
@@ -80,6 +80,8 @@ export function TodayDashboard() {
               <hr className={styles.divider} />
               <NewsFeed list={entry.news} look="logo" label="EduNews" />
             </>
+          ) : entry.newsNames.state === 'failed' ? (
+            <LoadFailure error={entry.newsNames.error} onRetry={() => entry.retryNames('news')} />
           ) : (
             <CenteredProgress />
           )}
@@ -91,6 +93,8 @@ export function TodayDashboard() {
               <hr className={styles.divider} />
               <QuoteFeed list={entry.quotes} label="Quotes" />
             </>
+          ) : entry.quoteNames.state === 'failed' ? (
+            <LoadFailure error={entry.quoteNames.error} onRetry={() => entry.retryNames('quotes')} />
           ) : (
             <CenteredProgress />
           )}

@@ -2,7 +2,7 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useWatch } from '../base/ChangeNotifier.ts';
 import { useScreen, type ScreenHandle } from '../base/navigator/index.ts';
-import { Progress } from '../ui/index.ts';
+import { LoadFailure, Progress } from '../ui/index.ts';
 import { NewsCard, QuoteCard, transitionTag } from './cards.tsx';
 import type { CursorList } from './CursorList.ts';
 import { copyQuote, toggleArticle, toggleQuote } from './feedActions.ts';
@@ -58,8 +58,8 @@ function useNewsActions() {
 export function NewsFeed({ list, look, endText, label }: { list: CursorList<Post>; look: 'logo' | 'icon'; endText?: string; label: string }) {
   useWatch(list);
   const { store, onBookmark, onShare, onOpen } = useNewsActions();
-  // the footer follows the end flag only, so a request at the end does not change the list's height
-  const footer = list.more ? <ListFooter /> : endText !== undefined ? <p className={styles.end}>{endText}</p> : null;
+  // the footer follows the end flag and a failure only, so a request at the end does not change the list's height
+  const footer = failedNow(list) ? <ListFailure list={list} place="footer" /> : list.more ? <ListFooter /> : endText !== undefined ? <p className={styles.end}>{endText}</p> : null;
   return (
     <FeedList
       label={label}
@@ -67,7 +67,7 @@ export function NewsFeed({ list, look, endText, label }: { list: CursorList<Post
       keyOf={postKey}
       estimate={NEWS_ROW}
       onEnd={() => void list.fetch()}
-      empty={<Progress />}
+      empty={<EmptyList list={list} />}
       footer={footer}
       render={(post, position) => (
         <NewsCard post={post} position={position} look={look} bookmarked={store.isArticleBookmarked(post.id)} onBookmark={onBookmark} onShare={onShare} onOpen={onOpen} />
@@ -96,8 +96,8 @@ export function QuoteFeed({ list, label }: { list: CursorList<Quote>; label: str
       keyOf={quoteKey}
       estimate={QUOTE_ROW}
       onEnd={() => void list.fetch()}
-      empty={<Progress />}
-      footer={list.more ? <ListFooter /> : null}
+      empty={<EmptyList list={list} />}
+      footer={failedNow(list) ? <ListFailure list={list} place="footer" /> : list.more ? <ListFooter /> : null}
       render={(quote) => <QuoteCard quote={quote} bookmarked={store.isQuoteBookmarked(quote.id)} onBookmark={onBookmark} onCopy={onCopy} onShare={onShare} />}
     />
   );
@@ -150,3 +150,17 @@ function ListFooter(): ReactNode {
   );
 }
 
+/** The last request failed and no other is on its way (a retry shows the ring again). */
+function failedNow(list: CursorList<unknown>): boolean {
+  return list.failed && !list.loading;
+}
+
+function ListFailure({ list, place }: { list: CursorList<unknown>; place: 'screen' | 'footer' }) {
+  return <LoadFailure error={list.error} onRetry={() => void list.fetch()} place={place} />;
+}
+
+/** A list without a row: the ring while its first page comes, the failure, or "No data" when it ended empty. */
+function EmptyList({ list }: { list: CursorList<unknown> }) {
+  if (failedNow(list)) return <ListFailure list={list} place="screen" />;
+  return list.more ? <Progress /> : <NoData />;
+}

@@ -70,15 +70,24 @@ describe('an entry into the Todays tab', () => {
     entry.close();
   });
 
-  it('keeps the sub-tab pending when the names cannot be had, and stores nothing', async () => {
+  it('tells the sub-tab when the names cannot be had, stores nothing, and asks again on retry', async () => {
     categories = () => new Response('<html>502</html>', { status: 502 });
     const kv = await store();
     const entry = new TodayEntry({ kv, singleton: new AppSingleton() });
     entry.start();
     await settle();
     await settle();
-    expect(entry.newsNames).toEqual({ state: 'pending' });
+    expect(entry.newsNames).toMatchObject({ state: 'failed', error: expect.objectContaining({ code: 'decode', status: 502 }) });
     expect(kv.getStringList('ucategories')).toBeUndefined();
+
+    categories = () => Response.json({ result: { categorydetails: [{ category_name: 'Results' }] } });
+    const asked = sent.filter((r) => r.path === '/todayall').length;
+    entry.retryNames('news');
+    expect(entry.newsNames).toEqual({ state: 'pending' });
+    await settle();
+    await settle();
+    expect(sent.filter((r) => r.path === '/todayall').length).toBe(asked + 1);
+    expect(entry.newsNames.state).toBe('done');
     entry.close();
   });
 

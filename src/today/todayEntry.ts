@@ -9,8 +9,11 @@ import type { Post, Quote } from './records.ts';
 import type { RequestOptions } from './TodayApi.ts';
 import type { EntryWork } from './useEntry.ts';
 
-/** Category names of one sub-tab: still coming (or failed: the tab keeps its spinner), or there. */
-export type Names = { readonly state: 'pending' } | { readonly state: 'done'; readonly names: readonly string[] };
+/** Category names of one sub-tab: still coming, failed (the tab tells it, with "Retry"), or there. */
+export type Names =
+  | { readonly state: 'pending' }
+  | { readonly state: 'failed'; readonly error: unknown }
+  | { readonly state: 'done'; readonly names: readonly string[] };
 
 const PENDING: Names = Object.freeze({ state: 'pending' });
 
@@ -56,9 +59,27 @@ export class TodayEntry extends ChangeNotifier implements EntryWork {
     const count = singleton.appupdateopencount;
     void this.news.fetch();
     void this.quotes.fetch();
+    this.count = count;
+    this.retryNames('news');
+    this.retryNames('quotes');
+  }
+
+  private count = 0;
+
+  /** Asks for one sub-tab's category names (again, after a failure). */
+  retryNames(which: 'news' | 'quotes'): void {
+    const { kv } = this.deps;
+    const before = which === 'news' ? this.newsNamesValue : this.quoteNamesValue;
+    if (before.state === 'done') return;
+    if (before.state === 'failed') {
+      if (which === 'news') this.newsNamesValue = PENDING;
+      else this.quoteNamesValue = PENDING;
+      this.notifyListeners();
+    }
     const options = { signal: this.controller.signal };
-    this.names(() => (this.deps.newsNames ?? getcategorieslist)(kv, count, options), (n) => (this.newsNamesValue = n));
-    this.names(() => (this.deps.quoteNames ?? getcategorieslistq)(kv, count, options), (n) => (this.quoteNamesValue = n));
+    const count = this.count;
+    if (which === 'news') this.names(() => (this.deps.newsNames ?? getcategorieslist)(kv, count, options), (n) => (this.newsNamesValue = n));
+    else this.names(() => (this.deps.quoteNames ?? getcategorieslistq)(kv, count, options), (n) => (this.quoteNamesValue = n));
   }
 
   close(): void {
@@ -75,7 +96,10 @@ export class TodayEntry extends ChangeNotifier implements EntryWork {
         this.notifyListeners();
       },
       (e: unknown) => {
-        if (!this.controller.signal.aborted) debugLog('today: the category names could not be had:', e instanceof Error ? e.message : String(e));
+        if (this.controller.signal.aborted) return;
+        debugLog('today: the category names could not be had:', e instanceof Error ? e.message : String(e));
+        set(Object.freeze({ state: 'failed', error: e }));
+        this.notifyListeners();
       },
     );
   }

@@ -8,6 +8,8 @@ export { useLongPress } from './useLongPress.ts';
 export { TwArrow } from './TwArrow.tsx';
 export { ComingSoon } from './ComingSoon.tsx';
 export { Progress, CenteredProgress } from './Progress.tsx';
+export { LoadFailure, LoadPending, Loaded, type LoadFailureProps } from './LoadFailure.tsx';
+export { failureKind, isOnline, type FailureKind } from './failure.ts';
 export { GlassMorphism } from './GlassMorphism.tsx';
 export { SettingCard } from './SettingCard.tsx';
 export { HexagonPainter } from './HexagonPainter.tsx';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import iconFilterList from '@material-design-icons/svg/filled/filter_list.svg?raw';
 import { useOverlayBack, useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { CenteredProgress, Icon, Screen } from '../ui/index.ts';
+import { LoadPending, Icon, Screen } from '../ui/index.ts';
 import { APIService } from './APIService.ts';
 import type { AllPlaylistModel } from './models.ts';
 import { fetchplaylistid, filterfetchplaylistid, type PlaylistPlace } from './playlistIds.ts';
@@ -40,7 +40,7 @@ export async function _initPlaylist(language: VoiceLanguage, place: PlaylistPlac
 /**
  * One preview card per playlist stored for a book and subject, with a menu that limits them to
  * one voice language. The previews load when the screen opens and when the language is chosen,
- * never on another redraw; while they load, or when they failed, a spinner.
+ * never on another redraw; while they load a spinner, and a failure is told with "Retry".
  */
 export interface AllPlaylistProps {
   bookName: string;
@@ -70,7 +70,7 @@ export function AllPlaylist({ bookName, subjectName }: AllPlaylistProps) {
   return (
     <Screen name="AllPlaylist" title="Playlist" actions={menuButton}>
       {previews.state !== 'done' ? (
-        <CenteredProgress />
+        <LoadPending load={previews} />
       ) : previews.data.length === 0 ? (
         <p className={styles.empty}>No Videos Found</p>
       ) : (

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../base/debugLog.ts';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { CenteredProgress, Progress, Screen } from '../ui/index.ts';
+import { LoadPending, Progress, Screen } from '../ui/index.ts';
 import { VideoAPIService } from './APIService.ts';
 import type { VideoAllPlaylistModel } from './models.ts';
 import { PlayVideos } from './PlayVideos.tsx';
@@ -76,8 +76,10 @@ export function PlaylistVideos({ playlistId, totalResults }: { playlistId: strin
 
   return (
     <Screen name="PlaylistVideos" title="Videos">
-      {videos.length === 0 ? (
-        <CenteredProgress />
+      {first.state !== 'done' ? (
+        <LoadPending load={first} />
+      ) : videos.length === 0 ? (
+        <p className={styles.empty}>No Videos Found</p>
       ) : (
         <div className={styles.list} onScroll={onScroll} data-testid="video-list">
           {videos.map((v, i) => (

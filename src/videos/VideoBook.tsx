@@ -1,7 +1,7 @@
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
 import { useLanguage } from '../ui/appState.tsx';
-import { CenteredProgress, Screen, TileGrid } from '../ui/index.ts';
+import { LoadPending, Screen, TileGrid } from '../ui/index.ts';
 import { VideoSubject, type VideoSubjectEntry } from './VideoSubject.tsx';
 import styles from './videos.module.css';
 
@@ -29,7 +29,7 @@ export function VideoBook() {
   if (load.state !== 'done') {
     return (
       <Screen name="VideoBook">
-        <CenteredProgress />
+        <LoadPending load={load} />
       </Screen>
     );
   }

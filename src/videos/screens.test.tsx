@@ -125,7 +125,7 @@ describe('AllPlaylist', () => {
     expect(store.reads).toBe(3);
   });
 
-  it('shows "No Videos Found" for a subject without ids, and keeps the spinner when a preview fails', async () => {
+  it('shows "No Videos Found" for a subject without ids, and tells a failed preview with Retry', async () => {
     store.records = [];
     await show(<AllPlaylist bookName="Textbook" classLabel="Class 10" subjectName="Sanskrit" />);
     expect(top().textContent).toContain('No Videos Found');
@@ -133,7 +133,7 @@ describe('AllPlaylist', () => {
     rendered!.unmount();
     store.records = [{ id: 'set01', playlistId: ['PLen', 'PLmissing'], language_code: ['en', 'en'] }];
     await show(<AllPlaylist bookName="Textbook" classLabel="Class 10" subjectName="Maths" />);
-    expect(top().querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(top().querySelector('[role="alert"]')?.textContent).toContain('Retry');
     expect(cards()).toEqual([]);
   });
 });
