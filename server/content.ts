@@ -2,6 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { delay, readBody, send, sendJson, type Router } from './http.ts';
 import { TODAY_ENDPOINTS } from './today.ts';
 import { BOARD_HELPER_ENDPOINTS } from './boardhelper.ts';
+import { PRACTICE_ENDPOINTS } from './practice.ts';
 
 /**
  * The content web service: JSON answers under one base path, looked up by endpoint path (the
@@ -52,6 +53,8 @@ export const COMPUTED_ENDPOINTS: Readonly<Record<string, ContentEndpoint>> = {
   ...TODAY_ENDPOINTS,
   // the board helper's boards, results, timetables and official sites (boardhelper.ts)
   ...BOARD_HELPER_ENDPOINTS,
+  // the chapter practice tests and their question banks (practice.ts)
+  ...PRACTICE_ENDPOINTS,
 };
 
 /** "/getappversion/?classname=class10" -> "/getappversion/" */

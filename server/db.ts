@@ -5,7 +5,7 @@ import { join } from 'node:path';
 /**
  * The data folder's one SQLite database. Storage object bytes live as files beside it
  * (`storage/<bucket>/<object name>`); the database holds their metadata, the content service's
- * seeded answers and today feed, the Firestore documents, the video API's playlists and the
+ * seeded answers, today feed and practice tests, the Firestore documents, the video API's playlists and the
  * seed markers.
  */
 export function openDatabase(dataDir: string): DatabaseSync {
@@ -121,6 +121,24 @@ export function openDatabase(dataDir: string): DatabaseSync {
     CREATE TABLE IF NOT EXISTS board_sites (
       board_name TEXT PRIMARY KEY,
       urls       TEXT NOT NULL
+    ) WITHOUT ROWID;
+
+    -- the content service's chapter practice tests (practice.ts); time_limit in seconds, 0 = none
+    CREATE TABLE IF NOT EXISTS practice_tests (
+      test_id      TEXT PRIMARY KEY,
+      chapter_path TEXT NOT NULL,
+      position     INTEGER NOT NULL,
+      test_name    TEXT NOT NULL,
+      time_limit   INTEGER NOT NULL,
+      version      INTEGER NOT NULL
+    ) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS practice_tests_chapter ON practice_tests (chapter_path, position);
+    -- record: the question's JSON as served (kept whole, so broken records can be stored)
+    CREATE TABLE IF NOT EXISTS practice_questions (
+      test_id  TEXT NOT NULL,
+      position INTEGER NOT NULL,
+      record   TEXT NOT NULL,
+      PRIMARY KEY (test_id, position)
     ) WITHOUT ROWID;
 
     -- the video API stand-in (youtube.ts): playlists, their items in playlist order, API keys

@@ -13,11 +13,12 @@ import { playlistsSeed } from './playlists.ts';
 import { todaySeed } from './today.ts';
 import { examAidsSeed } from './examaids.ts';
 import { boardHelperSeed } from './boardhelper.ts';
+import { practiceSeed } from './practice.ts';
 
 export type { SeedContext, SeedModule, SeedPdf } from './types.ts';
 
 /** Every seed module, in the order they run. Add a module here to seed more data. */
-export const SEED_MODULES: readonly SeedModule[] = [contentSeed, documentsSeed, catalogueSeed, playlistsSeed, examAidsSeed, todaySeed, boardHelperSeed];
+export const SEED_MODULES: readonly SeedModule[] = [contentSeed, documentsSeed, catalogueSeed, playlistsSeed, examAidsSeed, todaySeed, boardHelperSeed, practiceSeed];
 
 export const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
