@@ -7,9 +7,7 @@ import { request, type Server } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium.ts';
-import { SETTINGS } from '../src/base/settingsCatalog.ts';
 
 export const root = new URL('..', import.meta.url).pathname;
 /** the phone viewport every benchmark measures in */
@@ -143,29 +141,7 @@ export async function launchPhoneContext(profile: string, frontPort: number): Pr
 
 // ------------------------------------------------------------------ builds
 
-/**
- * The phone build (mode "android", no test hooks) of the app at `appRoot`: a release build needs
- * every setting, so each gets its local value, with local paths ("/content") and "same-origin"
- * hosts at `origin` and the Firebase SDK aimed at the real services (the storage host can be
- * resolved to the front by the browser).
- */
-export async function buildPhone(outDir: string, origin: string, appRoot = root): Promise<void> {
-  const phoneValue = (form: string, local: string) =>
-    form === 'emulator' ? 'off' : local.startsWith('/') ? origin + local : local === 'same-origin' ? origin : local;
-  const saved = { ...process.env };
-  const cwd = process.cwd();
-  try {
-    for (const s of SETTINGS) process.env[s.env] = phoneValue(s.form, s.local);
-    process.chdir(appRoot);
-    await build({ root: appRoot, mode: 'android', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    process.chdir(cwd);
-    for (const s of SETTINGS) {
-      if (saved[s.env] === undefined) delete process.env[s.env];
-      else process.env[s.env] = saved[s.env];
-    }
-  }
-}
+export { buildPhone } from '../scripts/phoneBuild.ts';
 
 // ------------------------------------------------------------------ servers
 

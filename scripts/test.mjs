@@ -1,4 +1,4 @@
-// npm test: type check, unit tests, end-to-end tests in Chromium; prints "N passed, N failed".
+// npm test: type check, lint, unit tests, the phone build's check, end-to-end tests in Chromium; prints "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -37,6 +37,10 @@ if (unit) {
 } else {
   failed++;
 }
+
+// The phone build carries no test code (test hooks, test screens, window.__kelvo...): one check.
+if (step('phone build without test code', process.execPath, ['scripts/phoneBuildCheck.ts'])) passed++;
+else failed++;
 
 const built = step('build', 'npm', ['run', 'build', '--silent', '--', '--logLevel', 'warn']);
 if (!built) failed++;

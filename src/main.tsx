@@ -59,7 +59,9 @@ async function main(): Promise<void> {
     return navigator.handleBack();
   });
   navigator.resetTo('/');
-  if (settings.testHooks) void import('./shell/testHooks.tsx').then((m) => m.installTestHooks(navigator));
+  // Local builds carry the test hooks. The condition is the build's own constant (not a field of
+  // `settings`) so that the phone build's bundler drops the test hooks' chunk altogether.
+  if (import.meta.env.VITE_TEST_HOOKS === 'on') void import('./shell/testHooks.tsx').then((m) => m.installTestHooks(navigator));
 
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('the page has no #root element');

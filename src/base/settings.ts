@@ -57,8 +57,6 @@ export const settings = {
   firebaseEmulator: emulatorHost(read(env.VITE_FIREBASE_EMULATOR, 'VITE_FIREBASE_EMULATOR')),
   /** the installed version a web build reports (the package's version) */
   webAppVersion: read(env.VITE_APP_VERSION, 'VITE_APP_VERSION'),
-  /** local builds expose window.__kelvo for end-to-end tests */
-  testHooks: env.VITE_TEST_HOOKS === 'on',
 } as const;
 
 function emulatorHost(value: string): { host: string; port: number } | null {

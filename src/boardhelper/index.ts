@@ -11,7 +11,6 @@ export { ResultPage } from './ResultPage.tsx';
 export { TimetablePage } from './TimetablePage.tsx';
 export { OfficialBoardSiteBoardPage } from './OfficialBoardSiteBoardPage.tsx';
 export { AppBrowser } from './AppBrowser.tsx';
-export { boardHelperTestScreens } from './testScreens.ts';
 
 /** The screens the home screen's board helper tiles open. */
 export type BoardHelperHome = 'ResultClassPage' | 'TimetableClassPage' | 'OfficialBoardSiteBoardPage';

@@ -31,4 +31,3 @@ export {
 export async function readPlaylistRecords(book: string, collection: string): Promise<PlaylistRecord[]> {
   return (await cloudBackend()).readPlaylistRecords(book, collection);
 }
-export { documentTestScreens } from './testScreens.ts';

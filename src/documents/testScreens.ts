@@ -25,7 +25,7 @@ export const documentTestScreens: Record<string, (props: never) => ReactElement>
   PdfViewerWithStringPath: (p: { path: string }) => createElement(PdfViewerWithStringPath, p),
 };
 
-/** Helpers end-to-end tests and the benchmark reach through `window.__kelvoDocuments` in local builds. */
+/** Helpers end-to-end tests reach through `window.__kelvoDocuments` in local builds (set by the shell's test hooks). */
 export const documentTestHelpers = {
   localDocumentFor,
   localDocumentNamed,
@@ -64,12 +64,3 @@ export const documentTestHelpers = {
     return entries;
   },
 };
-
-declare global {
-  interface Window {
-    __kelvoDocuments?: typeof documentTestHelpers;
-  }
-}
-
-// this module is loaded only with the test hooks of local builds
-if (typeof window !== 'undefined') window.__kelvoDocuments = documentTestHelpers;

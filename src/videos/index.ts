@@ -1,2 +1,1 @@
 export { VideoBook } from './VideoBook.tsx';
-export { videoTestScreens } from './testScreens.ts';
