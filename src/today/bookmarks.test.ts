@@ -1,9 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryKeyValueStore } from '../platform/keyvalue/memory.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryKeyValueStore, memoryBackend } from '../platform/keyvalue/memory.ts';
+import { TypedKeyValueStore } from '../platform/keyvalue/store.ts';
+import type { KeyValueStore } from '../platform/keyvalue/types.ts';
+import { snackBarHost } from '../ui/SnackBar.tsx';
 import { ArticalProvider, QuoteProvider } from './bookmarks.ts';
+import { BOOKMARK_ADDED, toggleArticle } from './feedActions.ts';
 import { Post, Quote } from './records.ts';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+const KEY = 'articalbookmark';
 
 async function storeOver(disk: Map<string, string>) {
   const kv = createMemoryKeyValueStore(disk);
@@ -78,27 +83,107 @@ describe('ArticalProvider', () => {
     expect((await storeOver(disk)).getString('articalbookmark')).toBe('[]');
   });
 
-  it.each([
-    ['text that is not JSON', (kv: Awaited<ReturnType<typeof storeOver>>) => kv.setString('articalbookmark', '[{"id":')],
-    ['a JSON object', (kv: Awaited<ReturnType<typeof storeOver>>) => kv.setString('articalbookmark', '{"id":"A"}')],
-    ['an array with a text item', (kv: Awaited<ReturnType<typeof storeOver>>) => kv.setString('articalbookmark', '[{"id":"A"},"B"]')],
-    ['a record whose id is a number', (kv: Awaited<ReturnType<typeof storeOver>>) => kv.setString('articalbookmark', '[{"id":4}]')],
-    ['an integer', (kv: Awaited<ReturnType<typeof storeOver>>) => kv.setInt('articalbookmark', 4)],
-    ['a list of texts', (kv: Awaited<ReturnType<typeof storeOver>>) => kv.setStringList('articalbookmark', ['{"id":"A"}'])],
-  ])('a stored value that is %s: starts empty and keeps the value until the first change', async (_what, write) => {
+  it.each<[string, (kv: KeyValueStore) => Promise<void>, string[], unknown[]]>([
+    ['one item that is a text', (kv) => kv.setString(KEY, '[{"id":"A"},"B",{"id":"C"}]'), ['A', 'C'], [{ id: 'A' }, 'B', { id: 'C' }]],
+    ['one record whose id is a number', (kv) => kv.setString(KEY, '[{"id":4},{"id":"A"}]'), ['A'], [{ id: 4 }, { id: 'A' }]],
+    ['one record without an id, one null', (kv) => kv.setString(KEY, '[null,{"title":"no id"},{"id":"A"}]'), ['A'], [null, { title: 'no id' }, { id: 'A' }]],
+    ['text that is not JSON', (kv) => kv.setString(KEY, '[{"id":'), [], ['[{"id":']],
+    ['one record in place of the list (read as that bookmark)', (kv) => kv.setString(KEY, '{"id":"A"}'), ['A'], [{ id: 'A' }]],
+    ['an integer', (kv) => kv.setInt(KEY, 4), [], [4]],
+    ['a list of texts', (kv) => kv.setStringList(KEY, ['{"id":"A"}']), [], [['{"id":"A"}']]],
+  ])('a stored list with %s: the records read, the rest stays stored as it was through every change', async (_what, plant, readable, items) => {
     const disk = new Map<string, string>();
-    const first = await storeOver(disk);
-    await write(first);
-    const raw = disk.get('articalbookmark');
-    const kv = await storeOver(disk);
-    const bookmarks = new ArticalProvider(kv);
-    expect(bookmarks.bookmarks).toEqual([]);
-    expect(bookmarks.isArticleBookmarked('A')).toBe(false);
+    await plant(await storeOver(disk));
+    const raw = disk.get(KEY);
+    const bookmarks = new ArticalProvider(await storeOver(disk));
+    expect(bookmarks.bookmarks.map((p) => p.id)).toEqual(readable);
     await settle();
-    expect(disk.get('articalbookmark')).toBe(raw);
-    bookmarks.addBookmark(post('N'));
-    await settle();
-    expect(new ArticalProvider(await storeOver(disk)).bookmarks.map((p) => p.id)).toEqual(['N']);
+    expect(disk.get(KEY), 'reading writes nothing').toBe(raw);
+
+    await bookmarks.addBookmark(post('N'));
+    const stored = () => JSON.parse(JSON.parse(disk.get(KEY) ?? 'null').v) as unknown[];
+    expect(stored()).toEqual([...items, post('N').raw]);
+    await bookmarks.removeBookmark(post('A'));
+    await bookmarks.removeBookmark(post('N'));
+    const left = items.filter((item) => !(typeof item === 'object' && item !== null && 'id' in item && item.id === 'A'));
+    expect(stored()).toEqual(left);
+    // a restart reads the same records and keeps the same items
+    const again = new ArticalProvider(await storeOver(disk));
+    expect(again.bookmarks.map((p) => p.id)).toEqual(readable.filter((id) => id !== 'A'));
+  });
+
+  describe('a write the phone refuses (storage full)', () => {
+    async function fullStore(disk: Map<string, string>) {
+      const full = { on: false };
+      const backend = memoryBackend(disk);
+      const kv = new TypedKeyValueStore({
+        ...backend,
+        set: async (key, text) => {
+          if (full.on) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return backend.set(key, text);
+        },
+      });
+      await kv.init();
+      return { kv, full };
+    }
+
+    it('fails the add with "full", takes the record back out and tells the listeners, keeping what was stored', async () => {
+      const disk = new Map<string, string>();
+      const { kv, full } = await fullStore(disk);
+      const bookmarks = new ArticalProvider(kv);
+      await bookmarks.addBookmark(post('A'));
+      full.on = true;
+      const listener = vi.fn();
+      bookmarks.addListener(listener);
+      const added = bookmarks.addBookmark(post('B'));
+      // the mark changes at once ...
+      expect(bookmarks.isArticleBookmarked('B')).toBe(true);
+      await expect(added).rejects.toMatchObject({ code: 'full' });
+      // ... and goes back when the write is refused
+      expect(bookmarks.isArticleBookmarked('B')).toBe(false);
+      expect(bookmarks.bookmarks.map((p) => p.id)).toEqual(['A']);
+      expect(listener).toHaveBeenCalledTimes(2);
+      expect(new ArticalProvider(await storeOver(disk)).bookmarks.map((p) => p.id)).toEqual(['A']);
+    });
+
+    it.each<[string, (s: ArticalProvider) => Promise<void>[], string[]]>([
+      ['an add and a remove of the same post', (s) => [s.addBookmark(post('B')), s.removeBookmark(post('B'))], ['A']],
+      ['two adds', (s) => [s.addBookmark(post('B')), s.addBookmark(post('C'))], ['A']],
+      ['a remove of what was stored', (s) => [s.removeBookmark(post('A'))], ['A']],
+    ])('%s, both refused, end as stored', async (_, taps, ids) => {
+      const disk = new Map<string, string>();
+      const { kv, full } = await fullStore(disk);
+      const bookmarks = new ArticalProvider(kv);
+      await bookmarks.addBookmark(post('A'));
+      full.on = true;
+      const results = await Promise.allSettled(taps(bookmarks));
+      expect(results.map((r) => r.status)).toEqual(results.map(() => 'rejected'));
+      expect(bookmarks.bookmarks.map((p) => p.id)).toEqual(ids);
+    });
+  });
+
+  describe('the bookmark tap says what was kept', () => {
+    afterEach(() => snackBarHost.hide());
+
+    it.each<[string, boolean, string, boolean]>([
+      ['a stored add', false, BOOKMARK_ADDED, true],
+      ['an add the full storage refuses', true, "Could not save the bookmark: the phone's storage is full", false],
+    ])('%s', async (_, refuse, toast, marked) => {
+      const disk = new Map<string, string>();
+      const backend = memoryBackend(disk);
+      const kv = new TypedKeyValueStore({
+        ...backend,
+        set: async (key, text) => {
+          if (refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return backend.set(key, text);
+        },
+      });
+      await kv.init();
+      const bookmarks = new ArticalProvider(kv);
+      await toggleArticle(bookmarks, post('A'));
+      expect(snackBarHost.shown?.text).toBe(toast);
+      expect(bookmarks.isArticleBookmarked('A')).toBe(marked);
+    });
   });
 
   it('initlizebookmark reloads what is stored and tells the listeners', async () => {

@@ -1,4 +1,7 @@
+import type { i18n } from 'i18next';
+import { getI18n } from 'react-i18next';
 import { debugLog } from '../base/debugLog.ts';
+import { AppError } from '../base/errors.ts';
 import { platform } from '../platform/index.ts';
 import { ToastData } from '../ui/index.ts';
 import type { ArticalProvider, QuoteProvider } from './bookmarks.ts';
@@ -9,26 +12,49 @@ export const BOOKMARK_ADDED = 'Bookmark added to your collection';
 export const BOOKMARK_REMOVED = 'Bookmark removed from your collection.';
 export const COPIED = 'Copied Successfully';
 
-/** The news bookmark mark's tap: a bookmarked post leaves the store, another joins it; each with its toast. */
-export function toggleArticle(store: ArticalProvider, post: Post): void {
-  if (store.isArticleBookmarked(post.id)) {
-    store.removeBookmark(post);
-    ToastData.showToast(BOOKMARK_REMOVED);
-  } else {
-    store.addBookmark(post);
-    ToastData.showToast(BOOKMARK_ADDED);
-  }
+/** Translation keys of what a toggle says when its change could not be stored (English beside). */
+export const BOOKMARK_NOT_SAVED = {
+  full: ['bookmark_storage_full', "Could not save the bookmark: the phone's storage is full"],
+  other: ['bookmark_not_saved', 'Could not save the bookmark'],
+} as const;
+
+function notSaved(e: unknown): string {
+  const [key, english]: readonly [string, string] = e instanceof AppError && e.code === 'full' ? BOOKMARK_NOT_SAVED.full : BOOKMARK_NOT_SAVED.other;
+  // undefined until the translations have loaded
+  const i18n: i18n | undefined = getI18n();
+  return i18n?.exists(key) ? i18n.t(key) : english;
 }
 
-/** The quote heart's tap, on the quote store, with the same two toasts. */
-export function toggleQuote(store: QuoteProvider, quote: Quote): void {
-  if (store.isQuoteBookmarked(quote.id)) {
-    store.removeBookmark(quote);
-    ToastData.showToast(BOOKMARK_REMOVED);
-  } else {
-    store.addBookmark(quote);
-    ToastData.showToast(BOOKMARK_ADDED);
+/**
+ * A bookmark tap: the mark changes at once, and the toast waits for the store's write, so it
+ * says what is kept; a write the phone refuses takes the mark back and says why.
+ */
+async function toggle(bookmarked: boolean, add: () => Promise<void>, remove: () => Promise<void>): Promise<void> {
+  try {
+    await (bookmarked ? remove() : add());
+  } catch (e) {
+    ToastData.showToast(notSaved(e));
+    return;
   }
+  ToastData.showToast(bookmarked ? BOOKMARK_REMOVED : BOOKMARK_ADDED);
+}
+
+/** The news bookmark mark's tap: a bookmarked post leaves the store, another joins it; each with its toast. */
+export function toggleArticle(store: ArticalProvider, post: Post): Promise<void> {
+  return toggle(
+    store.isArticleBookmarked(post.id),
+    () => store.addBookmark(post),
+    () => store.removeBookmark(post),
+  );
+}
+
+/** The quote heart's tap, on the quote store, with the same toasts. */
+export function toggleQuote(store: QuoteProvider, quote: Quote): Promise<void> {
+  return toggle(
+    store.isQuoteBookmarked(quote.id),
+    () => store.addBookmark(quote),
+    () => store.removeBookmark(quote),
+  );
 }
 
 /** Puts the plain text of the quote (empty for an empty quote) on the clipboard, then says so. */

@@ -1,4 +1,4 @@
-import { array, boolean, decode, integer, jsonObject, jsonText, string, type Decoder, type JsonObject } from '../base/decode.ts';
+import { array, boolean, decode, DecodeError, integer, jsonObject, jsonText, string, type Decoder } from '../base/decode.ts';
 import { debugLog } from '../base/debugLog.ts';
 import type { Box, BoxStore, BoxValue } from '../platform/boxstore/types.ts';
 import type { KeyValueStore } from '../platform/keyvalue/types.ts';
@@ -13,8 +13,13 @@ import type { KeyValueStore } from '../platform/keyvalue/types.ts';
  * can leave them disagreeing. The translation loader no longer keeps a locale of its own.
  */
 
-/** How a key-value entry is kept: the store's own integer or string-list form, or a text holding JSON. */
-type KeyValueForm = 'int' | 'stringList' | 'json';
+/**
+ * How a key-value entry is kept: the store's own integer or string-list form, a text holding
+ * JSON, or a text holding a JSON array whose items are read one by one ("jsonList": whatever
+ * else is stored under the key reads as a list of that one value, so a writer that writes the
+ * items back loses nothing).
+ */
+type KeyValueForm = 'int' | 'stringList' | 'json' | 'jsonList';
 
 export interface KeyValueKey<T> {
   readonly store: 'keyvalue';
@@ -46,8 +51,17 @@ const count: Decoder<number> = (value, path) => {
   return n < 0 ? 0 : n;
 };
 
-/** Bookmarked records are kept whole, with every key the service sent, as one JSON array. */
-const bookmarks: Decoder<readonly JsonObject[]> = array(jsonObject);
+/**
+ * Bookmarked records are kept whole, with every key the service sent, as one JSON array. Its
+ * items are handed over as stored: the bookmark store reads the records it can and writes the
+ * others back as they were.
+ */
+const bookmarks: Decoder<readonly unknown[]> = (value, path) => Object.freeze([...anyArray(value, path)]);
+
+function anyArray(value: unknown, path: string): readonly unknown[] {
+  if (!Array.isArray(value)) throw new DecodeError(path, 'expected a list');
+  return value;
+}
 
 const names: Decoder<readonly string[] | undefined> = array(string);
 
@@ -80,9 +94,9 @@ export const storedKeys = {
   /** quote category names from "/quoteall"; absent until first fetched */
   qcategories: keyValue('qcategories', 'stringList', names, undefined),
   /** bookmarked post records, oldest first */
-  articalbookmark: keyValue('articalbookmark', 'json', bookmarks, []),
+  articalbookmark: keyValue('articalbookmark', 'jsonList', bookmarks, []),
   /** bookmarked quote records, oldest first */
-  quotebookmark: keyValue('quotebookmark', 'json', bookmarks, []),
+  quotebookmark: keyValue('quotebookmark', 'jsonList', bookmarks, []),
   /** the page each document was left at, by document name (see `readingPlaces`) */
   pdfpages: keyValue('pdfpages', 'json', readingPlaces, {}),
   /** the language: true is Hindi (catalogue, "HindiMedium" folders, "hi" interface texts) */
@@ -115,6 +129,19 @@ function rawKeyValue(kv: KeyValueStore, entry: KeyValueKey<unknown>): unknown {
       return kv.getStringList(entry.key);
     case 'json':
       return kv.getString(entry.key);
+    case 'jsonList':
+      return listItems(kv.getString(entry.key) ?? kv.getStringList(entry.key) ?? kv.getInt(entry.key) ?? kv.getBool(entry.key));
+  }
+}
+
+/** The items a "jsonList" entry holds: a JSON array's items, or the one value stored in its place. */
+function listItems(raw: string | readonly string[] | number | boolean | undefined): unknown[] | undefined {
+  if (typeof raw !== 'string') return raw === undefined ? undefined : [raw];
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? parsed : [parsed];
+  } catch {
+    return [raw];
   }
 }
 
@@ -131,6 +158,7 @@ export function writeKey<T>(kv: KeyValueStore, entry: KeyValueKey<T>, value: Exc
     case 'stringList':
       return kv.setStringList(entry.key, decode(array(string), value, { root: entry.key }));
     case 'json':
+    case 'jsonList':
       return kv.setString(entry.key, JSON.stringify(value));
   }
 }

@@ -47,13 +47,27 @@ export function decodeTyped(raw: string): Typed | undefined {
   return undefined;
 }
 
+/** A browser's storage refusing a write because its quota is used up (`QuotaExceededError`). */
+function isQuotaExceeded(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && 'name' in e && (e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED');
+}
+
 /**
  * The key-value store over a text backend: everything is read at `init`, reads are served from
  * memory, and writes are applied to memory at once and persisted one after another in call order,
  * so the last write of a key is the one that stays.
+ *
+ * A write the backend refuses puts memory back to what is persisted for that key, unless a later
+ * write of the key is still on its way (that one decides), so memory never holds what a restart
+ * would not find. The storage being full fails with code "full", any other refusal with "io".
  */
 export class TypedKeyValueStore implements KeyValueStore {
   private values: Map<string, Typed | undefined> | undefined;
+  /** what the backend holds, as far as this store has read or written it (absent: not stored) */
+  private persisted = new Map<string, Typed | undefined>();
+  /** the number of the latest write of each key, so a refused write knows whether a later one follows */
+  private latest = new Map<string, number>();
+  private writes = 0;
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly backend: KeyValueBackend) {}
@@ -70,6 +84,7 @@ export class TypedKeyValueStore implements KeyValueStore {
         if (raw !== null && raw !== undefined) values.set(k, decodeTyped(raw));
       });
       this.values = values;
+      this.persisted = new Map(values);
     } catch (e) {
       throw new PlatformError('io', `key-value store: could not be read: ${String(e)}`, { cause: e });
     }
@@ -120,7 +135,7 @@ export class TypedKeyValueStore implements KeyValueStore {
     } catch (e) {
       return Promise.reject(e);
     }
-    return this.persist(key, () => this.backend.remove(key));
+    return this.persist(key, undefined, () => this.backend.remove(key));
   }
 
   keys(): string[] {
@@ -138,15 +153,32 @@ export class TypedKeyValueStore implements KeyValueStore {
       return Promise.reject(e);
     }
     const text = encodeTyped(value);
-    return this.persist(key, () => this.backend.set(key, text));
+    return this.persist(key, value, () => this.backend.set(key, text));
   }
 
-  private persist(key: string, op: () => Promise<void>): Promise<void> {
-    const done = this.tail.then(op).catch((e: unknown) => {
-      throw new PlatformError('io', `key-value store: ${key} could not be saved: ${String(e)}`, { cause: e });
-    });
+  private persist(key: string, value: Typed | undefined, op: () => Promise<void>): Promise<void> {
+    const n = ++this.writes;
+    this.latest.set(key, n);
+    const done = this.tail.then(op).then(
+      () => {
+        if (value === undefined) this.persisted.delete(key);
+        else this.persisted.set(key, value);
+      },
+      (e: unknown) => {
+        if (this.latest.get(key) === n) this.restore(key);
+        const full = isQuotaExceeded(e);
+        throw new PlatformError(full ? 'full' : 'io', `key-value store: ${key} could not be saved${full ? ' (storage full)' : ''}: ${String(e)}`, { cause: e });
+      },
+    );
     this.tail = done.catch(() => undefined);
     return done;
+  }
+
+  private restore(key: string): void {
+    const values = this.values;
+    if (!values) return;
+    if (this.persisted.has(key)) values.set(key, this.persisted.get(key));
+    else values.delete(key);
   }
 
   private loaded(): Map<string, Typed | undefined> {

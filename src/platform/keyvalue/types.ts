@@ -14,8 +14,10 @@ export interface KeyValueStore {
   getStringList(key: string): string[] | undefined;
   /**
    * Write operations update memory synchronously and settle when the value is persisted; writes
-   * persist in call order. setInt refuses a non-integer with PlatformError('bad-value'). Any read
-   * or write before `init` throws PlatformError('not-initialized').
+   * persist in call order. setInt refuses a non-integer with PlatformError('bad-value'). A write
+   * the storage refuses fails with PlatformError('full') when the storage is full, ('io')
+   * otherwise, and memory goes back to what is stored (unless a later write of the key is on its
+   * way). Any read or write before `init` throws PlatformError('not-initialized').
    */
   setInt(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
