@@ -380,14 +380,19 @@ test.describe('broken and failing answers', () => {
     });
   }
 
-  test('failing category names leave the sub-tab spinner', async ({ page, openDashboard, control }) => {
+  test('failing category names are told in their sub-tab, and Retry asks again', async ({ page, openDashboard, control }) => {
     await control.content('/todayall', { status: 500, body: 'oops', contentType: 'text/plain' });
     await openDashboard();
     await page.getByRole('button', { name: 'Todays' }).click();
     const dash = topScreen(page, 'TodayDashboard');
-    await expect(dash.getByRole('tabpanel', { name: 'EduNews' }).getByRole('progressbar')).toBeVisible();
-    await expect(dash.getByRole('tabpanel', { name: 'EduNews' }).getByRole('button', { name: 'Filter' })).toHaveCount(0);
+    const news = dash.getByRole('tabpanel', { name: 'EduNews' });
+    await expect(news.getByRole('alert')).toContainText('The service is not answering');
+    await expect(news.getByRole('button', { name: 'Filter' })).toHaveCount(0);
     await expect(dash.getByRole('tabpanel', { name: 'Quotes' }).getByRole('button', { name: 'Filter' })).toBeVisible();
+    await control.content('/todayall', { mode: 'reset' });
+    await news.getByRole('button', { name: 'Retry' }).click();
+    await expect(news.getByRole('button', { name: 'Filter' })).toBeVisible();
+    await expect(news.getByRole('alert')).toHaveCount(0);
   });
 
   test('a post body full of script tricks renders its text and runs nothing', async ({ page, openDashboard, control }) => {
