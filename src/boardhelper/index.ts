@@ -1,5 +1,6 @@
 /** The board helper: results, timetables on the device, official sites, the in-app browser. */
-import { createElement, type ReactElement } from 'react';
+import { createElement } from 'react';
+import type { HomeEntry } from '../ui/index.ts';
 import { ResultClassPage, TimetableClassPage } from './ClassPages.tsx';
 import { OfficialBoardSiteBoardPage } from './OfficialBoardSiteBoardPage.tsx';
 
@@ -13,10 +14,8 @@ export { OfficialBoardSiteBoardPage } from './OfficialBoardSiteBoardPage.tsx';
 export { AppBrowser } from './AppBrowser.tsx';
 
 /** The screens the home screen's board helper tiles open. */
-export type BoardHelperHome = 'ResultClassPage' | 'TimetableClassPage' | 'OfficialBoardSiteBoardPage';
-
-export function boardHelperScreen(name: BoardHelperHome): ReactElement {
-  if (name === 'ResultClassPage') return createElement(ResultClassPage);
-  if (name === 'TimetableClassPage') return createElement(TimetableClassPage);
-  return createElement(OfficialBoardSiteBoardPage);
-}
+export const boardHelperHomeEntries = [
+  { key: 'ResultClassPage', open: () => Promise.resolve(createElement(ResultClassPage)) },
+  { key: 'TimetableClassPage', open: () => Promise.resolve(createElement(TimetableClassPage)) },
+  { key: 'OfficialBoardSiteBoardPage', open: () => Promise.resolve(createElement(OfficialBoardSiteBoardPage)) },
+] as const satisfies readonly HomeEntry[];

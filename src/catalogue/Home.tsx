@@ -3,26 +3,16 @@ import { useLanguage } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
 import { Icon, Progress, Screen, ShrinkText, ToastData, debugLog, iconArrowDown, iconArrowUp } from '../ui/index.ts';
 import type { BookDataSet, DataSet } from './DataSet.ts';
-import { BOARD_TARGETS, EXAM_TARGETS, EXPAND_FROM, UPCOMING_FEATURES, boxHeight, homepagedb, type HomeTarget, type HomeTile } from './homepagedb.ts';
+import { openHomeEntry, type HomeOpens } from './homeEntries.ts';
+import { EXPAND_FROM, boxHeight, homepagedb, type HomeTile } from './homepagedb.ts';
 import { CLASS_LABEL } from './locations.ts';
-import { PlaceholderScreen } from './PlaceholderScreen.tsx';
+import styles from './Home.module.css';
 
 // The screens behind the books (and the documents screens they lead to) are not needed for
 // the first frame: they load after it, and a tap waits for them only if it comes first.
 const loadSubject = () => import('./Subject.tsx');
-const loadBoardHelper = () => import('../boardhelper/index.ts');
 // "Continue reading" comes with the documents screens, after the first frame
 const loadDocuments = () => import('../documents/index.ts');
-const BOARD_HELPER_SCREENS = ['ResultClassPage', 'TimetableClassPage', 'OfficialBoardSiteBoardPage'] as const;
-type BoardHelperScreen = (typeof BOARD_HELPER_SCREENS)[number];
-const isBoardHelperScreen = (name: string): name is BoardHelperScreen => (BOARD_HELPER_SCREENS as readonly string[]).includes(name);
-const loadVideos = () => import('../videos/index.ts');
-const loadExamAids = () => import('../examaids/index.ts');
-/** The exam tiles whose screens the exam aids hold; each is given the class name. */
-const EXAM_AID_SCREENS = ['Papers', 'TopperBoard', 'SyllabusBoardPage', 'MindMap'] as const;
-type ExamAidScreen = (typeof EXAM_AID_SCREENS)[number];
-const isExamAidScreen = (name: string): name is ExamAidScreen => (EXAM_AID_SCREENS as readonly string[]).includes(name);
-import styles from './Home.module.css';
 
 type Load = { state: 'loading' } | { state: 'done'; data: DataSet } | { state: 'failed' };
 
@@ -118,31 +108,16 @@ export function Home() {
     );
   };
 
-  const openExamAid = (name: ExamAidScreen) => {
-    void loadExamAids().then(
-      (aids) => {
-        const First = aids[name];
-        void screen.push(<First classLabel={CLASS_LABEL} />);
-      },
-      (e: unknown) => debugLog('the exam-aid screens could not be loaded', e),
+  /** A fixed tile's tap: its subsystem's entry is pushed, or its message shown. */
+  const open = (opens: HomeOpens) => {
+    if ('message' in opens) {
+      ToastData.showToast(opens.message);
+      return;
+    }
+    openHomeEntry(opens).then(
+      (element) => void screen.push(element),
+      (e: unknown) => debugLog(`the ${opens.from} screens could not be loaded`, e),
     );
-  };
-
-  const open = (target: HomeTarget, tile: HomeTile) => {
-    if ('message' in target) ToastData.showToast(target.message);
-    else if (isExamAidScreen(target.screen)) openExamAid(target.screen);
-    else if (target.screen === 'VideoBook') {
-      void loadVideos().then(
-        ({ VideoBook }) => void screen.push(<VideoBook />),
-        (e: unknown) => debugLog('the video screens could not be loaded', e),
-      );
-    } else if (isBoardHelperScreen(target.screen)) {
-      const name = target.screen;
-      void loadBoardHelper().then(
-        ({ boardHelperScreen }) => void screen.push(boardHelperScreen(name)),
-        (e: unknown) => debugLog('the board helper screens could not be loaded', e),
-      );
-    } else void screen.push(<PlaceholderScreen title={tile.title} screen={target.screen} />);
   };
 
   return (
@@ -153,14 +128,12 @@ export function Home() {
         <Section
           title="KELVO Books & Solutions"
           colour="#E2872C"
-          tiles={futureloadJsonDataSet.data.book_dataset.map((b) => ({ title: b.book_name, imagepath: b.book_image_src }))}
+          items={futureloadJsonDataSet.data.book_dataset}
+          tile={(b) => ({ title: b.book_name, imagepath: b.book_image_src })}
           expanded={booksExpanded}
           onExpandedChange={setBooksExpanded}
           timing="book"
-          onTap={(i) => {
-            const book = futureloadJsonDataSet.data.book_dataset[i];
-            if (book) openBook(book);
-          }}
+          onTap={openBook}
         />
       ) : (
         <div className={styles.progressBox}>
@@ -168,35 +141,33 @@ export function Home() {
         </div>
       )}
       <div className={styles.space50} />
-      <Section title="Exam helper" colour="#1D26EC" tiles={homepagedb.examhelperdb} onTap={(i) => tapFixed(EXAM_TARGETS, homepagedb.examhelperdb, i, open)} />
+      <Section title="Exam helper" colour="#1D26EC" items={homepagedb.examhelperdb} tile={fixedTile} onTap={(t) => open(t.opens)} />
       <div className={styles.space50} />
-      <Section title="Board helper" colour="#B82FE8" tiles={homepagedb.boardhelperdb} onTap={(i) => tapFixed(BOARD_TARGETS, homepagedb.boardhelperdb, i, open)} />
+      <Section title="Board helper" colour="#B82FE8" items={homepagedb.boardhelperdb} tile={fixedTile} onTap={(t) => open(t.opens)} />
       <div className={styles.space50} />
-      <Section
-        title="Author helper"
-        colour="#E4494B"
-        tiles={homepagedb.authorhelperdb}
-        onTap={(i) => tapFixed([], homepagedb.authorhelperdb, i, open)}
-      />
+      <Section title="Author helper" colour="#E4494B" items={homepagedb.authorhelperdb} tile={fixedTile} onTap={(t) => open(t.opens)} />
       <div className={styles.space50} />
     </Screen>
   );
 }
 
-function tapFixed(targets: readonly HomeTarget[], tiles: readonly HomeTile[], i: number, open: (t: HomeTarget, tile: HomeTile) => void) {
-  const tile = tiles[i];
-  if (!tile) return;
-  open(targets[i] ?? { message: UPCOMING_FEATURES }, tile);
+const fixedTile = (t: HomeTile): SectionTile => t;
+
+/** What a tile of a section shows. */
+interface SectionTile {
+  readonly title: string;
+  readonly imagepath: string;
 }
 
 /**
  * A titled box of tiles in rows of three, collapsed to one or two rows until expanded. The
  * expanded flag is the section's own unless the caller holds it (`expanded`, `onExpandedChange`).
  */
-function Section({
+function Section<T>({
   title,
   colour,
-  tiles,
+  items,
+  tile,
   onTap,
   expanded: heldExpanded,
   onExpandedChange,
@@ -204,8 +175,9 @@ function Section({
 }: {
   title: string;
   colour: string;
-  tiles: readonly HomeTile[];
-  onTap: (index: number) => void;
+  items: readonly T[];
+  tile: (item: T) => SectionTile;
+  onTap: (item: T) => void;
   expanded?: boolean;
   onExpandedChange?: (expanded: boolean) => void;
   /** the Element Timing mark of the tile pictures (the start-up benchmark reads "book") */
@@ -213,7 +185,7 @@ function Section({
 }) {
   const [ownExpanded, setOwnExpanded] = useState(false);
   const expanded = heldExpanded ?? ownExpanded;
-  const n = tiles.length;
+  const n = items.length;
   // the expanded height follows the tiles shown, so a catalogue of another size fits at once
   const height = boxHeight(n, expanded);
 
@@ -233,12 +205,15 @@ function Section({
       <div className={styles.boxWrap}>
         <div className={styles.box} style={{ height }} data-testid="tile-box">
           <div className={styles.grid}>
-            {tiles.map((t, i) => (
-              <button key={i} type="button" className={styles.tile} onClick={() => onTap(i)}>
-                <img className={styles.tilePicture} src={t.imagepath} alt="" width={42} height={42} draggable={false} elementtiming={timing} />
-                <span className={styles.tileText}>{t.title}</span>
-              </button>
-            ))}
+            {items.map((item, i) => {
+              const t = tile(item);
+              return (
+                <button key={i} type="button" className={styles.tile} onClick={() => onTap(item)}>
+                  <img className={styles.tilePicture} src={t.imagepath} alt="" width={42} height={42} draggable={false} elementtiming={timing} />
+                  <span className={styles.tileText}>{t.title}</span>
+                </button>
+              );
+            })}
           </div>
         </div>
         {n >= EXPAND_FROM && (

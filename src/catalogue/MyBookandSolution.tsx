@@ -26,10 +26,8 @@ export function MyBookandSolution({
   const screen = useScreen();
   const banner = useBannerSlot(1, BANNER);
 
-  const open = (index: number) => {
-    const entry = booksAndSolutions[index];
-    if (!entry) return;
-    const companion = companionIndex(booksAndSolutions, index);
+  const open = (entry: BookSolutionDataSet) => {
+    const companion = companionIndex(booksAndSolutions, booksAndSolutions.indexOf(entry));
     void screen.push(
       <TopicList
         booksAndSolutions={companion === undefined ? undefined : booksAndSolutions}
@@ -45,7 +43,7 @@ export function MyBookandSolution({
 
   return (
     <Screen name="MyBookandSolution" title="Books & Solutions" scroll banner={banner}>
-      <TileGrid tiles={booksAndSolutions.map((b) => ({ name: b.book_solution_name, picture: b.book_solution_image_src }))} onTap={open} />
+      <TileGrid items={booksAndSolutions} tile={(b) => ({ name: b.book_solution_name, picture: b.book_solution_image_src })} onTap={open} />
       <div className={styles.bannerRoom} />
     </Screen>
   );

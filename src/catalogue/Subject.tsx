@@ -7,22 +7,18 @@ import { MyBookandSolution } from './MyBookandSolution.tsx';
 export function Subject({ bookName, classLabel, subjects }: { bookName: string; classLabel: string; subjects: readonly SubjectDataSet[] }) {
   const screen = useScreen();
 
-  const open = (index: number) => {
-    const subject = subjects[index];
-    if (!subject) return;
+  const open = (subject: SubjectDataSet) =>
     void screen.push(
-      <MyBookandSolution
-        booksAndSolutions={subject.book_solution_dataset}
-        bookName={bookName}
-        classLabel={classLabel}
-        subjectName={subject.subject_name}
-      />,
+      <MyBookandSolution booksAndSolutions={subject.book_solution_dataset} bookName={bookName} classLabel={classLabel} subjectName={subject.subject_name} />,
     );
-  };
 
   return (
     <Screen name="Subject" title="Subject" leaveRule="both" scroll>
-      <TileGrid tiles={subjects.map((s) => ({ name: s.subject_name, picture: s.subject_image_src }))} onTap={open} />
+      <TileGrid
+        items={subjects}
+        tile={(s) => ({ name: s.subject_name, picture: s.subject_image_src })}
+        onTap={open}
+      />
     </Screen>
   );
 }

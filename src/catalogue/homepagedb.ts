@@ -1,14 +1,18 @@
-/** A fixed tile of the home screen. */
+import type { HomeOpens } from './homeEntries.ts';
+
+/** A fixed tile of the home screen and what it opens. */
 export interface HomeTile {
   readonly imagepath: string;
   readonly title: string;
+  readonly opens: HomeOpens;
 }
 
-/** What a fixed tile opens: a screen by its class name, or a short message. */
-export type HomeTarget = { screen: 'MindMap' | 'SyllabusBoardPage' | 'Papers' | 'TopperBoard' | 'VideoBook' | 'ResultClassPage' | 'TimetableClassPage' | 'OfficialBoardSiteBoardPage' } | { message: string };
+export const UPCOMING_FEATURES = 'Upcoming features';
 
-function tiles(list: ReadonlyArray<readonly [title: string, imagepath: string]>): readonly HomeTile[] {
-  return Object.freeze(list.map(([title, imagepath]) => Object.freeze({ title, imagepath })));
+const UPCOMING: HomeOpens = { message: UPCOMING_FEATURES };
+
+function tiles(list: ReadonlyArray<readonly [title: string, imagepath: string, opens: HomeOpens]>): readonly HomeTile[] {
+  return Object.freeze(list.map(([title, imagepath, opens]) => Object.freeze({ title, imagepath, opens })));
 }
 
 /** The home screen's fixed tile lists, each made once on first use. */
@@ -19,46 +23,30 @@ export class homepagedb {
 
   static get examhelperdb(): readonly HomeTile[] {
     return (this.exam ??= tiles([
-      ['MindMap', 'assets/images/mindmap.png'],
-      ['Syllabus', 'assets/images/syllabus.png'],
-      ['Exam helper', 'assets/exam/examhelper.png'],
-      ['Toppers Answer Sheet', 'assets/images/answersheet.png'],
-      ['Videos Course', 'assets/videoscources/videocources.png'],
+      ['MindMap', 'assets/images/mindmap.png', { from: 'examaids', key: 'MindMap' }],
+      ['Syllabus', 'assets/images/syllabus.png', { from: 'examaids', key: 'SyllabusBoardPage' }],
+      ['Exam helper', 'assets/exam/examhelper.png', { from: 'examaids', key: 'Papers' }],
+      ['Toppers Answer Sheet', 'assets/images/answersheet.png', { from: 'examaids', key: 'TopperBoard' }],
+      ['Videos Course', 'assets/videoscources/videocources.png', { from: 'videos', key: 'VideoBook' }],
     ]));
   }
 
   static get boardhelperdb(): readonly HomeTile[] {
     return (this.board ??= tiles([
-      ['Exam Result', 'assets/img/result.png'],
-      ['Time Table', 'assets/img/timetable.png'],
-      ['Official Board site', 'assets/img/officialsite.png'],
+      ['Exam Result', 'assets/img/result.png', { from: 'boardhelper', key: 'ResultClassPage' }],
+      ['Time Table', 'assets/img/timetable.png', { from: 'boardhelper', key: 'TimetableClassPage' }],
+      ['Official Board site', 'assets/img/officialsite.png', { from: 'boardhelper', key: 'OfficialBoardSiteBoardPage' }],
     ]));
   }
 
   static get authorhelperdb(): readonly HomeTile[] {
     return (this.author ??= tiles([
-      ['Quendrik Solution', 'assets/img/quendrik.png'],
-      ['Hallorn Solution', 'assets/img/hallorn.png'],
-      ['Tivesh Solution', 'assets/img/tivesh.png'],
+      ['Quendrik Solution', 'assets/img/quendrik.png', UPCOMING],
+      ['Hallorn Solution', 'assets/img/hallorn.png', UPCOMING],
+      ['Tivesh Solution', 'assets/img/tivesh.png', UPCOMING],
     ]));
   }
 }
-
-export const EXAM_TARGETS: readonly HomeTarget[] = [
-  { screen: 'MindMap' },
-  { screen: 'SyllabusBoardPage' },
-  { screen: 'Papers' },
-  { screen: 'TopperBoard' },
-  { screen: 'VideoBook' },
-];
-
-export const BOARD_TARGETS: readonly HomeTarget[] = [
-  { screen: 'ResultClassPage' },
-  { screen: 'TimetableClassPage' },
-  { screen: 'OfficialBoardSiteBoardPage' },
-];
-
-export const UPCOMING_FEATURES = 'Upcoming features';
 
 /** One row of tiles; the box also fits two rows collapsed. */
 export const ROW_HEIGHT = 115;

@@ -23,14 +23,15 @@ export function MindMap({ classLabel }: { classLabel: string }) {
     );
   }
   const subjects = load.data.mindmap_subject_dataset;
-  const open = (index: number) => {
-    const subject = subjects[index];
-    if (subject) void screen.push(<MindMapList classLabel={classLabel} topics={subject.mindmap_topic_dataset} subjectName={subject.mindmap_subject_name} />);
-  };
   return (
     <Screen name="MindMap" title="Subject" leaveRule="both" scroll>
       <div className={styles.grid}>
-        <TileGrid look="gradient" tiles={subjects.map((s) => ({ name: s.mindmap_subject_name, picture: s.mindmap_subject_image_src }))} onTap={open} />
+        <TileGrid
+          look="gradient"
+          items={subjects}
+          tile={(s) => ({ name: s.mindmap_subject_name, picture: s.mindmap_subject_image_src })}
+          onTap={(subject) => void screen.push(<MindMapList classLabel={classLabel} topics={subject.mindmap_topic_dataset} subjectName={subject.mindmap_subject_name} />)}
+        />
       </div>
     </Screen>
   );

@@ -26,14 +26,15 @@ export function Papers({ classLabel }: { classLabel: string }) {
     );
   }
   const types = load.data.exam_dataset;
-  const open = (index: number) => {
-    const type = types[index];
-    if (type) void screen.push(<AllBoard classLabel={classLabel} exam={type} paperType={type.Paper_type} />);
-  };
   return (
     <Screen name="Papers" title="Papers" scroll banner={banner}>
       <div className={styles.grid}>
-        <TileGrid look="gradient" tiles={types.map((t) => ({ name: t.Paper_type, picture: t.type_image_src }))} onTap={open} />
+        <TileGrid
+          look="gradient"
+          items={types}
+          tile={(t) => ({ name: t.Paper_type, picture: t.type_image_src })}
+          onTap={(type) => void screen.push(<AllBoard classLabel={classLabel} exam={type} paperType={type.Paper_type} />)}
+        />
       </div>
       <div className={styles.bannerRoom} />
     </Screen>
@@ -43,14 +44,15 @@ export function Papers({ classLabel }: { classLabel: string }) {
 /** The boards that have papers of one type. */
 export function AllBoard({ classLabel, exam, paperType }: { classLabel: string; exam: ExamDataSet; paperType: string }) {
   const screen = useScreen();
-  const open = (index: number) => {
-    const board = exam.board_dataset[index];
-    if (board) void screen.push(<PaperSubject board={board} boardName={board.board_name} classLabel={classLabel} paperType={paperType} />);
-  };
   return (
     <Screen name="AllBoard" title="Board" scroll>
       <div className={styles.grid}>
-        <TileGrid look="gradient" tiles={exam.board_dataset.map((b) => ({ name: b.board_name, picture: b.board_image_src }))} onTap={open} />
+        <TileGrid
+          look="gradient"
+          items={exam.board_dataset}
+          tile={(b) => ({ name: b.board_name, picture: b.board_image_src })}
+          onTap={(board) => void screen.push(<PaperSubject board={board} boardName={board.board_name} classLabel={classLabel} paperType={paperType} />)}
+        />
       </div>
     </Screen>
   );
@@ -59,17 +61,15 @@ export function AllBoard({ classLabel, exam, paperType }: { classLabel: string; 
 /** The subjects of one board's papers. Leaving it shows a loaded full-screen ad, or starts loading one. */
 export function PaperSubject({ board, boardName, classLabel, paperType }: { board: BoardDataSet; boardName: string; classLabel: string; paperType: string }) {
   const screen = useScreen();
-  const open = (index: number) => {
-    const subject = board.subject_dataset[index];
-    if (!subject) return;
-    void screen.push(
-      <YearSubject years={subject.paper_dataset} boardName={boardName} classLabel={classLabel} paperType={paperType} subjectName={subject.subject_name} />,
-    );
-  };
   return (
     <Screen name="PaperSubject" title="Papers" leaveRule="both" scroll>
       <div className={styles.grid}>
-        <TileGrid look="gradient" tiles={board.subject_dataset.map((s) => ({ name: s.subject_name, picture: s.subject_image_src }))} onTap={open} />
+        <TileGrid
+          look="gradient"
+          items={board.subject_dataset}
+          tile={(s) => ({ name: s.subject_name, picture: s.subject_image_src })}
+          onTap={(subject) => void screen.push(<YearSubject years={subject.paper_dataset} boardName={boardName} classLabel={classLabel} paperType={paperType} subjectName={subject.subject_name} />)}
+        />
       </div>
     </Screen>
   );
@@ -90,17 +90,14 @@ export function YearSubject({
   subjectName: string;
 }) {
   const screen = useScreen();
-  const open = (index: number) => {
-    const year = years[index];
-    if (!year) return;
-    void screen.push(
-      <AllPaperList boardName={boardName} classLabel={classLabel} paperType={paperType} subjectName={subjectName} year={year.year} papers={year.year_paper_dataset} />,
-    );
-  };
   return (
     <Screen name="YearSubject" title="Years" scroll>
       <div className={styles.grid}>
-        <YearGrid years={years.map((y) => y.year)} onTap={open} />
+        <YearGrid
+          items={years}
+          year={(y) => y.year}
+          onTap={(year) => void screen.push(<AllPaperList boardName={boardName} classLabel={classLabel} paperType={paperType} subjectName={subjectName} year={year.year} papers={year.year_paper_dataset} />)}
+        />
       </div>
     </Screen>
   );

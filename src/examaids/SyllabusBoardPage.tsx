@@ -23,14 +23,15 @@ export function SyllabusBoardPage({ classLabel }: { classLabel: string }) {
     );
   }
   const boards = load.data.syllabus_dataset;
-  const open = (index: number) => {
-    const board = boards[index];
-    if (board) void screen.push(<SyllabusList boardName={board.syllabus_board_name} classLabel={classLabel} subjects={board.syllabus_subject_dataset} />);
-  };
   return (
     <Screen name="SyllabusBoardPage" title="Board" leaveRule="both" scroll>
       <div className={styles.grid}>
-        <TileGrid look="white" tiles={boards.map((b) => ({ name: b.syllabus_board_name, picture: b.syllabus_board_image_src }))} onTap={open} />
+        <TileGrid
+          look="white"
+          items={boards}
+          tile={(b) => ({ name: b.syllabus_board_name, picture: b.syllabus_board_image_src })}
+          onTap={(board) => void screen.push(<SyllabusList boardName={board.syllabus_board_name} classLabel={classLabel} subjects={board.syllabus_subject_dataset} />)}
+        />
       </div>
     </Screen>
   );

@@ -20,14 +20,15 @@ export function TopperBoard({ classLabel }: { classLabel: string }) {
     );
   }
   const boards = load.data.toppers_board_dataset;
-  const open = (index: number) => {
-    const board = boards[index];
-    if (board) void screen.push(<TopperSubject boardName={board.toppers_board_name} classLabel={classLabel} subjects={board.toppers_subject_dataset} />);
-  };
   return (
     <Screen name="TopperBoard" title="Board" scroll>
       <div className={styles.grid}>
-        <TileGrid look="white" tiles={boards.map((b) => ({ name: b.toppers_board_name, picture: b.toppers_board_image_src }))} onTap={open} />
+        <TileGrid
+          look="white"
+          items={boards}
+          tile={(b) => ({ name: b.toppers_board_name, picture: b.toppers_board_image_src })}
+          onTap={(board) => void screen.push(<TopperSubject boardName={board.toppers_board_name} classLabel={classLabel} subjects={board.toppers_subject_dataset} />)}
+        />
       </div>
     </Screen>
   );
@@ -39,14 +40,14 @@ export function TopperBoard({ classLabel }: { classLabel: string }) {
  */
 export function TopperSubject({ boardName, classLabel, subjects }: { boardName: string; classLabel: string; subjects: readonly ToppersSubjectDataSet[] }) {
   const screen = useScreen();
-  const open = (index: number) => {
-    const subject = subjects[index];
-    if (!subject) return;
-    void screen.push(<TopperYear years={subject.toppers_paper_dataset} boardName={boardName} classLabel={classLabel} subjectName={subject.toppers_subject_name} />);
-  };
   return (
     <Screen name="TopperSubject" title="Subject" leaveRule="both" scroll>
-      <TileGrid look="cards" tiles={subjects.map((s) => ({ name: s.toppers_subject_name, picture: s.toppers_subject_image_src }))} onTap={open} />
+      <TileGrid
+        look="cards"
+        items={subjects}
+        tile={(s) => ({ name: s.toppers_subject_name, picture: s.toppers_subject_image_src })}
+        onTap={(subject) => void screen.push(<TopperYear years={subject.toppers_paper_dataset} boardName={boardName} classLabel={classLabel} subjectName={subject.toppers_subject_name} />)}
+      />
     </Screen>
   );
 }
@@ -54,15 +55,14 @@ export function TopperSubject({ boardName, classLabel, subjects }: { boardName: 
 /** The years with answer sheets of one subject, as circles. */
 export function TopperYear({ years, boardName, classLabel, subjectName }: { years: readonly TopperYearPaper[]; boardName: string; classLabel: string; subjectName: string }) {
   const screen = useScreen();
-  const open = (index: number) => {
-    const year = years[index];
-    if (!year) return;
-    void screen.push(<TopperPaperList boardName={boardName} classLabel={classLabel} subjectName={subjectName} papers={year.toppers_year_papers} year={year.topper_year} />);
-  };
   return (
     <Screen name="TopperYear" title="Year" scroll>
       <div className={styles.grid}>
-        <YearGrid years={years.map((y) => y.topper_year)} onTap={open} />
+        <YearGrid
+          items={years}
+          year={(y) => y.topper_year}
+          onTap={(year) => void screen.push(<TopperPaperList boardName={boardName} classLabel={classLabel} subjectName={subjectName} papers={year.toppers_year_papers} year={year.topper_year} />)}
+        />
       </div>
     </Screen>
   );

@@ -1,3 +1,10 @@
+import { createElement } from 'react';
+import type { HomeEntry } from '../ui/index.ts';
+import { MindMap } from './MindMap.tsx';
+import { Papers } from './Papers.tsx';
+import { SyllabusBoardPage } from './SyllabusBoardPage.tsx';
+import { TopperBoard } from './TopperBoard.tsx';
+
 export { PaperConfig, BoardSet, ExamDataSet, BoardDataSet, SubjectDataset, PaperDataSet, YearPaperDataSet, PAPER_CATALOGUE } from './PaperConfig.ts';
 export { ToppersConfig, TopperSet, ToppersBoardDataSet, ToppersSubjectDataSet, TopperYearPaper, TopperPaper, TOPPERS_CATALOGUE } from './ToppersConfig.ts';
 export { SyllabusConfig, SyllabusDataSet, SyllabusBoardDataSet, SyllabusSubjectDataSet, SYLLABUS_CATALOGUE } from './SyllabusConfig.ts';
@@ -29,3 +36,13 @@ export { SyllabusBoardPage, SyllabusList } from './SyllabusBoardPage.tsx';
 export { MindMap, MindMapList } from './MindMap.tsx';
 export { ExamAidList, canviewpdf, type ExamAidLeaf } from './ExamAidList.tsx';
 export { EXAM_AID_LISTS, type ExamAidListKind } from './examAidLists.ts';
+
+/** The first screens of the four walks, for the home screen's exam helper tiles; each is given the class name. */
+export function examAidHomeEntries(classLabel: string) {
+  return [
+    { key: 'MindMap', open: () => Promise.resolve(createElement(MindMap, { classLabel })) },
+    { key: 'SyllabusBoardPage', open: () => Promise.resolve(createElement(SyllabusBoardPage, { classLabel })) },
+    { key: 'Papers', open: () => Promise.resolve(createElement(Papers, { classLabel })) },
+    { key: 'TopperBoard', open: () => Promise.resolve(createElement(TopperBoard, { classLabel })) },
+  ] as const satisfies readonly HomeEntry[];
+}

@@ -15,16 +15,28 @@ export interface GridTile {
  * name at the bottom; the picture is part of the tile, so a tap on it opens the entry.
  * `gradient` (the exam aids): gradient cards with the picture above the name, 5 apart;
  * `white` (the exam aids' board screens of toppers and syllabi): the same tiles on white cards.
- * A long press shows the whole name as a tooltip above the tile.
+ * A long press shows the whole name as a tooltip above the tile. A tap hands the caller the
+ * item of the tile, never a position to look up again.
  */
-export function TileGrid({ tiles, onTap, look = 'cards' }: { tiles: readonly GridTile[]; onTap: (index: number) => void; look?: 'cards' | 'gradient' | 'white' }) {
+export function TileGrid<T>({
+  items,
+  tile,
+  onTap,
+  look = 'cards',
+}: {
+  items: readonly T[];
+  /** what the tile of an item shows */
+  tile: (item: T) => GridTile;
+  onTap: (item: T) => void;
+  look?: 'cards' | 'gradient' | 'white';
+}) {
   return (
     <div className={look === 'cards' ? styles.grid : styles.gradientGrid}>
-      {tiles.map((t, i) =>
+      {items.map((item, i) =>
         look === 'cards' ? (
-          <Cell key={i} tile={t} odd={i % 2 === 1} onTap={() => onTap(i)} />
+          <Cell key={i} tile={tile(item)} odd={i % 2 === 1} onTap={() => onTap(item)} />
         ) : (
-          <GradientCell key={i} tile={t} white={look === 'white'} onTap={() => onTap(i)} />
+          <GradientCell key={i} tile={tile(item)} white={look === 'white'} onTap={() => onTap(item)} />
         ),
       )}
     </div>

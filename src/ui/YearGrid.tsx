@@ -3,13 +3,14 @@ import styles from './YearGrid.module.css';
 
 /**
  * Years (as the catalogue writes them) in three columns of round gradient buttons, 5 apart,
- * the year in white at most two lines; a long press shows the year as a tooltip.
+ * the year in white at most two lines; a long press shows the year as a tooltip. A tap hands
+ * the caller the item of the circle.
  */
-export function YearGrid({ years, onTap }: { years: readonly string[]; onTap: (index: number) => void }) {
+export function YearGrid<T>({ items, year, onTap }: { items: readonly T[]; year: (item: T) => string; onTap: (item: T) => void }) {
   return (
     <div className={styles.grid}>
-      {years.map((year, i) => (
-        <Year key={i} year={year} onTap={() => onTap(i)} />
+      {items.map((item, i) => (
+        <Year key={i} year={year(item)} onTap={() => onTap(item)} />
       ))}
     </div>
   );

@@ -2,6 +2,7 @@ export { AppbarTW } from './AppbarTW.tsx';
 export { Screen, type ScreenProps, type LeaveRule, type Insets } from './Screen.tsx';
 export { useBannerSlot, type BannerSlot, type BannerSize } from './useBannerSlot.ts';
 export { TileGrid, type GridTile } from './TileGrid.tsx';
+export type { HomeEntry } from './homeEntry.ts';
 export { YearGrid } from './YearGrid.tsx';
 export { DocumentRow, DownloadedOnlyToggle, useDocumentCheck, DOUBLE_TAP_MS, type DocumentCheck, type DocumentRowProps } from './DocumentRow.tsx';
 export { useLongPress } from './useLongPress.ts';

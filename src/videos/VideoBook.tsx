@@ -35,14 +35,15 @@ export function VideoBook() {
   }
   const catalogue: VideoCatalogue = load.data;
   const books = catalogue.book_dataset;
-  const open = (index: number) => {
-    const book = books[index];
-    if (book) void screen.push(<VideoSubject bookName={book.book_name} classLabel={CLASS_LABEL} subjects={book.subject_dataset} />);
-  };
   return (
     <Screen name="VideoBook" title="Books" scroll>
       <div className={styles.grid}>
-        <TileGrid look="gradient" tiles={books.map((b) => ({ name: b.book_name, picture: b.book_image_src, tooltip: CLASS_LABEL }))} onTap={open} />
+        <TileGrid
+          look="gradient"
+          items={books}
+          tile={(b) => ({ name: b.book_name, picture: b.book_image_src, tooltip: CLASS_LABEL })}
+          onTap={(book) => void screen.push(<VideoSubject bookName={book.book_name} classLabel={CLASS_LABEL} subjects={book.subject_dataset} />)}
+        />
       </div>
     </Screen>
   );

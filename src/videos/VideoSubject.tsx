@@ -14,14 +14,15 @@ export interface VideoSubjectEntry {
  */
 export function VideoSubject({ bookName, classLabel, subjects }: { bookName: string; classLabel: string; subjects: readonly VideoSubjectEntry[] }) {
   const screen = useScreen();
-  const open = (index: number) => {
-    const subject = subjects[index];
-    if (subject) void screen.push(<AllPlaylist bookName={bookName} classLabel={classLabel} subjectName={subject.subject_name} />);
-  };
   return (
     <Screen name="VideoSubject" title="Board" scroll leaveRule="both">
       <div className={styles.grid}>
-        <TileGrid look="gradient" tiles={subjects.map((s) => ({ name: s.subject_name, picture: s.subject_image_src, tooltip: classLabel }))} onTap={open} />
+        <TileGrid
+          look="gradient"
+          items={subjects}
+          tile={(s) => ({ name: s.subject_name, picture: s.subject_image_src, tooltip: classLabel })}
+          onTap={(subject) => void screen.push(<AllPlaylist bookName={bookName} classLabel={classLabel} subjectName={subject.subject_name} />)}
+        />
       </div>
     </Screen>
   );
