@@ -23,6 +23,10 @@ describe('the stored keys', () => {
       'articalbookmark',
       'quotebookmark',
       'pdfpages',
+      'practiceattempts',
+      'practicerunning',
+      'practicebanks',
+      'practicetests',
       'languagebox/isHindi',
       'pdfbox/lastopenpdf',
     ]);

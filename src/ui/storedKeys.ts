@@ -84,6 +84,32 @@ const readingPlaces: Decoder<Readonly<Record<string, number>>> = (value, path) =
   return Object.freeze(out);
 };
 
+/**
+ * A JSON object of records by key (test id, chapter path): entries whose value is not of the
+ * entry's form are dropped one by one; anything but an object reads as none. Each subsystem
+ * reads the kept records strictly with its own decoders.
+ */
+function recordsByKey<T>(entry: Decoder<T>): Decoder<Readonly<Record<string, T>>> {
+  return (value, path) => {
+    const all = jsonObject(value, path);
+    const out: Record<string, T> = {};
+    for (const [key, v] of Object.entries(all)) {
+      try {
+        out[key] = entry(v, `${path}.${key}`);
+      } catch {
+        debugLog(`the stored entry ${path}.${key} is unreadable and left out`);
+      }
+    }
+    return Object.freeze(out);
+  };
+}
+
+/** A JSON array whose items are objects; other items are dropped one by one. */
+const objectsOnly: Decoder<readonly JsonObject[]> = (value, path) => {
+  const all = array((v) => v)(value, path);
+  return Object.freeze(all.filter((v): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v)));
+};
+
 export const storedKeys = {
   /** openings of the app, counted by the splash screen */
   appopencount: keyValue('appopencount', 'int', count, 0),
@@ -99,6 +125,14 @@ export const storedKeys = {
   quotebookmark: keyValue('quotebookmark', 'jsonList', bookmarks, []),
   /** the page each document was left at, by document name (see `readingPlaces`) */
   pdfpages: keyValue('pdfpages', 'json', readingPlaces, {}),
+  /** finished practice tests, oldest first, the newest 500 (short records: test, chapter, score, time) */
+  practiceattempts: keyValue('practiceattempts', 'json', objectsOnly, []),
+  /** practice tests under way, by test id, each with its own drawn questions, answers and time spent */
+  practicerunning: keyValue('practicerunning', 'json', recordsByKey(jsonObject), {}),
+  /** question banks kept on the phone, by test id, as the service sent them (with their version) */
+  practicebanks: keyValue('practicebanks', 'json', recordsByKey(jsonObject), {}),
+  /** the last list of tests seen for each chapter, by the chapter's catalogue path */
+  practicetests: keyValue('practicetests', 'json', recordsByKey(objectsOnly), {}),
   /** the language: true is Hindi (catalogue, "HindiMedium" folders, "hi" interface texts) */
   isHindi: boxed('languagebox', 'isHindi', boolean, false),
   /** the full path of the document the viewer opened last; the box holds nothing else */

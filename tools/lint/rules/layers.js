@@ -15,6 +15,7 @@ const RANK = {
   today: 4,
   videos: 4,
   drawer: 4,
+  practice: 4,
   shell: 5,
 };
 const SUBSYSTEM_RANK = 4;
