@@ -58,6 +58,11 @@ export class Control {
     return r.documents;
   }
 
+  /** Serves `html` at `path` (under /boardsites/), with the in-app browser frame's policy unless `policy` is false. */
+  page(path: string, html: string, policy = true) {
+    return this.send('POST', 'page', { path, html, policy });
+  }
+
   reset() {
     return this.send('POST', 'reset');
   }

@@ -1,6 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { asObject, parseJson, send, type Router } from './http.ts';
 import type { ContentAnswer, ContentEndpoint, ContentRequest } from './content.ts';
+import { FRAME_POLICY } from '../src/platform/browser/framePolicy.ts';
 
 /**
  * The content service's board helper: board lists with logos, result notices with their
@@ -263,11 +264,32 @@ function marks(site: BoardSite, server: number, roll: string): string {
   );
 }
 
-/** Serves the sites of `sites` under /boardsites/<slug>/. */
-export function boardSitesRouter(sites: readonly BoardSite[]): Router {
+/**
+ * A page a test puts in place at a path under /boardsites/ (a hostile page, say): served as
+ * given, with the in-app browser frame's policy (`FRAME_POLICY`) unless `policy` is false.
+ */
+export interface TestPage {
+  html: string;
+  policy: boolean;
+}
+
+/** The headers of a board page: the policy the app's frame requires of the pages it shows. */
+const pageHeaders = (policy: boolean) => ({
+  'Content-Type': 'text/html; charset=utf-8',
+  'Cache-Control': 'no-store',
+  ...(policy ? { 'Content-Security-Policy': FRAME_POLICY } : {}),
+});
+
+/** Serves the sites of `sites` under /boardsites/<slug>/, and the pages tests put at paths there. */
+export function boardSitesRouter(sites: readonly BoardSite[], testPages: ReadonlyMap<string, TestPage> = new Map()): Router {
   return (req, res, url) => {
     if (url.pathname !== BOARD_SITES_PATH && !url.pathname.startsWith(`${BOARD_SITES_PATH}/`)) return false;
-    const html = (status: number, text: string) => send(res, status, text, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    const testPage = testPages.get(url.pathname);
+    if (testPage !== undefined) {
+      send(res, 200, testPage.html, pageHeaders(testPage.policy));
+      return true;
+    }
+    const html = (status: number, text: string) => send(res, status, text, pageHeaders(true));
     const parts = url.pathname.slice(BOARD_SITES_PATH.length + 1).split('/');
     const site = sites.find((s) => s.slug === parts[0]);
     if (site === undefined || (req.method !== 'GET' && req.method !== 'HEAD')) {

@@ -1,6 +1,7 @@
 import { asObject, parseJson, readBody, sendJson, type Router } from './http.ts';
 import { defaultContentControl, endpointPath, type ContentControlState } from './content.ts';
 import { defaultAdsState, type AdsState } from './ads.ts';
+import { BOARD_SITES_PATH, type TestPage } from './boardhelper.ts';
 import { cutTransfers, defaultStorageControl, metadataJson, STORAGE_FAULT_MODES, StorageNameError, type StorageControlState, type StorageFaultMode, type StorageStore } from './storage.ts';
 import { decodeFields, defaultFirestoreControl, encodeFields, FirestoreError, type FirestoreControlState, type FirestoreStore } from './firestore.ts';
 
@@ -15,10 +16,12 @@ export interface ControlState {
   ads: AdsState;
   storage: StorageControlState;
   firestore: FirestoreControlState;
+  /** pages put in place under /boardsites/ by path (see `TestPage`) */
+  pages: Map<string, TestPage>;
 }
 
 export function defaultControlState(): ControlState {
-  return { content: defaultContentControl(), ads: defaultAdsState(), storage: defaultStorageControl(), firestore: defaultFirestoreControl() };
+  return { content: defaultContentControl(), ads: defaultAdsState(), storage: defaultStorageControl(), firestore: defaultFirestoreControl(), pages: new Map() };
 }
 
 /** Puts every switch back (the objects in `state` are kept, only their values change). */
@@ -28,6 +31,7 @@ export function resetControlState(state: ControlState): void {
   Object.assign(state.ads, fresh.ads);
   Object.assign(state.storage, fresh.storage);
   Object.assign(state.firestore, fresh.firestore);
+  state.pages.clear();
 }
 
 export interface ControlTargets {
@@ -87,6 +91,15 @@ const ROUTES: Record<string, Handler> = {
       });
     } else throw new BadRequest(`mode must be "answer", "unreachable" or "reset", not "${mode}"`);
     return { path, mode };
+  },
+
+  'POST /page': (t, body) => {
+    const path = str(body, 'path');
+    if (!path.startsWith(`${BOARD_SITES_PATH}/`)) throw new BadRequest(`path must begin with ${BOARD_SITES_PATH}/`);
+    const policy = body['policy'] ?? true;
+    if (typeof policy !== 'boolean') throw new BadRequest('policy must be true or false');
+    t.state.pages.set(path, { html: str(body, 'html'), policy });
+    return { path, policy };
   },
 
   'POST /ads': (t, body) => {
@@ -204,6 +217,7 @@ function stateJson(state: ControlState): unknown {
     ads: state.ads,
     storage: state.storage,
     firestore: state.firestore,
+    pages: [...state.pages.keys()],
   };
 }
 

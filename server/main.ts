@@ -78,7 +78,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     firestoreRouter(firestore, state.firestore),
     adsRouter(state.ads),
     youtubeRouter(new YoutubeStore(db)),
-    boardSitesRouter(BOARD_SITES),
+    boardSitesRouter(BOARD_SITES, state.pages),
     staticRouter(options.distDir),
   ];
 

@@ -14,9 +14,9 @@ export const BLOCKED_ADDRESSES: readonly string[] = ['https://www.youtube.com/']
  * open in the same view. The system back closes the screen, never stepping back in the page.
  *
  * On Android the page is a native web view in a window of its own over this screen, with the
- * plugin's header; closing it closes this screen. In the web build it is a frame under this
- * screen's header, for pages of the app's own origin; any other page opens in the browser
- * outside the app (see `platform/browser/web.ts`).
+ * plugin's header; closing it closes this screen. In the web build it is a sealed frame under
+ * this screen's header (no script of the page runs), for pages of the app's own origin; any
+ * other page opens in the browser outside the app (see `platform/browser/web.ts`).
  */
 export function AppBrowser({ url, title }: { url: string; title: string }) {
   const screen = useScreen();

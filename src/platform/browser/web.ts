@@ -1,3 +1,4 @@
+import { FRAME_POLICY, FRAME_SANDBOX } from './framePolicy.ts';
 import { isBlockedAddress, type BrowserPage, type FrameBrowser, type FrameSession } from './types.ts';
 
 type Decision = 'go' | 'refuse' | 'outside';
@@ -6,10 +7,13 @@ type Decision = 'go' | 'refuse' | 'outside';
  * The web build: the page in a frame on the app's page. A browser tells a page nothing about a
  * frame of another origin (not its address, not whether it refused to be framed by
  * X-Frame-Options or frame-ancestors), and cannot guard the navigations inside it. So the frame
- * shows only pages of the app's own origin (the local stand-in's pages) and watches every
- * navigation they start: a blocked address is refused, an address of another origin is handed
+ * shows only pages of the app's own origin (the local stand-in's pages), sealed (see
+ * `framePolicy.ts`: no script of the page runs, no window, no navigation of the app, no nested
+ * frame, and a page without the frame's policy is not shown), and watches every navigation the
+ * student starts in them: a blocked address is refused, an address of another origin is handed
  * to `onOutside` (the screen opens it outside the app), everything else goes on in the frame,
- * each new page taking the place of the one before in the history.
+ * each step (a new page, a link to a part of the page) taking the place of the one before in
+ * the history, so the browser's back closes the screen.
  */
 export function createWebBrowser(origin: string = window.location.origin): FrameBrowser {
   const canFrame = (url: string): boolean => {
@@ -24,13 +28,19 @@ export function createWebBrowser(origin: string = window.location.origin): Frame
     kind: 'frame',
     canFrame,
     attach(frame: HTMLIFrameElement, page: BrowserPage, onOutside: (url: string) => void): FrameSession {
+      // sealed before the first page loads: a sandbox attribute counts from the next navigation on
+      frame.setAttribute('sandbox', FRAME_SANDBOX);
+      frame.setAttribute('csp', FRAME_POLICY);
       const decide = (url: string): Decision => (isBlockedAddress(url, page.blocked) ? 'refuse' : canFrame(url) ? 'go' : 'outside');
       let unguard: (() => void) | undefined;
+      let guarded: Document | undefined;
 
       const guard = () => {
+        const win = readable(frame);
+        if (win !== undefined && win.document === guarded) return;
         unguard?.();
         unguard = undefined;
-        const win = readable(frame);
+        guarded = win?.document;
         if (win === undefined) return;
 
         const route = (url: string): boolean => {
@@ -49,7 +59,7 @@ export function createWebBrowser(origin: string = window.location.origin): Frame
             event.preventDefault();
             return;
           }
-          // a link that would open a new window opens in the frame, as in a web view
+          // a link that would open a new window (or leave for the app's own page) opens in the frame, as in a web view
           if (link.target !== '' && link.target !== '_self') {
             event.preventDefault();
             win.location.replace(link.href);
@@ -57,7 +67,7 @@ export function createWebBrowser(origin: string = window.location.origin): Frame
         };
         win.addEventListener('click', onClick, true);
 
-        // form submissions, script navigations and the rest, where the Navigation API exists
+        // form submissions and the rest, where the Navigation API exists
         // older engines lack the Navigation API: links are still guarded by the click handler
         const navigation: Navigation | undefined = win.navigation ?? undefined;
         const onNavigate = (event: NavigateEvent) => {
@@ -67,33 +77,32 @@ export function createWebBrowser(origin: string = window.location.origin): Frame
             event.preventDefault();
             return;
           }
-          // the frame's pages share the app's history: a page that pushed an entry would make
-          // the browser's back step back in the frame instead of closing the screen, so a new
-          // page replaces the one shown (a form that posts keeps its own way)
-          if (event.navigationType === 'push' && event.formData === null && !event.destination.sameDocument) {
-            event.preventDefault();
-            win.location.replace(url);
-          }
+          // The frame's pages share the app's history: an entry a page pushed (a new page, a
+          // link to a part of the page) would make the browser's back step back in the frame
+          // instead of closing the screen, so each step replaces the one shown (a form that
+          // posts keeps its own way).
+          if (event.navigationType !== 'push' || event.formData !== null) return;
+          event.preventDefault();
+          if (event.destination.sameDocument && !event.hashChange) win.history.replaceState(null, '', url);
+          else win.location.replace(url);
         };
         navigation?.addEventListener('navigate', onNavigate);
-
-        const ownOpen = win.open;
-        win.open = (url?: string | URL) => {
-          if (url === undefined) return null;
-          const target = new URL(String(url), win.location.href).href;
-          if (route(target)) win.location.replace(target);
-          return null;
-        };
 
         unguard = () => {
           win.removeEventListener('click', onClick, true);
           navigation?.removeEventListener('navigate', onNavigate);
-          win.open = ownOpen;
         };
       };
 
+      // The guard takes each new page as soon as it is there, not at its load event (a link
+      // tapped while a long page loads is guarded too); the load event covers a hidden tab.
+      let watching = 0;
+      const watch = () => {
+        guard();
+        watching = requestAnimationFrame(watch);
+      };
       frame.addEventListener('load', guard);
-      guard();
+      watch();
 
       return {
         reload() {
@@ -105,9 +114,11 @@ export function createWebBrowser(origin: string = window.location.origin): Frame
           return readable(frame)?.location.href;
         },
         detach() {
+          cancelAnimationFrame(watching);
           frame.removeEventListener('load', guard);
           unguard?.();
           unguard = undefined;
+          guarded = undefined;
         },
       };
     },
