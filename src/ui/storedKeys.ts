@@ -1,4 +1,4 @@
-import { array, boolean, decode, DecodeError, integer, jsonObject, jsonText, string, type Decoder } from '../base/decode.ts';
+import { array, boolean, decode, DecodeError, integer, jsonObject, jsonText, string, type Decoder, type JsonObject } from '../base/decode.ts';
 import { debugLog } from '../base/debugLog.ts';
 import type { Box, BoxStore, BoxValue } from '../platform/boxstore/types.ts';
 import type { KeyValueStore } from '../platform/keyvalue/types.ts';
