@@ -4,6 +4,7 @@ import {
   DecodeError,
   RecordClass,
   array,
+  arrayOfValid,
   boolean,
   decode,
   integer,
@@ -124,5 +125,38 @@ describe('decoders', () => {
     expect(n).toBeInstanceOf(Named);
     expect(n.name).toBe('x');
     expect(Object.isFrozen(n)).toBe(true);
+  });
+});
+
+describe('arrayOfValid', () => {
+  const item = object({ id: string, title: string });
+  const ok = (id: string) => ({ id, title: `Post ${id}` });
+
+  it.each<[string, unknown[], string[], string[]]>([
+    ['every record good', [ok('a'), ok('b')], ['a', 'b'], []],
+    ['a record without an id', [ok('a'), { title: 'no id' }, ok('c')], ['a', 'c'], ['feed[1].id: is missing']],
+    ['an id that is a number', [{ id: 7, title: 't' }, ok('b')], ['b'], ['feed[0].id: expected a string, found a number']],
+    ['null and a text among records', [null, 'post', ok('c')], ['c'], ['feed[0]: expected an object, found null', 'feed[1]: expected an object, found the text "post"']],
+    ['an empty list', [], [], []],
+  ])('leaves out what its decoder refuses and tells each by its key path: %s', (_, value, ids, told) => {
+    const refused: string[] = [];
+    const list = decode(arrayOfValid(item, { refused: (e) => refused.push(e.message) }), value, { path: 'feed' });
+    expect(list.map((r) => r.id)).toEqual(ids);
+    expect(refused).toEqual(told);
+    expect(Object.isFrozen(list)).toBe(true);
+  });
+
+  it('a list with every record refused fails with the first one, or reads empty when asked to', () => {
+    const all = [{ title: 'x' }, { id: 1 }];
+    expect(failure(arrayOfValid(item, { refused: () => {} }), all, { path: 'feed' }).message).toBe('feed[0].id: is missing');
+    expect(decode(arrayOfValid(item, { refused: () => {}, allRefused: 'empty' }), all)).toEqual([]);
+  });
+
+  it('refuses a value that is not a list, and lets a throw that is not a refusal through', () => {
+    expect(failure(arrayOfValid(item), { a: 1 }, { path: 'feed' }).message).toBe('feed: expected an array, found an object');
+    const broken: Decoder<never> = () => {
+      throw new TypeError('a fault of ours');
+    };
+    expect(() => decode(arrayOfValid(broken), [1])).toThrow(TypeError);
   });
 });

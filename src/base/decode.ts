@@ -1,3 +1,4 @@
+import { debugLog } from './debugLog.ts';
 import { AppError } from './errors.ts';
 
 /**
@@ -81,6 +82,42 @@ export function array<T>(item: Decoder<T>): Decoder<readonly T[]> {
   return (value, path) => {
     if (!Array.isArray(value)) throw new DecodeError(path, `expected an array, found ${describe(value)}`);
     return Object.freeze(value.map((v, i) => item(v, `${path}[${i}]`)));
+  };
+}
+
+export interface ValidItemsOptions {
+  /** told of each refused item (its DecodeError names the key path); the debug log by default */
+  refused?: (error: DecodeError) => void;
+  /** every item of a non-empty array refused: fail with the first one's error (the default), or an empty list */
+  allRefused?: 'fail' | 'empty';
+}
+
+const logRefused = (error: DecodeError) => debugLog(`a record was left out: ${error.message}`);
+
+/**
+ * A list whose records stand alone: a frozen array of the items `item` decodes, where an item
+ * it refuses is left out (and told to `refused`, the debug log unless given) instead of failing
+ * the whole list. Only a DecodeError is a refusal; anything else still fails. A non-empty array
+ * with no item left fails with the first item's error unless `allRefused` is "empty", so a list
+ * that is all bad data says so instead of reading as empty.
+ */
+export function arrayOfValid<T>(item: Decoder<T>, options: ValidItemsOptions = {}): Decoder<readonly T[]> {
+  const refused = options.refused ?? logRefused;
+  return (value, path) => {
+    if (!Array.isArray(value)) throw new DecodeError(path, `expected an array, found ${describe(value)}`);
+    const out: T[] = [];
+    let first: DecodeError | undefined;
+    value.forEach((v, i) => {
+      try {
+        out.push(item(v, `${path}[${i}]`));
+      } catch (e) {
+        if (!(e instanceof DecodeError)) throw e;
+        first ??= e;
+        refused(e);
+      }
+    });
+    if (first !== undefined && out.length === 0 && options.allRefused !== 'empty') throw first;
+    return Object.freeze(out);
   };
 }
 

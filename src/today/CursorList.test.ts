@@ -116,4 +116,29 @@ describe('CursorList', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(await list.fetch()).toBe('closed');
   });
+
+  it.each<[string, Array<Page<Rec>>, string[], string[]]>([
+    ['a second page answering the cursor it was asked with', [page('d1', ['a']), page('d1', ['a'])], ['a'], ['', 'd1']],
+    ['a fixed cursor answering the same post on every scroll', [page('d1', ['a']), page('d2', ['b']), page('d2', ['b']), page('d2', ['b'])], ['a', 'b'], ['', 'd1', 'd2']],
+    ['a first page whose cursor is "" (its records are new)', [page('', ['a']), page('', ['a'])], ['a'], ['']],
+  ])('a cursor that does not move ends the list: %s', async (_, answers, ids, cursors) => {
+    const script = scripted(...answers);
+    const list = new CursorList(script.load);
+    let outcome = await list.fetch();
+    // scroll after scroll, as a student would, until the list says it ended
+    for (let scrolls = 0; outcome !== 'end' && scrolls < 10; scrolls++) outcome = await list.fetch();
+    expect(outcome).toBe('end');
+    expect(list.more).toBe(false);
+    expect(list.records.map((r) => r.id)).toEqual(ids);
+    expect(script.cursors).toEqual(cursors);
+  });
+
+  it('keeps the error of a failed request for the screen, until an answer comes', async () => {
+    const error = new TypeError('Failed to fetch');
+    const list = new CursorList(scripted(error, page('d1', ['a'])).load);
+    await list.fetch();
+    expect(list.error).toBe(error);
+    await list.fetch();
+    expect(list.error).toBeUndefined();
+  });
 });

@@ -12,7 +12,8 @@ export type FetchOutcome = 'appended' | 'end' | 'busy' | 'failed' | 'closed';
  * One endless list of the feed, paged by cursor: it starts with the cursor "" and no records;
  * each page moves the cursor to the page's "lastDocumentId" and appends its records in order;
  * the end answer leaves the cursor as it was (a later fetch sends it again and gets the end
- * again). At most one page request is under way: a fetch during one is ignored.
+ * again). A page whose "lastDocumentId" is the cursor it was asked with ends the list too: its
+ * records are those already there (only the first page's, asked with "", are added). At most one page request is under way: a fetch during one is ignored.
  *
  * A failed request (no answer, not JSON, not a page) adds nothing, keeps its error for the
  * screen to tell, and clears the loading flag, so "Retry" or the next scroll to the end tries
@@ -72,9 +73,10 @@ export class CursorList<R> extends ChangeNotifier {
     if (this.loadingValue) return 'busy';
     this.loadingValue = true;
     this.notifyListeners();
+    const asked = this.cursorValue;
     let page: Page<R>;
     try {
-      page = await this.load(this.cursorValue, this.controller.signal);
+      page = await this.load(asked, this.controller.signal);
     } catch (e) {
       if (this.closed) return 'closed';
       debugLog('feed: a page request failed:', e instanceof Error ? e.message : String(e));
@@ -91,10 +93,19 @@ export class CursorList<R> extends ChangeNotifier {
       this.notifyListeners();
       return 'end';
     }
+    // a cursor that does not move would hand back this page again on every scroll: the list ends
+    // here (the first page's records are new; a later page asked with its own cursor repeats one)
+    const stuck = page.lastDocumentId === asked;
+    if (stuck) this.moreValue = false;
+    if (stuck && asked !== '') {
+      debugLog(`feed: the page after "${asked}" ends at the same cursor; the list ends`);
+      this.notifyListeners();
+      return 'end';
+    }
     this.cursorValue = page.lastDocumentId;
     if (page.records.length > 0) this.recordsValue = [...this.recordsValue, ...page.records];
     this.notifyListeners();
-    return 'appended';
+    return stuck ? 'end' : 'appended';
   }
 
   /** Stops a request under way and ignores every later answer (the screen closed). */

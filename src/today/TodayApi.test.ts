@@ -96,6 +96,24 @@ describe('page answers', () => {
     expect(page.records.map((r) => r.id)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
   });
 
+  it.each<[string, unknown[], string[], string[]]>([
+    ['a record without an id', [doc({ id: 'a' }, { title: 'no id' }, { id: 'c' })], ['a', 'c'], ['result.documents[0].data.data[1].id: is missing']],
+    ['a record whose id is a number', [doc({ id: 5, title: 't' }), doc({ id: 'b' })], ['b'], ['result.documents[0].data.data[0].id: expected a string, found a number']],
+    ['a record that is a text, and null', [doc({ id: 'a' }, 'b', null)], ['a'], ['result.documents[0].data.data[1]: expected an object', 'result.documents[0].data.data[2]: expected an object']],
+    ['a document without data', [{ id: 'x' }, doc({ id: 'b' })], ['b'], ['result.documents[0].data: is missing']],
+    ['a document whose data is not a list', [doc({ id: 'a' }), { data: { data: 'posts' } }], ['a'], ['result.documents[1].data.data: expected an array']],
+  ])('one bad record does not blank the page: %s is left out and logged with its key path', (_, documents, ids, logged) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    for (const read of [readPostPage, readQuotePage]) {
+      debug.mockClear();
+      const page = read({ result: { documents, lastDocumentId: 'd' } });
+      expect(page.end ? [] : page.records.map((r) => r.id)).toEqual(ids);
+      const lines = debug.mock.calls.map((c) => c.join(' '));
+      expect(lines).toHaveLength(logged.length);
+      logged.forEach((path, i) => expect(lines[i]).toContain(path));
+    }
+  });
+
   it('an empty result is the end', () => {
     expect(readQuotePage({ result: {} })).toEqual({ end: true });
   });
@@ -138,7 +156,8 @@ describe('page answers', () => {
     ['a cursor that is null', { result: { documents: [], lastDocumentId: null } }, 'result.lastDocumentId'],
     ['a document without data', { result: { documents: [{ id: 'x' }], lastDocumentId: 'd' } }, 'result.documents[0].data'],
     ['inner data not a list', { result: { documents: [{ data: { data: {} } }], lastDocumentId: 'd' } }, 'result.documents[0].data.data'],
-    ['a record that is a text', { result: { documents: [doc({ id: 'a' }, 'b')], lastDocumentId: 'd' } }, 'result.documents[0].data.data[1]'],
+    ['its only record a text', { result: { documents: [doc('b')], lastDocumentId: 'd' } }, 'result.documents[0].data.data[0]'],
+    ['every record refused, over two documents', { result: { documents: [doc({ title: 't' }), doc(null, { id: 1 })], lastDocumentId: 'd' } }, 'result.documents[0].data.data[0].id'],
     ['a record without an id', { result: { documents: [doc({ title: 't' })], lastDocumentId: 'd' } }, 'result.documents[0].data.data[0].id'],
     ['a record whose id is a number', { result: { documents: [doc({ id: 5 })], lastDocumentId: 'd' } }, 'result.documents[0].data.data[0].id'],
   ])('a page with %s fails, naming %s', (_what, answer, path) => {

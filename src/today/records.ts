@@ -1,4 +1,5 @@
-import { DecodeError, array, decode, jsonObject, map, object, string, type Decoder, type JsonObject } from '../base/decode.ts';
+import { DecodeError, array, arrayOfValid, decode, jsonObject, map, object, string, type Decoder, type JsonObject } from '../base/decode.ts';
+import { debugLog } from '../base/debugLog.ts';
 
 /**
  * The feed's two records, news posts and quotes, as the content service sends them. Each keeps
@@ -120,19 +121,28 @@ export type Page<R> = { readonly end: true } | { readonly end: false; readonly l
 /**
  * A page answer: "result" is either an empty object (the end) or holds "documents", service
  * documents each carrying a batch of records under "data"."data", and the cursor
- * "lastDocumentId". The records are those of the documents, document after document.
+ * "lastDocumentId". The records are those of the documents, document after document. A
+ * document or record that does not read is left out (and logged with its key path); a page
+ * with records of which none reads fails, so a page of nothing but bad data is told.
  */
 function pageAnswer<R>(record: Decoder<R>): Decoder<Page<R>> {
-  const document = map(object({ data: object({ data: array(record) }) }), (d) => d.data.data);
-  const page = object({ documents: array(document), lastDocumentId: string });
   return (value, path) => {
     const answer = jsonObject(value, path);
     const resultPath = path === '' ? 'result' : `${path}.result`;
     if (!Object.hasOwn(answer, 'result')) throw new DecodeError(resultPath, 'is missing');
     const result = jsonObject(answer['result'], resultPath);
     if (Object.keys(result).length === 0) return { end: true };
-    const p = page(result, resultPath);
-    return { end: false, lastDocumentId: p.lastDocumentId, records: p.documents.flat() };
+    let first: DecodeError | undefined;
+    const refused = (e: DecodeError) => {
+      first ??= e;
+      debugLog(`feed: a record was left out: ${e.message}`);
+    };
+    const lenient = { refused, allRefused: 'empty' } as const;
+    const document = map(object({ data: object({ data: arrayOfValid(record, lenient) }) }), (d) => d.data.data);
+    const p = object({ documents: arrayOfValid(document, lenient), lastDocumentId: string })(result, resultPath);
+    const records = p.documents.flat();
+    if (records.length === 0 && first !== undefined) throw first;
+    return { end: false, lastDocumentId: p.lastDocumentId, records };
   };
 }
 
@@ -144,7 +154,7 @@ export function readCategories(answer: unknown): string[] {
   return [...decode(categoriesAnswer, answer, { root: 'answer' })];
 }
 
-/** A news page answer; throws a DecodeError for another shape (nothing of it is used). */
+/** A news page answer; throws a DecodeError for another shape (nothing of it is used) or a page of bad records only. */
 export function readPostPage(answer: unknown): Page<Post> {
   return decode(postPage, answer, { root: 'answer' });
 }
