@@ -128,15 +128,42 @@ describe('failures', () => {
     ['thumbnails', 'both'],
     ['title', 'both'],
     ['resourceId', 'videos'],
-  ] as const)('a snippet without "%s" fails its page (%s)', async (field, who) => {
+  ] as const)('a snippet without "%s" is left out of its page, logged with its key path (%s)', async (field, who) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const broken = twenty.map((x, n) => (n === 3 ? Object.fromEntries(Object.entries(x).filter(([k]) => k !== field)) : x));
     const s = fakeService({ PLa: broken });
-    const previews = APIService.create(s.config).fetchVideosFromPlaylist('PLa', { firstPage: true });
-    const videos = VideoAPIService.create(s.config).fetchVideosFromPlaylist('PLa', { firstPage: true });
-    if (who !== 'videos') await expect(previews).rejects.toMatchObject({ code: 'bad-data', message: expect.stringContaining(`items[3].snippet.${field}`) });
-    else await expect(previews).resolves.toHaveLength(8);
-    if (who !== 'previews') await expect(videos).rejects.toMatchObject({ code: 'bad-data', message: expect.stringContaining(`items[3].snippet.${field}`) });
-    else await expect(videos).resolves.toHaveLength(8);
+    const previews = await APIService.create(s.config).fetchVideosFromPlaylist('PLa', { firstPage: true });
+    const videos = await VideoAPIService.create(s.config).fetchVideosFromPlaylist('PLa', { firstPage: true });
+    expect(previews.map((p) => p.title)).toHaveLength(who === 'videos' ? 8 : 7);
+    expect(videos.map((v) => v.title)).toHaveLength(who === 'previews' ? 8 : 7);
+    if (who !== 'videos') expect(previews.map((p) => p.title)).not.toContain('Video 3');
+    expect(debug.mock.calls.map((c) => c.join(' ')).filter((l) => l.includes(`items[3].snippet.${field}`))).toHaveLength(who === 'both' ? 2 : 1);
+    debug.mockRestore();
+  });
+
+  it.each([
+    ['a private video', { ...snippet(2), title: 'Private video', description: 'This video is private.', thumbnails: {} }],
+    ['a deleted video', { ...snippet(2), title: 'Deleted video', description: 'This video is unavailable.', thumbnails: {} }],
+  ])('%s in a playlist (thumbnails {}) is left out; the others show, and the paging goes on', async (_, odd) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const s = fakeService({ PLa: twenty.map((x, n) => (n === 2 ? odd : x)) });
+    const client = VideoAPIService.create(s.config);
+    const first = await client.fetchVideosFromPlaylist('PLa', { firstPage: true });
+    expect(first.map((v) => v.videoId)).toEqual(['vid0', 'vid1', 'vid3', 'vid4', 'vid5', 'vid6', 'vid7']);
+    expect(client.lastPage).toEqual({ nextPageToken: 'T8', totalResults: 20, items: 8 });
+    expect(client.pageToken).toBe('T8');
+    vi.restoreAllMocks();
+  });
+
+  it('a page none of whose items reads fails as bad data, naming the first', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const s = fakeService({ PLa: twenty.slice(0, 3).map((x) => ({ ...x, thumbnails: {} })) });
+    await expect(VideoAPIService.create(s.config).fetchVideosFromPlaylist('PLa', { firstPage: true })).rejects.toMatchObject({
+      code: 'bad-data',
+      status: 200,
+      message: expect.stringContaining('items[0].snippet.thumbnails.high'),
+    });
+    vi.restoreAllMocks();
   });
 
   it.each([

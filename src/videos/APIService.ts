@@ -1,4 +1,4 @@
-import { DecodeError, array, decode, integer, jsonObject, object, optional, string, type Decoder, type JsonObject } from '../base/decode.ts';
+import { DecodeError, array, arrayOfValid, decode, integer, jsonObject, object, optional, string, type Decoder, type JsonObject } from '../base/decode.ts';
 import { debugLog } from '../base/debugLog.ts';
 import { AppError } from '../base/errors.ts';
 import { settings } from '../base/settings.ts';
@@ -9,8 +9,9 @@ export type VideoApiErrorCode = 'api' | 'network' | 'aborted' | 'bad-data';
 /**
  * A failed playlist request: `api` is an answer of another status than 200, whose message is
  * the API's own text at "error"."message" (`status` holds the HTTP status); `network` no
- * answer; `aborted` the caller's signal; `bad-data` a body that is not JSON or a page with a
- * record that does not decode (the cause is the DecodeError).
+ * answer; `aborted` the caller's signal; `bad-data` a body that is not JSON, or a page none of
+ * whose items decodes (the cause is the DecodeError). An item that does not decode among
+ * others is left out and logged with its key path.
  */
 export class VideoApiError extends AppError<VideoApiErrorCode> {
   override name = 'VideoApiError';
@@ -46,6 +47,13 @@ export interface FetchOptions {
    */
   firstPage?: boolean;
   signal?: AbortSignal;
+}
+
+export interface PageInfo {
+  readonly nextPageToken: string;
+  readonly totalResults: number;
+  /** the items of the answer, those left out included */
+  readonly items: number;
 }
 
 export interface ClientConfig {
@@ -111,20 +119,20 @@ abstract class PlaylistItemsClient<T> {
       throw new VideoApiError('api', message, response.status);
     }
     const page = decodeOrFail(pageAnswer, json, response.status);
-    this.pageToken = page.nextPageToken ?? '';
-    this.tokenPlaylist = playlistId;
     const total = page.pageInfo.totalResults;
     debugLog(total);
-    return page.items.map((item, i) => {
-      const path = `items[${i}].snippet`;
-      const snippet = decodeOrFail(object({ snippet: jsonObject }), item, response.status, `items[${i}]`).snippet;
-      try {
-        return this.record(snippet, total, path);
-      } catch (e) {
-        throw new VideoApiError('bad-data', e instanceof Error ? e.message : String(e), response.status, { cause: e });
-      }
-    });
+    // an item that does not read (a private or deleted video has "thumbnails": {}) is left out
+    const item: Decoder<T> = (value, path) => this.record(object({ snippet: jsonObject })(value, path).snippet, total, `${path}.snippet`);
+    const records = [...decodeOrFail(arrayOfValid(item), page.items, response.status, 'items')];
+    // only an answer that was read moves the token: a failed page is asked for again
+    this.pageToken = page.nextPageToken ?? '';
+    this.tokenPlaylist = playlistId;
+    this.lastPage = { nextPageToken: this.pageToken, totalResults: total, items: page.items.length };
+    return records;
   }
+
+  /** What the last answer said about its page: its token ("" for none), the playlist's total and how many items it held (read or not). */
+  lastPage: PageInfo | undefined;
 }
 
 function decodeOrFail<T>(d: Decoder<T>, value: unknown, status: number, path = ''): T {

@@ -3,7 +3,8 @@ import iconFilterList from '@material-design-icons/svg/filled/filter_list.svg?ra
 import { useOverlayBack, useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
 import { LoadPending, Icon, Screen } from '../ui/index.ts';
-import { APIService } from './APIService.ts';
+import { debugLog } from '../base/debugLog.ts';
+import { APIService, VideoApiError } from './APIService.ts';
 import type { AllPlaylistModel } from './models.ts';
 import { fetchplaylistid, filterfetchplaylistid, type PlaylistPlace } from './playlistIds.ts';
 import { PlaylistVideos } from './PlaylistVideos.tsx';
@@ -24,16 +25,31 @@ const PLAY_PICTURE = 'assets/videoscources/youtube.png';
  * The previews of a book and subject's playlists in one voice language (every language for
  * ""): the ids from the document store, then the first page of each playlist, asked one after
  * the other because the client's page token is shared; a playlist whose first page is empty
- * has no preview. Any failure fails the whole list.
+ * has no preview. A playlist the video service answers with a failure (not found, quota, a bad
+ * request, a gateway's page, items none of which reads) is left out and logged; the list fails
+ * only when every playlist failed (with the first failure), or when a request got no answer
+ * (the phone is offline: "Retry" is the way on).
  */
 export async function _initPlaylist(language: VoiceLanguage, place: PlaylistPlace, signal?: AbortSignal): Promise<AllPlaylistModel[][]> {
   const ids = language === 'en' || language === 'hi' ? await filterfetchplaylistid(language, place) : await fetchplaylistid(place);
   const pages: AllPlaylistModel[][] = [];
+  let firstFailure: unknown;
+  let failures = 0;
   for (const id of ids) {
     signal?.throwIfAborted();
-    const page = await APIService.instance.fetchVideosFromPlaylist(id, { firstPage: true, ...(signal ? { signal } : {}) });
+    let page: AllPlaylistModel[];
+    try {
+      page = await APIService.instance.fetchVideosFromPlaylist(id, { firstPage: true, ...(signal ? { signal } : {}) });
+    } catch (e) {
+      if (!(e instanceof VideoApiError) || e.code === 'network' || e.code === 'aborted') throw e;
+      debugLog(`videos: the playlist "${id}" is left out of the previews: ${e.message} (${e.status ?? 'no status'})`);
+      firstFailure ??= e;
+      failures++;
+      continue;
+    }
     if (page.length > 0) pages.push(page);
   }
+  if (ids.length > 0 && failures === ids.length) throw firstFailure;
   return pages;
 }
 

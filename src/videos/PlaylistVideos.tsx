@@ -2,39 +2,47 @@ import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../base/debugLog.ts';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { LoadPending, Progress, Screen } from '../ui/index.ts';
-import { VideoAPIService } from './APIService.ts';
+import { LoadFailure, LoadPending, Progress, Screen } from '../ui/index.ts';
+import { VideoAPIService, type PageInfo } from './APIService.ts';
+import { NO_PAGES, afterPage, type Paging } from './paging.ts';
 import type { VideoAllPlaylistModel } from './models.ts';
 import { PlayVideos } from './PlayVideos.tsx';
 import styles from './videos.module.css';
 
 interface Page {
   videos: readonly VideoAllPlaylistModel[];
-  /** the answer carried a next page token */
-  more: boolean;
+  info: PageInfo;
 }
 
 async function page(playlistId: string, firstPage: boolean, signal: AbortSignal): Promise<Page> {
   const client = VideoAPIService.instance;
   const videos = await client.fetchVideosFromPlaylist(playlistId, { firstPage, signal });
-  // read at once: the token is the answer's, before any other request can start
-  return { videos, more: client.pageToken !== '' };
+  // read at once: the page is the answer's, before any other request can start
+  return { videos, info: client.lastPage ?? { nextPageToken: client.pageToken, totalResults: videos.length, items: videos.length } };
 }
 
 /** Within this many pixels of the end the list counts as scrolled to its end. */
 const END_SLACK = 2;
 
+interface Later {
+  readonly videos: readonly VideoAllPlaylistModel[];
+  readonly paging: Paging;
+}
+
 /**
  * The videos of one playlist, a page at a time: the first page when the screen opens, the
- * next whenever the list is scrolled to its end, one request at a time. Paging stops once
- * `totalResults` videos are in the list, and also when an answer has no next page (a playlist
- * may hold items the list cannot show; another request would start again at its first page).
+ * next whenever the list is scrolled to its end, one request at a time. Paging ends as
+ * `afterPage` says: at an answer without a next page token (another request would start again
+ * at its first page), at a token seen before, once `totalResults` items have come, at a page of
+ * no items. A failed first page is told in the middle of the screen, a failed next page in the
+ * list's last row, both with "Retry".
  */
 export function PlaylistVideos({ playlistId, totalResults }: { playlistId: string; totalResults: number }) {
   const screen = useScreen();
   const first = useLoad((signal) => page(playlistId, true, signal), [playlistId]);
-  const [later, setLater] = useState<{ videos: VideoAllPlaylistModel[]; more: boolean } | undefined>(undefined);
+  const [later, setLater] = useState<Later | undefined>(undefined);
   const [loading, setLoading] = useState(false);
+  const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
   const loadingNow = useRef(false);
   const closed = useRef<AbortController | undefined>(undefined);
 
@@ -44,22 +52,27 @@ export function PlaylistVideos({ playlistId, totalResults }: { playlistId: strin
     return () => controller.abort();
   }, []);
 
+  const firstPaging = first.state === 'done' ? afterPage(NO_PAGES, first.data.info, totalResults) : undefined;
   const videos = first.state === 'done' ? [...first.data.videos, ...(later?.videos ?? [])] : [];
-  const more = first.state === 'done' && (later === undefined ? first.data.more : later.more);
+  const paging = later?.paging ?? firstPaging;
+  const more = paging?.more === true;
 
   const _loadMoreVideos = async () => {
     const signal = closed.current?.signal;
-    if (signal === undefined || signal.aborted) return;
+    if (signal === undefined || signal.aborted || paging === undefined || loadingNow.current) return;
     debugLog(`call with ${videos.length}`);
     loadingNow.current = true;
     setLoading(true);
+    setFailure(undefined);
     try {
       const next = await page(playlistId, false, signal);
       if (signal.aborted) return;
-      setLater((l) => ({ videos: [...(l?.videos ?? []), ...next.videos], more: next.more }));
+      setLater((l) => ({ videos: [...(l?.videos ?? []), ...next.videos], paging: afterPage(l?.paging ?? paging, next.info, totalResults) }));
     } catch (e) {
-      // a failed next page adds nothing; the next scroll to the end tries again
-      if (!signal.aborted) debugLog('the next page of videos could not be loaded', e);
+      // a failed next page adds nothing; its row says so, and "Retry" (or the next scroll) asks again
+      if (signal.aborted) return;
+      debugLog('the next page of videos could not be loaded', e);
+      setFailure({ error: e });
     } finally {
       loadingNow.current = false;
       if (!signal.aborted) setLoading(false);
@@ -67,9 +80,7 @@ export function PlaylistVideos({ playlistId, totalResults }: { playlistId: strin
   };
 
   const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
-    if (loadingNow.current) return;
-    if (videos.length === totalResults) return;
-    if (!more) return;
+    if (loadingNow.current || !more || failure !== undefined) return;
     const el = e.currentTarget;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK) void _loadMoreVideos();
   };
@@ -95,6 +106,7 @@ export function PlaylistVideos({ playlistId, totalResults }: { playlistId: strin
               <Progress label="Loading more videos" />
             </div>
           )}
+          {!loading && failure !== undefined && <LoadFailure error={failure.error} onRetry={() => void _loadMoreVideos()} place="footer" />}
         </div>
       )}
     </Screen>

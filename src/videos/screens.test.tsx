@@ -19,6 +19,8 @@ const service = {
   requests: [] as Array<{ playlistId: string; pageToken: string }>,
   inFlight: 0,
   mostInFlight: 0,
+  /** an answer of the test's own for a request, before the playlists are looked at */
+  answer: undefined as ((playlistId: string, pageToken: string) => Response | Promise<Response> | undefined) | undefined,
 };
 
 function item(playlistId: string, n: number) {
@@ -42,6 +44,8 @@ async function fakeFetch(input: string | URL | Request): Promise<Response> {
   service.mostInFlight = Math.max(service.mostInFlight, service.inFlight);
   await new Promise((r) => setTimeout(r, 1));
   service.inFlight--;
+  const own = service.answer?.(playlistId, pageToken);
+  if (own) return own;
   const count = service.playlists[playlistId];
   if (count === undefined) return new Response(JSON.stringify({ error: { code: 404, message: 'playlist not found' } }), { status: 404 });
   const offset = pageToken === '' ? 0 : Number(pageToken.slice(1));
@@ -75,6 +79,7 @@ beforeEach(() => {
   service.requests = [];
   service.inFlight = 0;
   service.mostInFlight = 0;
+  service.answer = undefined;
   store.records = [];
   store.reads = 0;
 });
@@ -131,10 +136,26 @@ describe('AllPlaylist', () => {
     expect(top().textContent).toContain('No Videos Found');
 
     rendered!.unmount();
-    store.records = [{ id: 'set01', playlistId: ['PLen', 'PLmissing'], language_code: ['en', 'en'] }];
+    store.records = [{ id: 'set01', playlistId: ['PLmissing', 'PLgone'], language_code: ['en', 'en'] }];
     await show(<AllPlaylist bookName="Textbook" classLabel="Class 10" subjectName="Maths" />);
-    expect(top().querySelector('[role="alert"]')?.textContent).toContain('Retry');
+    expect(top().querySelector('[role="alert"]')?.textContent).toContain('The service is not answering');
     expect(cards()).toEqual([]);
+    service.playlists['PLgone'] = 2;
+    await click(byText('Retry'));
+    expect(cardPlaylists()).toEqual(['PLgone']);
+  });
+
+  it.each<[string, (playlistId: string) => Response]>([
+    ['404 playlistNotFound', () => Response.json({ error: { code: 404, message: "The playlist identified with the request's playlistId parameter cannot be found.", errors: [{ reason: 'playlistNotFound' }] } }, { status: 404 })],
+    ['403 quotaExceeded', () => Response.json({ error: { code: 403, message: 'The request cannot be completed because you have exceeded your quota.', errors: [{ reason: 'quotaExceeded' }] } }, { status: 403 })],
+    ['400 badRequest', () => Response.json({ error: { code: 400, message: 'Invalid value', errors: [{ reason: 'invalidParameter' }] } }, { status: 400 })],
+    ['a 502 HTML page', () => new Response('<html><body><h1>502 Bad Gateway</h1></body></html>', { status: 502, headers: { 'content-type': 'text/html' } })],
+    ['a page of private videos only', (id) => Response.json({ items: [{ snippet: { ...item(id, 0).snippet, title: 'Private video', thumbnails: {} } }], pageInfo: { totalResults: 1 } })],
+  ])('one playlist answering %s is left out; the other previews show', async (_, answer) => {
+    service.answer = (id) => (id === 'PLhi' ? answer(id) : undefined);
+    await show(<AllPlaylist bookName="Textbook" classLabel="Class 10" subjectName="Maths" />);
+    expect(cardPlaylists()).toEqual(['PLen', 'PLen2', 'PLhi2']);
+    expect(top().querySelector('[role="alert"]')).toBeNull();
   });
 });
 
@@ -189,4 +210,62 @@ describe('PlaylistVideos', () => {
     await settle();
     expect(service.requests.map((r) => r.pageToken)).toEqual(['', 'T8']);
   });
+
+  it.each<[string, (pageToken: string) => Response, number, number]>([
+    ['a token that never changes', (t) => page(t === '' ? 0 : 8, 'CAgQAA', 57), 16, 2],
+    ['a token that moves for ever, past totalResults', (t) => page(t === '' ? 0 : Number(t.slice(1)), `T${(t === '' ? 0 : Number(t.slice(1))) + 8}`, 57), 64, 8],
+    ['a page of 0 items that carries a token', (t) => (t === '' ? page(0, 'T8', 40) : Response.json({ nextPageToken: 'T16', items: [], pageInfo: { totalResults: 40 } })), 8, 2],
+  ])('paging always ends: %s', async (_, answer, shown, asked) => {
+    service.answer = (_id, t) => answer(t);
+    await show(<PlaylistVideos playlistId="PLen" totalResults={57} />);
+    for (let i = 0; i < 12; i++) await scrollToEnd();
+    expect(titles()).toHaveLength(shown);
+    expect(service.requests).toHaveLength(asked);
+  });
+
+  it('a private or deleted video (thumbnails {}) is left out; its page and the next still show', async () => {
+    service.answer = (_id, t) => {
+      const r = page(t === '' ? 0 : 8, t === '' ? 'T8' : '', 16);
+      if (t !== '') return r;
+      return r.json().then((body: { items: Array<{ snippet: Record<string, unknown> }> }) => {
+        body.items[1]!.snippet = { ...body.items[1]!.snippet, title: 'Private video', thumbnails: {} };
+        body.items[2]!.snippet = { ...body.items[2]!.snippet, title: 'Deleted video', thumbnails: {} };
+        return Response.json(body);
+      });
+    };
+    await show(<PlaylistVideos playlistId="PLen" totalResults={16} />);
+    expect(titles()).toEqual(['PLen video 0', 'PLen video 3', 'PLen video 4', 'PLen video 5', 'PLen video 6', 'PLen video 7']);
+    await scrollToEnd();
+    expect(titles()).toHaveLength(14);
+  });
+
+  it('a failed next page is told in the last row; Retry asks for the same page and appends it', async () => {
+    service.playlists = { PLen: 20 };
+    await show(<PlaylistVideos playlistId="PLen" totalResults={20} />);
+    service.answer = () => new Response('<html>502</html>', { status: 502 });
+    await scrollToEnd();
+    expect(top().querySelector('[role="alert"]')?.textContent).toContain('The service is not answering');
+    expect(titles()).toHaveLength(8);
+    service.answer = undefined;
+    await click(byText('Retry'));
+    expect(titles()).toHaveLength(16);
+    expect(service.requests.map((r) => r.pageToken)).toEqual(['', 'T8', 'T8']);
+    expect(top().querySelector('[role="alert"]')).toBeNull();
+  });
+
+  it('a first page that fails is told, and Retry loads it', async () => {
+    service.answer = () => Response.json({ error: { code: 403, message: 'quota', errors: [{ reason: 'quotaExceeded' }] } }, { status: 403 });
+    await show(<PlaylistVideos playlistId="PLen" totalResults={20} />);
+    expect(top().querySelector('[role="alert"]')?.textContent).toContain('The service is not answering');
+    service.answer = undefined;
+    service.playlists = { PLen: 20 };
+    await click(byText('Retry'));
+    expect(titles()).toHaveLength(8);
+  });
 });
+
+/** A page of 8 items from `offset`, with the given next token and total. */
+function page(offset: number, nextPageToken: string, totalResults: number): Response {
+  const items = Array.from({ length: 8 }, (_, i) => item('PLen', offset + i));
+  return Response.json({ ...(nextPageToken === '' ? {} : { nextPageToken }), items, pageInfo: { totalResults } });
+}
