@@ -77,7 +77,7 @@ export function Dashboard({ startTab = 0 }: { startTab?: number }) {
 
   useEffect(initPlatformState, []);
 
-  const onToggle = (value: boolean) => switchLanguage(language, value);
+  const onToggle = () => switchLanguage(language);
 
   return (
     <Screen name="Dashboard" insets="none">

@@ -6,7 +6,7 @@ import { useLanguage } from '../ui/appState.tsx';
 import { Dashboard } from './Dashboard.tsx';
 import { NavigatorView, type RouteTable } from '../base/navigator/index.ts';
 import { SplashScreen } from './SplashScreen.tsx';
-import { localeFor } from './translations.ts';
+import { localeFollows, localeFor } from './translations.ts';
 
 export const ROUTES: RouteTable = {
   '/': () => <SplashScreen />,
@@ -28,6 +28,8 @@ export function KelvoHome() {
   useEffect(() => {
     document.documentElement.lang = locale;
   }, [locale]);
+  // the interface texts follow every change of the language, the latest winning
+  useEffect(() => localeFollows(language), [language]);
   return (
     <>
       <NavigatorView />

@@ -1,27 +1,26 @@
 import type { LangaugeProvider } from '../ui/LangaugeProvider.ts';
 import { useLanguage, useLanguageRead } from '../ui/appState.tsx';
-import { setLocale } from './translations.ts';
 import styles from './LanguageSwitch.module.css';
 
 /**
- * What flipping the switch to `value` does, wherever the switch stands (the header, the
- * drawer's language dialog): the language state flips and saves itself, and the interface
- * locale follows the new position at once.
+ * What a tap on the switch does, wherever the switch stands (the header, the drawer's language
+ * dialog): the language state flips and saves itself. The interface locale is not set from the
+ * switch's position: it follows the language state (`localeFollows`, started by the root view),
+ * so quick taps cannot leave the texts in one language and the catalogue in the other.
  */
-export function switchLanguage(language: LangaugeProvider, value: boolean): void {
+export function switchLanguage(language: LangaugeProvider): void {
   void language.toggleLangauge();
-  void setLocale(value ? 'hi' : 'en');
 }
 
 /** The switch over the app's language state: always shows the current language. */
 export function CurrentLanguageSwitch() {
   const { isHindi } = useLanguage();
   const language = useLanguageRead();
-  return <LanguageSwitch isHindi={isHindi} onToggle={(value) => switchLanguage(language, value)} />;
+  return <LanguageSwitch isHindi={isHindi} onToggle={() => switchLanguage(language)} />;
 }
 
 /** The header's two-position language switch: on is Hindi. */
-export function LanguageSwitch({ isHindi, onToggle }: { isHindi: boolean; onToggle: (value: boolean) => void }) {
+export function LanguageSwitch({ isHindi, onToggle }: { isHindi: boolean; onToggle: () => void }) {
   return (
     <button
       type="button"
@@ -29,7 +28,7 @@ export function LanguageSwitch({ isHindi, onToggle }: { isHindi: boolean; onTogg
       aria-checked={isHindi}
       aria-label="Language"
       className={`${styles.track} ${isHindi ? styles.on : ''}`}
-      onClick={() => onToggle(!isHindi)}
+      onClick={onToggle}
     >
       <span className={styles.text} aria-hidden="true">
         {isHindi ? 'Hindi' : 'Eng'}

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const FILES = join(import.meta.dirname, '../../public/assets/translations');
 const real = (locale: string) => readFileSync(join(FILES, `${locale}.json`), 'utf8');
 
-/** The translation files the page can fetch, by locale; a missing one answers 404. */
-let files: Record<string, string | Response>;
+/** The translation files the page can fetch, by locale; a missing one answers 404, a promise answers when it settles. */
+let files: Record<string, string | Response | Promise<string>>;
 let asked: string[];
 
 beforeEach(() => {
@@ -16,7 +16,7 @@ beforeEach(() => {
     const url = new URL(String(input));
     const locale = /\/assets\/translations\/(\w+)\.json$/.exec(url.pathname)?.[1] ?? '';
     asked.push(locale);
-    const file = files[locale];
+    const file = await files[locale];
     if (file instanceof Response) return file;
     return file === undefined ? new Response('not found', { status: 404 }) : new Response(file);
   });
@@ -99,5 +99,57 @@ describe('the translation loader', () => {
     await t.setLocale('en');
     await t.setLocale('hi');
     expect(i18n.t('Notification')).toBe('सूचनाएँ');
+  });
+});
+
+describe('quick taps on the language switch', () => {
+  /** A Hindi file that arrives only when `arrive` is called. */
+  function heldHindi() {
+    let arrive = () => {};
+    files.hi = new Promise<string>((resolve) => (arrive = () => resolve(real('hi'))));
+    return () => arrive();
+  }
+
+  it.each([
+    [2, 'slow'],
+    [3, 'slow'],
+    [4, 'slow'],
+    [2, 'fast'],
+    [3, 'fast'],
+    [4, 'fast'],
+  ] as const)('%i taps with the Hindi file %s end with the texts, the catalogue and the stored language in one language', async (taps, hindiFile) => {
+    const t = await loader();
+    const { switchLanguage } = await import('./LanguageSwitch.tsx');
+    const { LangaugeProvider, readStoredIsHindi } = await import('../ui/LangaugeProvider.ts');
+    const { createMemoryBoxStore } = await import('../platform/boxstore/memory.ts');
+    const disk = new Map<string, string>();
+    const catalogueAsked: boolean[] = [];
+    const language = new LangaugeProvider(false, await createMemoryBoxStore(disk), async (isHindi) => {
+      catalogueAsked.push(isHindi);
+      return isHindi ? 'Hindi catalogue' : 'English catalogue';
+    });
+    const i18n = await t.initTranslations('en');
+    const stop = t.localeFollows(language);
+    const hindiAdded = new Promise<void>((resolve) => i18n.store.on('added', (lng: string) => lng === 'hi' && resolve()));
+    const arrive = heldHindi();
+    if (hindiFile === 'fast') arrive();
+
+    for (let i = 0; i < taps; i++) {
+      switchLanguage(language);
+      // a tap is its own event: what it started runs on until the next one comes
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    arrive();
+    // the Hindi texts are in, and what follows their arrival has run
+    await hindiAdded;
+    await new Promise((r) => setTimeout(r, 0));
+
+    const hindi = taps % 2 === 1;
+    expect(language.isHindi).toBe(hindi);
+    expect(i18n.language).toBe(hindi ? 'hi' : 'en');
+    expect(i18n.t('Notification')).toBe(hindi ? 'सूचनाएँ' : 'Notification');
+    expect(await language.loadJsonDataSet()).toBe(hindi ? 'Hindi catalogue' : 'English catalogue');
+    expect(await readStoredIsHindi(await createMemoryBoxStore(disk))).toBe(hindi);
+    stop();
   });
 });

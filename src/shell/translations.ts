@@ -104,18 +104,34 @@ export function translationsReady(): Promise<i18n> {
   return ready;
 }
 
+/** the locale of the latest `setLocale`: an earlier call whose file arrives later gives way to it */
+let wantedLocale: Locale | undefined;
+
 /**
- * Sets the interface locale. Nothing is stored: the next launch derives the locale from the
- * stored language, which the language switch writes.
+ * Sets the interface locale. Only the latest call takes effect: a locale whose file is still
+ * on its way when another is asked for is loaded but not shown. Nothing is stored: the next
+ * launch derives the locale from the stored language, which the language switch writes.
  */
 export async function setLocale(locale: Locale): Promise<void> {
+  wantedLocale = locale;
   const i18next = await initTranslations(locale);
   if (!i18next.hasResourceBundle(locale, 'translation')) {
     // a table that cannot be read is asked for again at the next switch; its texts fall back meanwhile
     const table = await loadTable(locale).catch((e: unknown) => debugLog(`the "${locale}" translations could not be read`, e));
-    if (table) i18next.addResourceBundle(locale, 'translation', table);
+    if (table && !i18next.hasResourceBundle(locale, 'translation')) i18next.addResourceBundle(locale, 'translation', table);
   }
+  if (wantedLocale !== locale) return;
   await i18next.changeLanguage(locale);
+}
+
+/**
+ * Keeps the interface locale on the language state: after every change of the language the
+ * locale becomes `localeFor(isHindi)`, the latest change winning. Returns the unsubscribe.
+ */
+export function localeFollows(language: { readonly isHindi: boolean; addListener(l: () => void): void; removeListener(l: () => void): void }): () => void {
+  const follow = () => void setLocale(localeFor(language.isHindi));
+  language.addListener(follow);
+  return () => language.removeListener(follow);
 }
 
 /** The interface locale ("en" until the translations are loaded). */

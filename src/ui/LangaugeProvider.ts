@@ -30,13 +30,16 @@ export class LangaugeProvider extends ChangeNotifier {
     super();
   }
 
-  /** Flips the language; the box write is started, not waited for. */
+  /**
+   * Flips the language at once and tells the listeners; the box is opened and written after.
+   * Each write stores the language as it is when the box is open, so of quick toggles the
+   * last language is the one kept, whatever order the box answers in.
+   */
   async toggleLangauge(): Promise<void> {
-    const box = await this.boxes.openBox(storedKeys.isHindi.box);
-    const next = !this.isHindi;
-    void writeBoxKey(box, storedKeys.isHindi, next).catch((e: unknown) => debugLog('language could not be stored', e));
-    this.isHindi = next;
+    this.isHindi = !this.isHindi;
     this.notifyListeners();
+    const box = await this.boxes.openBox(storedKeys.isHindi.box);
+    void writeBoxKey(box, storedKeys.isHindi, this.isHindi).catch((e: unknown) => debugLog('language could not be stored', e));
   }
 
   /**
