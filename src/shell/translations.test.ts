@@ -126,7 +126,7 @@ describe('quick taps on the language switch', () => {
     const catalogueAsked: boolean[] = [];
     const language = new LangaugeProvider(false, await createMemoryBoxStore(disk), async (isHindi) => {
       catalogueAsked.push(isHindi);
-      return isHindi ? 'Hindi catalogue' : 'English catalogue';
+      throw new Error('only the language asked for counts here');
     });
     const i18n = await t.initTranslations('en');
     const stop = t.localeFollows(language);
@@ -148,7 +148,9 @@ describe('quick taps on the language switch', () => {
     expect(language.isHindi).toBe(hindi);
     expect(i18n.language).toBe(hindi ? 'hi' : 'en');
     expect(i18n.t('Notification')).toBe(hindi ? 'सूचनाएँ' : 'Notification');
-    expect(await language.loadJsonDataSet()).toBe(hindi ? 'Hindi catalogue' : 'English catalogue');
+    // the home screen reads the catalogue of this language
+    await language.loadJsonDataSet().catch(() => undefined);
+    expect(catalogueAsked).toEqual([hindi]);
     expect(await readStoredIsHindi(await createMemoryBoxStore(disk))).toBe(hindi);
     stop();
   });
