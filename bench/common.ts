@@ -220,10 +220,9 @@ export async function removeDownloaded(page: Page): Promise<void> {
  * streamed into a file of the origin's documents folder, as a small web app writes it. Returns
  * the ms from the request to the file closed.
  */
-export async function streamIntoDocuments([url, name]: readonly [string, string]): Promise<number> {
+export async function streamIntoDocuments([url, name]: readonly [string, string]): Promise<void> {
   const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
   const writable = await (await docs.getFileHandle(name, { create: true })).createWritable();
-  const t0 = performance.now();
   const reader = (await fetch(url, { cache: 'no-store' })).body!.getReader();
   for (;;) {
     const chunk = await reader.read();
@@ -231,7 +230,73 @@ export async function streamIntoDocuments([url, name]: readonly [string, string]
     await writable.write(chunk.value);
   }
   await writable.close();
-  return performance.now() - t0;
+  // the same mark the app's downloader sets once a document is in place
+  performance.mark('document-in-place', { detail: name });
+}
+
+/** The name of the mark the app's downloader (and the floor) set when a document is in its place. */
+export const IN_PLACE = 'document-in-place';
+
+/**
+ * Tells the bench, without anything running in the page while a transfer is timed, each time a
+ * document lands: before the round a PerformanceObserver is registered in the page; it runs only
+ * after a mark is set (the end of what is timed) and calls a DevTools binding. `landed(n)`
+ * settles when `n` documents have landed since `arm()`; the times are read from the page's own
+ * timeline afterwards (`transferTimes`).
+ */
+export async function landings(cdp: CDPSession): Promise<{ arm(page: Page): Promise<void>; landed(n: number, timeoutMs?: number): Promise<void> }> {
+  const binding = 'benchDocumentLanded';
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: binding });
+  let count = 0;
+  const waiters = new Set<{ n: number; resolve: () => void }>();
+  cdp.on('Runtime.bindingCalled', (e: { name: string }) => {
+    if (e.name !== binding) return;
+    count++;
+    for (const w of waiters) if (count >= w.n) (waiters.delete(w), w.resolve());
+  });
+  return {
+    async arm(page) {
+      count = 0;
+      await page.evaluate(
+        ([b, mark]) => {
+          performance.setResourceTimingBufferSize(5000);
+          const call = (globalThis as unknown as Record<string, (payload: string) => void>)[b]!;
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) if (e.name === mark) call(String(e.startTime));
+          }).observe({ type: 'mark' });
+        },
+        [binding, IN_PLACE] as const,
+      );
+    },
+    landed(n, timeoutMs = 300_000) {
+      if (count >= n) return Promise.resolve();
+      return new Promise((resolve, reject) => {
+        const w = { n, resolve: () => (clearTimeout(timer), resolve()) };
+        const timer = setTimeout(() => (waiters.delete(w), reject(new Error(`${n} documents did not land within ${timeoutMs / 1000} s`))), timeoutMs);
+        waiters.add(w);
+      });
+    },
+  };
+}
+
+/**
+ * Read after a round from the page's own timeline: for each document that landed, the ms from
+ * the start of its transfer's request (the resource entry of `urlPart`) to its mark.
+ */
+export async function transferTimes(page: Page, urlPart: string): Promise<number[]> {
+  return page.evaluate(
+    ([part, mark]) => {
+      const starts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(part))
+        .map((e) => e.startTime)
+        .sort((a, b) => a - b);
+      const ends = performance.getEntriesByName(mark).map((e) => e.startTime).sort((a, b) => a - b);
+      return ends.map((end, i) => end - (starts[i] ?? Number.NaN));
+    },
+    [urlPart, IN_PLACE] as const,
+  );
 }
 
 // ------------------------------------------------------------------ renderer memory

@@ -18,6 +18,7 @@ import {
   buildPhone,
   controlClient,
   httpsFront,
+  landings,
   launchPhoneContext,
   mb,
   median,
@@ -28,13 +29,14 @@ import {
   renderersSummed,
   STORAGE_HOST,
   streamIntoDocuments,
+  transferTimes,
   type Growth,
 } from './common.ts';
 
 const DOWNLOAD_BYTES = 200_000_000;
 /** the chapter the student taps: its stored document is replaced by a 200 MB one */
 const FOLDER = 'Education/KELVO and Exampler/Class 10/EnglishMedium/Textbook/Maths/Mathematics/Real Numbers/';
-const ROUNDS = Number(process.env.BENCH_DOWNLOAD_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_DOWNLOAD_ROUNDS ?? 11);
 const TARGET_MB = 30;
 
 const step = progress('download');
@@ -44,39 +46,36 @@ function openChapters(page: Page, origin: string): Promise<void> {
   return openList(page, origin, { book: 'Textbook', subject: 'Maths', entry: 'Mathematics' });
 }
 
-/** The app side: tap the chapter's download; sampling ends when the bytes are all in (before the viewer reads them). */
-async function appRound(page: Page, profile: string, pageCdp: CDPSession, origin: string): Promise<{ growth: Growth; ms: number }> {
+type Landings = Awaited<ReturnType<typeof landings>>;
+
+/**
+ * The app side: tap the chapter's download. Timed on the page's own clock from the start of the
+ * document's request to the moment the file is in its place (the downloader's mark), read after
+ * the round; nothing runs in the page in between. Memory is sampled from outside meanwhile.
+ */
+async function appRound(page: Page, profile: string, pageCdp: CDPSession, origin: string, watch: Landings): Promise<{ growth: Growth; ms: number }> {
   await openChapters(page, origin);
-  let ms = 0;
+  await watch.arm(page);
   const growth = await peakGrowth(profile, pageCdp, async (stop) => {
     await page.locator('[data-screen="TopicList"]:visible').getByRole('listitem').filter({ hasText: 'Real Numbers' }).getByRole('button').first().click();
-    const screen = page.locator('[data-screen="DownloadPlatform"]');
-    await screen.getByText(/^Size:\d/).waitFor({ timeout: 30_000 });
-    const t0 = Date.now();
-    // the last snapshot says 100 % just before the viewer takes the screen's place
-    await page.waitForFunction(
-      () => {
-        const bar = document.querySelector('[data-screen="DownloadPlatform"] [role="progressbar"]');
-        return bar === null || bar.getAttribute('aria-valuenow') === '100';
-      },
-      undefined,
-      { timeout: 300_000, polling: 20 },
-    );
-    ms = Date.now() - t0;
+    await watch.landed(1);
     stop();
   });
+  const [ms] = await transferTimes(page, 'alt=media');
   await page.locator('[data-screen="PdfViewLocation"]').waitFor({ timeout: 60_000 });
-  return { growth, ms };
+  return { growth, ms: ms ?? Number.NaN };
 }
 
-/** The floor: a plain fetch streamed into a file of the origin's file system, as a small web app writes it (throughput, and memory for comparison). */
-async function floorRound(page: Page, profile: string, pageCdp: CDPSession, origin: string, url: string): Promise<{ growth: Growth; ms: number }> {
+/** The floor: a plain fetch streamed into a file of the origin's file system, as a small web app writes it, on the same clock. */
+async function floorRound(page: Page, profile: string, pageCdp: CDPSession, origin: string, url: string, watch: Landings): Promise<{ growth: Growth; ms: number }> {
   await openChapters(page, origin);
-  let ms = 0;
+  await watch.arm(page);
   const growth = await peakGrowth(profile, pageCdp, async () => {
-    ms = await page.evaluate(streamIntoDocuments, [url, 'floor.pdf'] as const);
+    await page.evaluate(streamIntoDocuments, [url, 'floor.pdf'] as const);
+    await watch.landed(1);
   });
-  return { growth, ms };
+  const [ms] = await transferTimes(page, 'alt=media');
+  return { growth, ms: ms ?? Number.NaN };
 }
 
 /** The control side: the same bytes read into one ArrayBuffer of the page and held while sampled. */
@@ -120,6 +119,7 @@ export async function benchDownload(): Promise<void> {
     context = await launchPhoneContext(profile, tls.port);
     const page = context.pages()[0] ?? (await context.newPage());
     const pageCdp = await context.newCDPSession(page);
+    const watch = await landings(pageCdp);
 
     const app: Array<{ growth: Growth; ms: number }> = [];
     const floor: Array<{ growth: Growth; ms: number }> = [];
@@ -129,8 +129,8 @@ export async function benchDownload(): Promise<void> {
       const order = ['app', 'floor', 'control'] as const;
       const sides = [...order.slice(round % 3), ...order.slice(0, round % 3)];
       for (const side of sides) {
-        if (side === 'app') app.push(await appRound(page, profile, pageCdp, origin));
-        else if (side === 'floor') floor.push(await floorRound(page, profile, pageCdp, origin, mediaUrl));
+        if (side === 'app') app.push(await appRound(page, profile, pageCdp, origin, watch));
+        else if (side === 'floor') floor.push(await floorRound(page, profile, pageCdp, origin, mediaUrl, watch));
         else held.push(await controlRound(page, profile, pageCdp, origin, mediaUrl));
         await removeDownloaded(page);
       }
@@ -150,7 +150,7 @@ export async function benchDownload(): Promise<void> {
     const appMBps = median(app.map((r) => mbps(r.ms)));
     const floorMBps = median(floor.map((r) => mbps(r.ms)));
     console.log(
-      `  throughput over loopback: download screen ${appMBps.toFixed(0)} MB/s (size line to 100 %), floor ${floorMBps.toFixed(0)} MB/s, ratio ${(appMBps / floorMBps).toFixed(2)}x (target >= 0.8x)${renderersNow === 1 ? '' : `   (${renderersNow} renderer processes were summed)`}`,
+      `  throughput over loopback, both from the document's request to the file in its place (the page's clock, read afterwards): download screen ${appMBps.toFixed(0)} MB/s, floor ${floorMBps.toFixed(0)} MB/s, ratio ${(appMBps / floorMBps).toFixed(2)}x (target >= 0.9x)   app rounds ${app.map((r) => r.ms.toFixed(0)).join(', ')} ms, floor ${floor.map((r) => r.ms.toFixed(0)).join(', ')} ms${renderersNow === 1 ? '' : `   (${renderersNow} renderer processes were summed)`}`,
     );
   } finally {
     await context?.close();

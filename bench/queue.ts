@@ -17,6 +17,8 @@ import {
   buildPhone,
   controlClient,
   httpsFront,
+  IN_PLACE,
+  landings,
   launchPhoneContext,
   mb,
   median,
@@ -36,7 +38,7 @@ const FOLDER = `Education/KELVO and Exampler/Class 10/EnglishMedium/${LIST.book}
 const DOCUMENTS = 20;
 const LEFT_OUT = 2;
 const DOCUMENT_BYTES = Number(process.env.BENCH_QUEUE_DOCUMENT_BYTES ?? 5_000_000);
-const ROUNDS = Number(process.env.BENCH_QUEUE_ROUNDS ?? 4);
+const ROUNDS = Number(process.env.BENCH_QUEUE_ROUNDS ?? 11);
 
 const step = progress('queue');
 
@@ -46,24 +48,33 @@ function openChapters(page: Page, origin: string): Promise<void> {
   return openList(page, origin, LIST);
 }
 
-/** "Download all" over the list; the peak growth, and the renderer's memory just after the 5th and the 20th document landed. */
-async function batchRound(page: Page, profile: string, cdp: CDPSession, origin: string) {
+type Landings = Awaited<ReturnType<typeof landings>>;
+
+/**
+ * "Download all" over the list; the peak growth, and the renderer's memory just after the 5th
+ * and the 20th document landed (told by the downloader's mark, nothing polled in the page); the
+ * time from the first document's request to the last one in place, read afterwards.
+ */
+async function batchRound(page: Page, profile: string, cdp: CDPSession, origin: string, watch: Landings) {
   await openChapters(page, origin);
+  await watch.arm(page);
   const at: Record<number, number> = {};
-  let ms = 0;
   const growth = await peakGrowth(profile, cdp, async (stop) => {
     const base = await rendererBytes(profile);
-    const t0 = Date.now();
     await list(page).getByRole('button', { name: 'Download all' }).click();
     for (const n of [5, DOCUMENTS]) {
-      await page.waitForFunction((k) => document.querySelectorAll('[data-screen="TopicList"] [data-chapter-state="present"]').length >= k, n, { timeout: 300_000, polling: 20 });
+      await watch.landed(n);
       await cdp.send('HeapProfiler.collectGarbage');
       at[n] = (await rendererBytes(profile)) - base;
     }
-    await list(page).getByText(`${DOCUMENTS} of ${DOCUMENTS + LEFT_OUT} on this phone`).waitFor({ timeout: 60_000 });
-    ms = Date.now() - t0;
     stop();
   });
+  await list(page).getByText(`${DOCUMENTS} of ${DOCUMENTS + LEFT_OUT} on this phone`).waitFor({ timeout: 60_000 });
+  const ms = await page.evaluate((mark) => {
+    const first = performance.getEntriesByType('resource').filter((e) => e.name.includes('alt=media')).map((e) => e.startTime);
+    const last = performance.getEntriesByName(mark).map((e) => e.startTime);
+    return Math.max(...last) - Math.min(...first);
+  }, IN_PLACE);
   return { growth, after5: at[5] ?? 0, after20: at[DOCUMENTS] ?? 0, ms };
 }
 
@@ -137,6 +148,7 @@ export async function benchQueue(): Promise<void> {
     context = await launchPhoneContext(profile, tls.port);
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
+    const watch = await landings(cdp);
 
     const batches: Array<Awaited<ReturnType<typeof batchRound>>> = [];
     const singles: Growth[] = [];
@@ -146,7 +158,7 @@ export async function benchQueue(): Promise<void> {
       const order = ['batch', 'single', 'floor'] as const;
       const sides = [...order.slice(round % 3), ...order.slice(0, round % 3)];
       for (const side of sides) {
-        if (side === 'batch') batches.push(await batchRound(page, profile, cdp, origin));
+        if (side === 'batch') batches.push(await batchRound(page, profile, cdp, origin, watch));
         else if (side === 'single') singles.push(await singleRound(page, profile, cdp, origin));
         else floors.push(await floorRound(page, profile, cdp, origin, urls));
         await removeDownloaded(page);
@@ -171,7 +183,7 @@ export async function benchQueue(): Promise<void> {
     const perDoc = (after20 - after5) / 15;
     const floorPerDoc = (floor20 - floor5) / 15;
     console.log(`  growth per document, batch / floor: ${(perDoc / Math.max(floorPerDoc, 1)).toFixed(2)}x (target <= 1x: the queue keeps nothing per document beyond what the browser itself keeps)`);
-    console.log(`  batch throughput over loopback: ${mbps.toFixed(0)} MB/s`);
+    console.log(`  batch throughput over loopback, from the first document's request to the last one in place (the page's clock): ${mbps.toFixed(0)} MB/s`);
   } finally {
     await context?.close();
     await server.close();

@@ -3,9 +3,10 @@
 //
 // Every round is a fresh Chromium driven over the DevTools protocol. While a figure is taken
 // nothing runs in the page but the page itself: taps and scrolls are browser input
-// (Input.dispatchTouchEvent, Input.synthesizeScrollGesture with the wheel), frame times come from a trace, paint
-// times from the browser's Element Timing / Event Timing entries read after the page went quiet,
-// node counts and heap from Performance.getMetrics after a collection. Between figures the bench
+// (Input.dispatchTouchEvent, Input.synthesizeScrollGesture with the wheel), main-thread long tasks
+// and dropped frames come from a trace, paint times from the browser's Element Timing / Event
+// Timing entries read after the page went quiet, node counts and heap from Performance.getMetrics
+// and the renderer's private memory from /proc after a collection. Between figures the bench
 // reads the list's height and the cards' markup with Runtime.evaluate. Sides alternate.
 import { type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -15,7 +16,7 @@ import { join } from 'node:path';
 import { startServer } from '../server/main.ts';
 import { SEED_MODULES, type SeedModule } from '../server/seed/index.ts';
 import { FeedStore, type FeedDocument } from '../server/today.ts';
-import { buildPhone, closeServer, httpsFront, launchChromium, listen, PHONE, quantile, sleep, spread, stopChromium, type Cdp, type CdpEvent } from './common.ts';
+import { buildPhone, closeServer, httpsFront, launchChromium, listen, PHONE, rendererBytes, sleep, spread, stopChromium, type Cdp, type CdpEvent } from './common.ts';
 
 const ROUNDS = Math.max(1, Number(process.env.TODAY_ROUNDS ?? 11) || 11);
 const POSTS = 300;
@@ -107,16 +108,40 @@ async function scroll(tab: Tab, at: { x: number; y: number }, distance: number, 
   await tab.s('Input.synthesizeScrollGesture', { x: at.x, y: at.y, yDistance: -distance, speed, gestureSourceType: SOURCE, preventFling: true });
 }
 
-async function metrics(tab: Tab): Promise<{ nodes: number; heapMb: number }> {
+async function metrics(tab: Tab): Promise<{ nodes: number; heapMb: number; rendererMb: number }> {
   await tab.s('HeapProfiler.collectGarbage');
   const { metrics: m } = await tab.s<{ metrics: Array<{ name: string; value: number }> }>('Performance.getMetrics');
   const get = (n: string) => m.find((x) => x.name === n)?.value ?? NaN;
-  return { nodes: get('Nodes'), heapMb: get('JSHeapUsedSize') / 1048576 };
+  return { nodes: get('Nodes'), heapMb: get('JSHeapUsedSize') / 1048576, rendererMb: (await rendererBytes(tab.profile)) / 1e6 };
 }
 
-/** Frame intervals (ms) while `work` runs, from the compositor's frame events in a trace. */
-async function frames(tab: Tab, work: () => Promise<void>): Promise<number[]> {
-  const events: Array<{ name: string; ts: number; ph: string }> = [];
+/** What the main thread and the frames did while `work` ran, from a trace. */
+interface Jank {
+  /** tasks of the renderer's main thread over 50 ms */
+  longTasks: number;
+  /** the time past 50 ms of each such task, summed (ms) */
+  blockingMs: number;
+  /** the longest main-thread task (ms) */
+  longestMs: number;
+  /** frames the compositor began and then dropped */
+  dropped: number;
+  /** frames drawn */
+  drawn: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ts: number;
+  dur?: number;
+  ph: string;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Main-thread long tasks and dropped frames while `work` runs, read from a trace afterwards. */
+async function jank(tab: Tab, work: () => Promise<void>): Promise<Jank> {
+  const events: TraceEvent[] = [];
   const done = new Promise<void>((resolve) => {
     const l = (e: CdpEvent) => {
       if (e.method === 'Tracing.dataCollected') events.push(...(e.params['value'] as typeof events));
@@ -127,19 +152,29 @@ async function frames(tab: Tab, work: () => Promise<void>): Promise<number[]> {
     };
     tab.cdp.listeners.add(l);
   });
-  await tab.s('Tracing.start', { categories: 'disabled-by-default-devtools.timeline.frame,devtools.timeline', transferMode: 'ReportEvents' });
+  await tab.s('Tracing.start', { categories: 'toplevel,disabled-by-default-devtools.timeline.frame,devtools.timeline,__metadata', transferMode: 'ReportEvents' });
   await work();
   await tab.s('Tracing.end');
   await done;
-  const draws = events.filter((e) => e.name === 'DrawFrame').map((e) => e.ts).sort((a, b) => a - b);
-  const out: number[] = [];
-  for (let i = 1; i < draws.length; i++) out.push((draws[i]! - draws[i - 1]!) / 1000);
-  return out;
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`)).map((e) => (e.dur ?? 0) / 1000);
+  const long = tasks.filter((d) => d > 50);
+  return {
+    longTasks: long.length,
+    blockingMs: long.reduce((a, d) => a + d - 50, 0),
+    longestMs: Math.max(0, ...tasks),
+    dropped: events.filter((e) => e.name === 'DroppedFrame').length,
+    drawn: events.filter((e) => e.name === 'DrawFrame').length,
+  };
 }
 
 // ------------------------------------------------------------------ builds and servers
 
-/** After the seeded feed, copies of its posts (new ids, the same pictures) until the feed holds 300, ten to a document. */
+/**
+ * After the seeded feed, copies of its posts until the feed holds 300, ten to a document, each
+ * with a picture address of its own (the seeded picture with a query of the post's number), so
+ * the browser fetches and decodes one picture per post as it would on the real feed.
+ */
 const benchFeed: SeedModule = {
   name: 'bench-feed',
   run(ctx) {
@@ -153,7 +188,7 @@ const benchFeed: SeedModule = {
       const records: Array<Record<string, unknown> & { id: string }> = [];
       for (let i = 0; i < 10 && n < POSTS; i++, n++) {
         const base = seeded[n % seeded.length]!;
-        records.push({ ...base, id: `bench-${n}`, documentid: `bench-doc-${d}`, title: `${String(base['title'])} (${n})` });
+        records.push({ ...base, id: `bench-${n}`, documentid: `bench-doc-${d}`, title: `${String(base['title'])} (${n})`, image_url: `${String(base['image_url'])}${String(base['image_url']).includes('?') ? '&' : '?'}post=${n}` });
       }
       docs.push({ id: `bench-doc-${d}`, category: String(records[0]!['categories'] ?? 'Results'), createdSeconds: now - 86_400 * 30 - d, records });
     }
@@ -163,13 +198,14 @@ const benchFeed: SeedModule = {
 
 // ------------------------------------------------------------------ figures
 
-const p95 = (v: readonly number[]) => quantile([...v].sort((a, b) => a - b), 0.95);
+type Reading = { nodes: number; heapMb: number; rendererMb: number };
 
 interface ScrollReading {
-  p95: number;
-  frames: number;
+  jank: Jank;
+  /** before the first leg, after a collection */
+  start: Reading;
   /** after a third, two thirds and all of the list was scrolled past */
-  at: Array<{ nodes: number; heapMb: number }>;
+  at: Reading[];
 }
 
 const READ_PAINTS = `new Promise((resolve) => {
@@ -184,18 +220,26 @@ const READ_PAINTS = `new Promise((resolve) => {
   o.observe({ type: 'element', buffered: true });
 })`;
 
-/** Scrolls the list over its whole height in three legs, taking frame times and, after each leg, nodes and heap. */
+/** Scrolls the list over its whole height in three legs, tracing the main thread and frames, and after each leg reading nodes, heap and the renderer's memory. */
 async function scrollReading(tab: Tab, list: string): Promise<ScrollReading> {
   const at = await centre(tab, list);
   const height = await evaluate<number>(tab, `(() => { const el = document.querySelector(${JSON.stringify(list)}); el.scrollTop = 0; return el.scrollHeight - el.clientHeight; })()`);
   await sleep(500);
-  const intervals: number[] = [];
-  const legs: ScrollReading['at'] = [];
+  const start = await metrics(tab);
+  const legs: Reading[] = [];
+  const sum: Jank = { longTasks: 0, blockingMs: 0, longestMs: 0, dropped: 0, drawn: 0 };
   for (let leg = 0; leg < 3; leg++) {
-    intervals.push(...(await frames(tab, () => scroll(tab, at, height / 3))));
+    const j = await jank(tab, () => scroll(tab, at, height / 3));
+    sum.longTasks += j.longTasks;
+    sum.blockingMs += j.blockingMs;
+    sum.longestMs = Math.max(sum.longestMs, j.longestMs);
+    sum.dropped += j.dropped;
+    sum.drawn += j.drawn;
+    // the pictures of the cards just passed have loaded and been drawn before memory is read
+    await quiet(tab, 300);
     legs.push(await metrics(tab));
   }
-  return { p95: p95(intervals), frames: intervals.length, at: legs };
+  return { jank: sum, start, at: legs };
 }
 
 interface AppRound {
@@ -318,20 +362,25 @@ export async function benchToday(): Promise<void> {
     const rounds = Math.min(apps.length, floors.length);
     const a = apps.slice(0, rounds);
     const f = floors.slice(0, rounds);
-    const fmtLegs = (rs: ScrollReading[], pick: (x: { nodes: number; heapMb: number }) => number, d: number) =>
+    const fmtLegs = (rs: ScrollReading[], pick: (x: Reading) => number, d: number) =>
       [0, 1, 2].map((leg) => spread(rs.map((r) => pick(r.at[leg]!)), d).median.toFixed(d)).join(' / ');
+    const growth = (rs: ScrollReading[]) => rs.map((r) => r.at[2]!.rendererMb - r.start.rendererMb);
     console.log(`feed: ${rounds} rounds, sides alternating, each a fresh Chromium; ${VIEWPORT.width}x${VIEWPORT.height} at ${VIEWPORT.deviceScaleFactor}x, ${CPU_THROTTLING}x CPU throttling`);
-    console.log('  app side:   the phone build (mode "android", no test hooks) on an https stand-in with the seeded feed grown to 300 posts;');
-    console.log('              the "Todays" tab tapped on the dashboard, the news list scrolled to its end until all 300 posts were loaded,');
-    console.log(`              then scrolled from the top over its whole height in three legs at ${SCROLL_SPEED} px/s (wheel scroll gestures)`);
-    console.log('  floor side: one static page of the same 300 cards (the app\'s card markup and styles, every card in the page, no script), scrolled the same way');
-    console.log('  figures: median [interquartile range, range]; frame times from DrawFrame events of a trace; nodes and heap after a collection');
+    console.log('  app side:   the phone build (mode "android", no test hooks) on an https stand-in with the seeded feed grown to 300 posts,');
+    console.log('              each post with a picture of its own; the "Todays" tab tapped on the dashboard, the news list scrolled to its end');
+    console.log(`              until all 300 posts were loaded, then scrolled from the top over its whole height in three legs at ${SCROLL_SPEED} px/s (wheel scroll gestures)`);
+    console.log("  floor side: one static page of the same 300 cards and pictures (the app's card markup and styles, every card in the page, no script), scrolled the same way");
+    console.log('  figures: median [interquartile range, range]; long tasks and dropped frames from a trace of the scroll (RunTask on the renderer main thread,');
+    console.log('           DroppedFrame events); nodes, heap and renderer private memory (/proc) after a collection once each leg\'s pictures have loaded');
     console.log(`  dashboard painted (ms from navigation):            ${spread(a.map((x) => x.dashboard)).text}`);
     console.log(`  tap on "Todays" -> first news card painted (ms):   ${spread(a.map((x) => x.tapToCard)).text}`);
     console.log(`    ratio to the dashboard's paint (per round):      ${spread(a.map((x) => x.tapToCard / x.dashboard), 2).text}x`);
-    console.log(`  frame time p95 (ms)   app: ${spread(a.map((x) => x.scroll.p95), 1).text}`);
-    console.log(`                      floor: ${spread(f.map((x) => x.p95), 1).text}`);
-    console.log(`    ratio app / floor (per round): ${spread(a.map((x, i) => x.scroll.p95 / f[i]!.p95), 2).text}x   (target <= 1.50x)`);
+    console.log(`  scrolling 300 posts, main-thread tasks over 50 ms   app: ${spread(a.map((x) => x.scroll.jank.longTasks)).text}   floor: ${spread(f.map((x) => x.jank.longTasks)).text}`);
+    console.log(`    blocking time past 50 ms (ms)                      app: ${spread(a.map((x) => x.scroll.jank.blockingMs)).text}   floor: ${spread(f.map((x) => x.jank.blockingMs)).text}`);
+    console.log(`    longest main-thread task (ms)                      app: ${spread(a.map((x) => x.scroll.jank.longestMs)).text}   floor: ${spread(f.map((x) => x.jank.longestMs)).text}`);
+    console.log(`    dropped frames (of frames drawn)                   app: ${spread(a.map((x) => x.scroll.jank.dropped)).text} (of ${spread(a.map((x) => x.scroll.jank.drawn)).median.toFixed(0)})   floor: ${spread(f.map((x) => x.jank.dropped)).text} (of ${spread(f.map((x) => x.jank.drawn)).median.toFixed(0)})`);
+    console.log(`  renderer memory growth over the scroll (MB)          app: ${spread(growth(a.map((x) => x.scroll)), 1).text}   floor: ${spread(growth(f), 1).text}   (target: app < 60 MB)`);
+    console.log(`  renderer memory (MB) after 1/3, 2/3, 3/3 scrolled    app: ${fmtLegs(a.map((x) => x.scroll), (m) => m.rendererMb, 1)}   floor: ${fmtLegs(f, (m) => m.rendererMb, 1)}`);
     console.log(`  DOM nodes after 1/3, 2/3, 3/3 of the list scrolled past   app: ${fmtLegs(a.map((x) => x.scroll), (m) => m.nodes, 0)}   floor: ${fmtLegs(f, (m) => m.nodes, 0)}`);
     console.log(`  JS heap (MB) after 1/3, 2/3, 3/3 scrolled past            app: ${fmtLegs(a.map((x) => x.scroll), (m) => m.heapMb, 1)}   floor: ${fmtLegs(f, (m) => m.heapMb, 1)}`);
   } finally {

@@ -258,6 +258,8 @@ async function transfer(
       writable = undefined;
       if (signal.aborted) throw cancelled();
       await moveFile(handle, { dir, name: temp }, { dir, name: base });
+      // benchmarks read when a document landed from the page's own timeline
+      performance.mark('document-in-place', { detail: target });
       progress.final({ bytes: check.bytes, total });
     } catch (e) {
       void reader.cancel().catch(() => undefined);
