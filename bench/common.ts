@@ -253,7 +253,11 @@ export async function landings(cdp: CDPSession): Promise<{ arm(page: Page): Prom
   cdp.on('Runtime.bindingCalled', (e: { name: string }) => {
     if (e.name !== binding) return;
     count++;
-    for (const w of waiters) if (count >= w.n) (waiters.delete(w), w.resolve());
+    for (const w of waiters) {
+      if (count < w.n) continue;
+      waiters.delete(w);
+      w.resolve();
+    }
   });
   return {
     async arm(page) {
