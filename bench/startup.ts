@@ -3,9 +3,10 @@
 // Each side is loaded in a fresh Chromium, driven over the DevTools protocol only: nothing is
 // added to the measured page (no init script, no polling, no bindings). The paint times are the
 // browser's own Element Timing and Paint Timing entries, read once over the protocol after the
-// page has gone quiet, so the reading cannot delay what it reads. Sides alternate (ABBA) so a
-// slow patch of the machine falls on both.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+// page has gone quiet, so the reading cannot delay what it reads. The sides take turns, the
+// first one changing every round, so a slow patch of the machine falls on all of them. The
+// floors: a blank React page, and the dashboard itself saved as a static page.
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,8 @@ const VIEWPORT = { ...PHONE, mobile: true };
 /** how long the network must be still before the entries are read, and the time after that */
 const QUIET_MS = 700;
 const SETTLE_MS = 800;
+/** the version answer of the slow side */
+const SLOW_VERSION_MS = 300;
 
 // ---------------------------------------------------------------------------------------------
 // One cold start.
@@ -32,6 +35,8 @@ interface TimingEntry {
 
 interface PageReading {
   elements: TimingEntry[];
+  /** the page's layout shifts without a recent input, summed */
+  layoutShift: number;
   firstContentfulPaint: number | undefined;
   scripts: Array<{ path: string; responseEnd: number }>;
   resources: Array<{ path: string; startTime: number; responseEnd: number }>;
@@ -45,7 +50,11 @@ const READ_ENTRIES = `new Promise((resolve) => {
     .map((e) => ({ path: new URL(e.name).pathname, responseEnd: e.responseEnd }));
   const resources = performance.getEntriesByType('resource')
     .map((e) => ({ path: new URL(e.name).pathname, startTime: e.startTime, responseEnd: e.responseEnd }));
-  const done = (elements) => resolve({ elements, firstContentfulPaint: paint ? paint.startTime : undefined, scripts, resources });
+  let layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) layoutShift += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const done = (elements) => setTimeout(() => resolve({ elements, layoutShift, firstContentfulPaint: paint ? paint.startTime : undefined, scripts, resources }), 0);
   const observer = new PerformanceObserver((list) => {
     observer.disconnect();
     done(list.getEntries().map((e) => ({ identifier: e.identifier, renderTime: e.renderTime || e.loadTime, url: e.url })));
@@ -54,7 +63,22 @@ const READ_ENTRIES = `new Promise((resolve) => {
   setTimeout(() => done([]), 1000);
 })`;
 
-async function coldStart(url: string): Promise<PageReading> {
+/**
+ * A student who has read before: what the app stored about the last document (its path in the
+ * documents folder and its page) and the file itself, written on a page of the app's origin that
+ * loads nothing (the file server's 404), so the start that follows is still cold.
+ */
+const RETURNING_SETUP = `(async () => {
+  const name = 'Real Numbers.pdf';
+  localStorage.setItem('CapacitorStorage.box:pdfbox:lastopenpdf', JSON.stringify({ t: 'string', v: JSON.stringify('opfs:/documents/' + name) }));
+  localStorage.setItem('CapacitorStorage.pdfpages', JSON.stringify({ t: 'string', v: JSON.stringify({ [name]: 3 }) }));
+  const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+  const w = await (await docs.getFileHandle(name, { create: true })).createWritable();
+  await w.write(new TextEncoder().encode('%PDF-1.4\\n%%EOF\\n'));
+  await w.close();
+})()`;
+
+async function coldStart(url: string, setup?: string): Promise<PageReading> {
   const profile = await mkdtemp(join(tmpdir(), 'kelvo-startup-profile-'));
   const { process: child, cdp } = await launchChromium(profile);
   try {
@@ -81,6 +105,23 @@ async function coldStart(url: string): Promise<PageReading> {
       else return;
       lastActivity = Date.now();
     });
+    if (setup !== undefined) {
+      await s('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const loadedSetup = new Promise<void>((resolve) => {
+        const offSetup = cdp.on((e) => {
+          if (e.sessionId === sessionId && e.method === 'Page.loadEventFired') {
+            offSetup();
+            resolve();
+          }
+        });
+      });
+      await s('Page.navigate', { url: new URL('/__returning-student', url).href });
+      await loadedSetup;
+      await s('Runtime.evaluate', { expression: setup, awaitPromise: true });
+      loaded = false;
+      inflight.clear();
+      await s('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    }
     await s('Page.navigate', { url });
     const deadline = Date.now() + 60_000;
     while (!(loaded && inflight.size === 0 && Date.now() - lastActivity >= QUIET_MS)) {
@@ -149,17 +190,21 @@ function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
  * version check is the one request of the start-up path, answered with the installed version
  * (so the splash goes on to the dashboard), with the CORS answers a browser needs.
  */
-async function serveContent(dir: string): Promise<{ url: string; server: Server }> {
+async function serveContent(dir: string): Promise<{ url: string; server: Server; setDelay(ms: number): void }> {
+  let delayMs = 0;
   const tls = await certificate(dir);
   const { version } = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')) as { version: string };
   const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET,POST,OPTIONS' };
   const server = createTlsServer(tls, (req, res) => {
     const path = new URL(req.url ?? '/', 'https://x').pathname;
     if (req.method === 'OPTIONS') res.writeHead(204, cors).end();
-    else if (path === '/content/getappversion/') res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify({ result: { current_version: version } }));
-    else res.writeHead(404, cors).end();
+    else if (path === '/content/getappversion/') {
+      const answer = () => res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify({ result: { current_version: version } }));
+      if (delayMs > 0) setTimeout(answer, delayMs);
+      else answer();
+    } else res.writeHead(404, cors).end();
   });
-  return listen(server, 'https');
+  return { ...(await listen(server, 'https')), setDelay: (ms) => (delayMs = ms) };
 }
 
 const gzipSizes = new Map<string, number>();
@@ -188,6 +233,41 @@ async function firstScreenJs(dir: string, rounds: ReadonlyArray<{ js: string[] }
   return { kb, files: new Set(rounds[least]!.js).size, most: Math.max(...sizes) };
 }
 
+/**
+ * The static floor: the dashboard the app drew (new student, settled, without throttling), saved
+ * as one HTML page with its style sheets, fonts and pictures and without any script, beside the
+ * phone build so every address resolves the same. What the browser needs to paint it is the least
+ * any page showing this screen needs.
+ */
+async function captureStaticDashboard(appUrl: string, outFile: string): Promise<void> {
+  const profile = await mkdtemp(join(tmpdir(), 'kelvo-startup-capture-'));
+  const { process: child, cdp } = await launchChromium(profile);
+  try {
+    const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
+    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    const s = <T,>(method: string, params: Record<string, unknown> = {}) => cdp.send<T>(method, params, sessionId);
+    await s('Page.enable');
+    await s('Emulation.setDeviceMetricsOverride', VIEWPORT);
+    await s('Page.navigate', { url: appUrl });
+    const expression = `new Promise((resolve) => {
+      const ready = () => document.querySelector('[data-screen="Dashboard"]') && !document.getElementById('splash')
+        && [...document.images].every((i) => i.complete);
+      const check = () => (ready() ? setTimeout(() => resolve(take()), 1500) : setTimeout(check, 100));
+      const take = () => {
+        const doc = document.documentElement.cloneNode(true);
+        doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((e) => e.remove());
+        return '<!doctype html>' + doc.outerHTML;
+      };
+      check();
+    })`;
+    const { result } = await s<{ result: { value: string } }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    await writeFile(outFile, result.value);
+  } finally {
+    await stopChromium(child, cdp);
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Figures.
 
@@ -196,8 +276,17 @@ interface AppRound {
   /** the splash's logo or name had no entry: it left the page before the browser reported its paint */
   splashUnreported: boolean;
   dashboard: number;
+  /** the last picture or marked text of the visible dashboard painted */
+  complete: number;
+  layoutShift: number;
   books: number;
   js: string[];
+}
+
+/** Every marked element of the dashboard (books, the other tiles, the header, Continue reading): the screen is complete when the last of them painted. */
+function lastPaint(r: PageReading): number {
+  const own = r.elements.filter((e) => !e.identifier.startsWith('splash-') && e.identifier !== 'floor').map((e) => e.renderTime);
+  return Math.max(...own);
 }
 
 function readApp(r: PageReading): AppRound {
@@ -209,13 +298,19 @@ function readApp(r: PageReading): AppRound {
   const books = firstPaints(r, 'book');
   if (books.length === 0) throw new Error('no book picture of the dashboard was painted');
   const dashboard = Math.max(...books);
-  return { splash, splashUnreported: marks.includes(undefined), dashboard, books: books.length, js: r.scripts.filter((s) => s.responseEnd <= dashboard).map((s) => s.path) };
+  return { splash, splashUnreported: marks.includes(undefined), dashboard, complete: lastPaint(r), layoutShift: r.layoutShift, books: books.length, js: r.scripts.filter((s) => s.responseEnd <= dashboard).map((s) => s.path) };
 }
 
 function readFloor(r: PageReading): { paint: number; js: string[] } {
   const paint = firstPaint(r, 'floor');
   if (paint === undefined) throw new Error('the blank page recorded no paint of its text');
   return { paint, js: r.scripts.filter((s) => s.responseEnd <= paint).map((s) => s.path) };
+}
+
+function readStatic(r: PageReading): { dashboard: number; complete: number } {
+  const books = firstPaints(r, 'book');
+  if (books.length === 0) throw new Error('the static dashboard painted no book picture');
+  return { dashboard: Math.max(...books), complete: lastPaint(r) };
 }
 
 /** STARTUP_DETAIL=1: what the first app round fetched and painted, in order. */
@@ -238,19 +333,27 @@ export async function benchStartup(): Promise<void> {
     await build({ root: join(root, 'bench/floor'), base: './', logLevel: 'error', build: { outDir: floorOut, target: 'chrome125', emptyOutDir: true }, configFile: false });
     const app = await serveStatic(phoneOut);
     const floor = await serveStatic(floorOut);
+    await captureStaticDashboard(app.url + '/', join(phoneOut, 'static-dashboard.html'));
     try {
       const appRounds: AppRound[] = [];
       const floorRounds: Array<{ paint: number; js: string[] }> = [];
+      const staticRounds: Array<{ dashboard: number; complete: number }> = [];
+      const slowRounds: AppRound[] = [];
+      const returningRounds: AppRound[] = [];
+      const SIDES = ['app', 'static', 'floor', 'slow', 'returning'] as const;
       for (let i = 0; i < ROUNDS; i++) {
-        // ABBA: the side that goes first changes every round
-        const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+        // the side that goes first turns round every round
+        const order = [...SIDES.slice(i % SIDES.length), ...SIDES.slice(0, i % SIDES.length)];
         for (const side of order) {
+          tls.setDelay(side === 'slow' ? SLOW_VERSION_MS : 0);
           if (side === 'app') {
             const reading = await coldStart(app.url + '/');
             if (i === 0 && process.env.STARTUP_DETAIL) printTimeline(reading);
             appRounds.push(readApp(reading));
-          }
-          else floorRounds.push(readFloor(await coldStart(floor.url + '/')));
+          } else if (side === 'static') staticRounds.push(readStatic(await coldStart(app.url + '/static-dashboard.html')));
+          else if (side === 'floor') floorRounds.push(readFloor(await coldStart(floor.url + '/')));
+          else if (side === 'slow') slowRounds.push(readApp(await coldStart(app.url + '/')));
+          else returningRounds.push(readApp(await coldStart(app.url + '/', RETURNING_SETUP)));
         }
       }
       const blank = spread(floorRounds.map((r) => r.paint));
@@ -262,11 +365,14 @@ export async function benchStartup(): Promise<void> {
       const floorJs = await firstScreenJs(floorOut, floorRounds);
       const books = Math.min(...appRounds.map((r) => r.books));
 
-      console.log(`start-up: ${ROUNDS} rounds, sides alternating (ABBA), each a cold start in a fresh Chromium`);
+      console.log(`start-up: ${ROUNDS} rounds, five sides taking turns (the first side turns round every round), each a cold start in a fresh Chromium`);
       console.log(`  ${VIEWPORT.width}x${VIEWPORT.height} phone viewport at ${VIEWPORT.deviceScaleFactor}x, ${CPU_THROTTLING}x CPU throttling, nothing injected into the page;`);
-      console.log('  paint times are the browser\'s Element Timing entries (ms from navigation), read over CDP after the page went quiet');
-      console.log('  app side:   the phone build (mode "android", no test hooks), its content service an https stand-in on this machine');
-      console.log('  floor side: a blank React page (one line of text) built by the same Vite, served by the same file server');
+      console.log("  paint times are the browser's Element Timing entries (ms from navigation), read over CDP after the page went quiet");
+      console.log('  app side:    the phone build (mode "android", no test hooks), its content service an https stand-in on this machine answering at once');
+      console.log('  static side: the dashboard the app drew, saved as one HTML page with the same style sheets, fonts and pictures and no script, same file server');
+      console.log('  blank side:  a blank React page (one line of text) built by the same Vite, served by the same file server');
+      console.log(`  slow side:   the app with the version check answered after ${SLOW_VERSION_MS} ms`);
+      console.log('  returning:   the app for a student who has read before (a stored reading place and its file), layout shifts summed');
       console.log('  figures: median [interquartile range, range]');
       console.log(`  blank React page painted:                 ${blank.text} ms`);
       const unreported = appRounds.filter((r) => r.splashUnreported).length;
@@ -274,8 +380,14 @@ export async function benchStartup(): Promise<void> {
       console.log(`    ratio to the blank page (per round):    ${ratio.text}x   (target <= 1.30x)`);
       console.log(`  dashboard painted with its ${books} book pictures: ${dashboard.text} ms`);
       console.log(`    after the splash's paint:               +${afterSplash.text} ms   (target <= +250 ms)`);
+      console.log(`    static page of the same dashboard:      ${spread(staticRounds.map((r) => r.dashboard)).text} ms`);
+      console.log(`    ratio to the static page (per round):   ${spread(appRounds.map((r, k) => r.dashboard / staticRounds[k]!.dashboard), 2).text}x   (target <= 1.50x)`);
+      console.log(`  visible dashboard complete (last marked picture or text): ${spread(appRounds.map((r) => r.complete)).text} ms   static page: ${spread(staticRounds.map((r) => r.complete)).text} ms`);
+      console.log(`    ratio to the static page (per round):   ${spread(appRounds.map((r, k) => r.complete / staticRounds[k]!.complete), 2).text}x   (target <= 1.30x)`);
+      console.log(`  with a ${SLOW_VERSION_MS} ms version answer: dashboard complete ${spread(slowRounds.map((r) => r.complete)).text} ms, +${spread(slowRounds.map((r, k) => r.complete - appRounds[k]!.complete)).text} ms over the app side`);
+      console.log(`  returning student: dashboard complete ${spread(returningRounds.map((r) => r.complete)).text} ms, layout shift ${spread(returningRounds.map((r) => r.layoutShift), 3).text}   (target 0); new student ${spread(appRounds.map((r) => r.layoutShift), 3).text}`);
       const slower = appJs.most > appJs.kb + 0.05 ? ` (${appJs.most.toFixed(1)} KB in the slowest round, a later screen's prefetch landing first)` : '';
-      console.log(`  first-screen JS (scripts fetched before the dashboard painted): ${appJs.kb.toFixed(1)} KB gzip in ${appJs.files} files${slower}   blank page: ${floorJs.kb.toFixed(1)} KB   (target <= 100 KB)`);
+      console.log(`  first-screen JS (scripts fetched before the dashboard painted): ${appJs.kb.toFixed(1)} KB gzip in ${appJs.files} files${slower}   blank page: ${floorJs.kb.toFixed(1)} KB   (target <= 80 KB)`);
     } finally {
       closeServer(app.server);
       closeServer(floor.server);

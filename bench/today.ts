@@ -152,18 +152,22 @@ async function jank(tab: Tab, work: () => Promise<void>): Promise<Jank> {
     };
     tab.cdp.listeners.add(l);
   });
-  await tab.s('Tracing.start', { categories: 'toplevel,disabled-by-default-devtools.timeline.frame,devtools.timeline,__metadata', transferMode: 'ReportEvents' });
+  await tab.s('Tracing.start', { categories: 'toplevel,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,devtools.timeline,__metadata', transferMode: 'ReportEvents' });
   await work();
   await tab.s('Tracing.end');
   await done;
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`)).map((e) => (e.dur ?? 0) / 1000);
+  const onMain = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
+  // DevTools' own top-level task event where the trace has it, the scheduler's otherwise
+  const name = onMain.some((e) => e.name === 'RunTask') ? 'RunTask' : 'ThreadControllerImpl::RunTask';
+  const tasks = onMain.filter((e) => e.name === name).map((e) => (e.dur ?? 0) / 1000);
+  const dropped = new Set(events.filter((e) => e.name === 'DroppedFrame').map((e) => `${e.pid}:${(e.args as { frameSeqId?: number } | undefined)?.frameSeqId ?? e.ts}`));
   const long = tasks.filter((d) => d > 50);
   return {
     longTasks: long.length,
     blockingMs: long.reduce((a, d) => a + d - 50, 0),
     longestMs: Math.max(0, ...tasks),
-    dropped: events.filter((e) => e.name === 'DroppedFrame').length,
+    dropped: dropped.size,
     drawn: events.filter((e) => e.name === 'DrawFrame').length,
   };
 }

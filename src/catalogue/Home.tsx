@@ -141,11 +141,11 @@ export function Home() {
         </div>
       )}
       <div className={styles.space50} />
-      <Section title="Exam helper" colour="#1D26EC" items={homepagedb.examhelperdb} tile={fixedTile} onTap={(t) => open(t.opens)} />
+      <Section title="Exam helper" colour="#1D26EC" items={homepagedb.examhelperdb} tile={fixedTile} timing="tile" onTap={(t) => open(t.opens)} />
       <div className={styles.space50} />
-      <Section title="Board helper" colour="#B82FE8" items={homepagedb.boardhelperdb} tile={fixedTile} onTap={(t) => open(t.opens)} />
+      <Section title="Board helper" colour="#B82FE8" items={homepagedb.boardhelperdb} tile={fixedTile} timing="tile" onTap={(t) => open(t.opens)} />
       <div className={styles.space50} />
-      <Section title="Author helper" colour="#E4494B" items={homepagedb.authorhelperdb} tile={fixedTile} onTap={(t) => open(t.opens)} />
+      <Section title="Author helper" colour="#E4494B" items={homepagedb.authorhelperdb} tile={fixedTile} timing="tile" onTap={(t) => open(t.opens)} />
       <div className={styles.space50} />
     </Screen>
   );

@@ -34,7 +34,7 @@ export function LanguageSwitch({ isHindi, onToggle }: { isHindi: boolean; onTogg
         {isHindi ? 'Hindi' : 'Eng'}
       </span>
       <span className={styles.knob} aria-hidden="true">
-        <img src={isHindi ? 'assets/header/uk.png' : 'assets/header/india.png'} alt="" width={30} height={30} />
+        <img src={isHindi ? 'assets/header/uk.png' : 'assets/header/india.png'} alt="" width={30} height={30} elementtiming="header-flag" />
       </span>
     </button>
   );
