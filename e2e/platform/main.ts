@@ -1,15 +1,20 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { loadDocument } from '../../src/documents/pdf/pdfEngine.ts';
 import { createWebBack } from '../../src/platform/back/web.ts';
 import { downloadContract, resumeContract, type DownloadFixture } from '../../src/platform/download/contract.ts';
 import { createWebDownloader } from '../../src/platform/download/web.ts';
 import { documentsFolderContract, type DocumentsFixture } from '../../src/platform/files/contract.ts';
 import { documentsRoot } from '../../src/platform/files/opfs.ts';
+import { createNativeDocumentsFolder } from '../../src/platform/files/native.ts';
 import { createWebDocumentsFolder } from '../../src/platform/files/web.ts';
 import { keyValueContract, type KeyValueFixture } from '../../src/platform/keyvalue/contract.ts';
 import { createWebKeyValueStore } from '../../src/platform/keyvalue/web.ts';
 import { patternBytes } from '../../src/platform/testing/bytes.ts';
 import { runCase } from '../../src/platform/testing/contract.ts';
-import { BODY, BROKEN_PATH, NOT_FOUND_PATH, type PlatformCheckPage } from './protocol.ts';
+import { device } from '../../src/platform/testing/fakeNative.ts';
+import { reads, webViewAddress } from './phoneFilesystem.ts';
+import { BODY, BROKEN_PATH, NOT_FOUND_PATH, PHONE_PDF, PHONE_SERVED, type PhoneViewerResult, type PlatformCheckPage } from './protocol.ts';
 
 /** Empties the OPFS documents folder (its handle is kept by the implementation, so only its entries go). */
 async function emptyDocuments(): Promise<void> {
@@ -21,10 +26,7 @@ async function emptyDocuments(): Promise<void> {
 
 async function documentsFixture(): Promise<DocumentsFixture> {
   await emptyDocuments();
-  return {
-    folder: createWebDocumentsFolder(),
-    readViewerUrl: async (url) => new Uint8Array(await (await fetch(url)).arrayBuffer()),
-  };
+  return { folder: createWebDocumentsFolder() };
 }
 
 async function downloadFixture(): Promise<DownloadFixture> {
@@ -46,6 +48,42 @@ async function keyValueFixture(): Promise<KeyValueFixture> {
   return { create: () => createWebKeyValueStore(), plant: (key, raw) => Preferences.set({ key, value: raw }) };
 }
 
+/**
+ * A PDF put in the phone's documents folder and read by the viewer's engine, where the WebView
+ * address of the file (Capacitor.convertFileSrc, as on Android) answers ranges from the file's
+ * first byte.
+ */
+async function phoneViewer(): Promise<PhoneViewerResult> {
+  device.reset();
+  Capacitor.convertFileSrc = webViewAddress;
+  const pdf = new Uint8Array(await (await fetch(PHONE_PDF.path)).arrayBuffer());
+  const folder = createNativeDocumentsFolder();
+  await folder.writeBytes('ch1.pdf', pdf);
+
+  const address = webViewAddress(`${await folder.path()}/ch1.pdf`);
+  const servedBefore = Number(await (await fetch(PHONE_SERVED)).json());
+
+  reads.bytes = 0;
+  const file = await folder.openForViewer('ch1.pdf');
+  let failure: unknown;
+  const task = await loadDocument(file, (e) => {
+    failure = e;
+  });
+  try {
+    const doc = await task.promise;
+    const last = await doc.getPage(doc.numPages);
+    const text = await last.getTextContent();
+    const lastPageText = text.items.map((item) => ('str' in item ? item.str : '')).join('');
+    if (failure !== undefined) throw failure;
+    const servedAfter = Number(await (await fetch(PHONE_SERVED)).json());
+    if (servedAfter !== servedBefore) throw new Error(`the viewer read ${servedAfter - servedBefore} bytes from the WebView address`);
+    return { address: new URL(address).pathname, pageCount: doc.numPages, lastPageText, bytesRead: reads.bytes, size: file.size };
+  } finally {
+    file.release();
+    await task.destroy();
+  }
+}
+
 const back = { answer: true, calls: 0 };
 
 const page: PlatformCheckPage = {
@@ -64,6 +102,7 @@ const page: PlatformCheckPage = {
         return runCase(keyValueContract, name, keyValueFixture);
     }
   },
+  phoneViewer,
   startBack() {
     createWebBack().start(() => {
       back.calls++;

@@ -3,9 +3,38 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { patternBytes } from '../../src/platform/testing/bytes.ts';
-import { BODY, BROKEN_PATH, NOT_FOUND_PATH } from './protocol.ts';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { BODY, BROKEN_PATH, NOT_FOUND_PATH, PHONE_FILES, PHONE_PDF, PHONE_SERVED } from './protocol.ts';
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css' };
+
+/** Pages of text, each with a drawing that does not compress, so that the last page is far from the first byte. */
+async function phonePdf(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  let seed = 1;
+  const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+  for (let i = 1; i <= PHONE_PDF.pages; i++) {
+    const page = doc.addPage([595, 842]);
+    page.drawText(`Page ${i} of ${PHONE_PDF.pages}`, { x: 56, y: 780, size: 18, font });
+    for (let r = 0; r < 600; r++) page.drawRectangle({ x: next() * 500, y: next() * 700, width: 1 + next() * 9, height: 1 + next() * 9 });
+  }
+  // the page objects go together into object streams; the pages' drawings lie between
+  return doc.save({ useObjectStreams: true });
+}
+
+/**
+ * The phone's local server as WebViewLocalServer answers a file: a Range request gets 206, the
+ * Content-Range asked for and the whole file from its first byte (it never seeks); no Range
+ * gets 200 and the file.
+ */
+function answerLikeThePhone(range: string | undefined, file: Uint8Array): { status: number; headers: Record<string, string>; body: Uint8Array } {
+  const headers: Record<string, string> = { 'Content-Type': 'application/pdf', 'Cache-Control': 'no-store' };
+  if (range === undefined) return { status: 200, headers: { ...headers, 'Content-Length': String(file.length) }, body: file };
+  const [from = '0', to] = (range.split('=')[1] ?? '').split('-');
+  const last = to === undefined || to === '' ? String(file.length - 1) : to;
+  return { status: 206, headers: { ...headers, 'Accept-Ranges': 'bytes', 'Content-Range': `bytes ${from}-${last}/${file.length}` }, body: file };
+}
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -19,6 +48,7 @@ export async function startCheckServer(pageDir: string): Promise<{ url: string; 
     slow: patternBytes(BODY.slow.size, BODY.slow.seed),
     noLength: patternBytes(BODY.noLength.size, BODY.noLength.seed),
   };
+  const phone = { pdf: await phonePdf(), files: new Map<string, Uint8Array>(), served: 0 };
 
   /** Writes `body` in pieces with pauses; stops when the client goes away. */
   async function trickle(res: ServerResponse, body: Uint8Array, piece: number, pauseMs: number, stopAt = body.length): Promise<void> {
@@ -37,7 +67,34 @@ export async function startCheckServer(pageDir: string): Promise<{ url: string; 
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     const bytesHead = { 'Content-Type': 'application/pdf', 'Cache-Control': 'no-store' };
     void (async () => {
+      if (path.startsWith(PHONE_FILES + '/')) {
+        if (req.method === 'PUT') {
+          const parts: Buffer[] = [];
+          for await (const part of req) parts.push(part as Buffer);
+          phone.files.set(path, new Uint8Array(Buffer.concat(parts)));
+          res.writeHead(204).end();
+          return;
+        }
+        const file = phone.files.get(path);
+        if (!file) {
+          res.writeHead(404).end();
+          return;
+        }
+        const answer = answerLikeThePhone(req.headers.range, file);
+        res.writeHead(answer.status, answer.headers);
+        phone.served += answer.body.length;
+        res.end(answer.body);
+        return;
+      }
       switch (path) {
+        case PHONE_PDF.path:
+          res.writeHead(200, { ...bytesHead, 'Content-Length': String(phone.pdf.length) });
+          res.end(phone.pdf);
+          return;
+        case PHONE_SERVED:
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+          res.end(JSON.stringify(phone.served));
+          return;
         case BODY.ok.path: {
           // "bytes=N-" continues a cut transfer
           const from = Number(/^bytes=(\d+)-$/.exec(req.headers.range ?? '')?.[1] ?? 0);

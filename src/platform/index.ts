@@ -46,6 +46,7 @@ import { loadToast } from './toast/index.ts';
 
 export { PlatformError, UnsupportedError } from './errors.ts';
 export { configurePlatform, type PlatformSettings } from './config.ts';
+export type { ViewerFile } from './files/types.ts';
 
 /** One implementation of each capability. */
 export interface Capabilities {

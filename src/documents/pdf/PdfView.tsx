@@ -55,8 +55,8 @@ function storedPage(name: string): number {
 }
 
 /**
- * A full-size PDF view of a file in the documents folder. The file is handed to pdf.js as a URL
- * (never read into a string); a file that is missing, not a readable PDF, locked with a
+ * A full-size PDF view of a file in the documents folder. pdf.js reads the file in pieces from
+ * the documents folder (never whole into a string); a file that is missing, not a readable PDF, locked with a
  * password, or whose first page cannot be drawn shows a message saying so. The page shown is
  * kept per document once the view is drawn, and the next view of that document opens there.
  */
@@ -98,7 +98,7 @@ export function PdfView({ source, dark = false, initialPage, onCreated, onRender
             debugLog('the reading page could not be stored', e);
           }
         };
-        handle = engine.showPdf(container, file.url, { dark, initialPage: initialPage ?? storedPage(name) }, {
+        handle = engine.showPdf(container, file, { dark, initialPage: initialPage ?? storedPage(name) }, {
           onCreated: (c) => events.current.onCreated?.(c),
           onRendered: (count) => {
             if (cancelled) return;

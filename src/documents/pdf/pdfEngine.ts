@@ -4,6 +4,7 @@ import * as pdfjsLib from 'pdfjs-dist';
 import { EventBus, FindState, LinkTarget, PDFFindController, PDFLinkService, PDFViewer, RenderingStates, ScrollMode, SpreadMode } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type { ViewerFile } from '../../platform/index.ts';
 import './pdfEngine.css';
 import { MAX_CANVAS_PIXELS, fitScale, pageCanvasSize } from './pageFit.ts';
 import { FirstPageTimeout } from './pdfFailure.ts';
@@ -57,42 +58,52 @@ const RANGE_CHUNK = 131_072;
 /**
  * The file as pieces read on demand: pdf.js reads the cross-reference table and the objects
  * of the pages it draws, not the whole file first (a 50 MB document opens as fast as a small
- * one, and only what was read is held in memory).
+ * one, and only what was read is held in memory). The pieces come from the documents folder
+ * (the file system on the phone), never from an address answering Range requests.
  */
 class FileRanges extends pdfjsLib.PDFDataRangeTransport {
   constructor(
-    private readonly url: string,
-    length: number,
+    private readonly file: ViewerFile,
     initial: Uint8Array,
     private readonly onFailed: (error: unknown) => void,
   ) {
-    super(length, initial);
+    super(file.size, initial);
   }
 
   override requestDataRange(begin: number, end: number): void {
-    fetch(this.url, { headers: { Range: `bytes=${begin}-${end - 1}` } })
-      .then(async (r) => {
-        if (r.status !== 206) throw new Error(`a piece of the document could not be read (${r.status})`);
-        this.onDataRange(begin, new Uint8Array(await r.arrayBuffer()));
-      })
-      .catch(this.onFailed);
+    this.file.read(begin, end).then((bytes) => this.onDataRange(begin, bytes), this.onFailed);
   }
 }
 
-/** The ranges of `url`, or undefined when it does not answer ranges (then pdf.js reads it whole). */
-async function fileRanges(url: string, onFailed: (error: unknown) => void): Promise<FileRanges | undefined> {
-  let probe: Response;
-  try {
-    probe = await fetch(url, { headers: { Range: `bytes=0-${RANGE_CHUNK - 1}` } });
-  } catch {
-    return undefined; // an empty file, for one: pdf.js then says what is wrong with it
-  }
-  const total = /^bytes \d+-\d+\/(\d+)$/.exec(probe.headers.get('Content-Range') ?? '')?.[1];
-  if (probe.status !== 206 || total === undefined) {
-    void probe.body?.cancel().catch(() => undefined);
-    return undefined;
-  }
-  return new FileRanges(url, Number(total), new Uint8Array(await probe.arrayBuffer()), onFailed);
+/**
+ * What pdf.js reads `file` from: a small file whole, a larger one in pieces after its first.
+ * An empty file is handed over as it is, and pdf.js says what is wrong with it.
+ */
+async function documentSource(file: ViewerFile, onFailed: (error: unknown) => void): Promise<{ data: Uint8Array } | { range: FileRanges }> {
+  const first = await file.read(0, RANGE_CHUNK);
+  return file.size <= RANGE_CHUNK ? { data: first } : { range: new FileRanges(file, first, onFailed) };
+}
+
+/**
+ * Starts pdf.js reading `file` in the shared worker, with the app's copies of pdf.js's own
+ * files; a piece that cannot be read later goes to `onFailed`.
+ */
+export async function loadDocument(file: ViewerFile, onFailed: (error: unknown) => void): Promise<pdfjsLib.PDFDocumentLoadingTask> {
+  const source = await documentSource(file, onFailed);
+  const files = pdfjsFiles(document.baseURI);
+  return pdfjsLib.getDocument({
+    ...source,
+    disableAutoFetch: true,
+    disableStream: true,
+    rangeChunkSize: RANGE_CHUNK,
+    worker: worker(),
+    cMapUrl: files.cMapUrl,
+    cMapPacked: true,
+    standardFontDataUrl: files.standardFontDataUrl,
+    wasmUrl: files.wasmUrl,
+    iccUrl: files.iccUrl,
+    enableXfa: false,
+  });
 }
 
 // One worker serves every document: opening the hint after the chapter costs no worker start.
@@ -236,13 +247,13 @@ function unscaledWidth(view: unknown): number | undefined {
 }
 
 /**
- * Shows the PDF at `url` in `container` (absolutely positioned, holding one empty div):
+ * Shows the PDF `file` in `container` (absolutely positioned, holding one empty div):
  * pages one under the other, all at the scale that fits the first page to the width, links
  * inside the document followed. Only the pages on screen and their neighbours keep a canvas;
  * the others are released. A document that cannot be read, needs a password, or whose first
  * page is not drawn within the time limit ends in `onFailed`.
  */
-export function showPdf(container: HTMLDivElement, url: string, options: PdfViewOptions, events: PdfViewEvents): PdfViewHandle {
+export function showPdf(container: HTMLDivElement, file: ViewerFile, options: PdfViewOptions, events: PdfViewEvents): PdfViewHandle {
   const inner = container.firstElementChild;
   if (!(inner instanceof HTMLDivElement)) throw new Error('the PDF container needs one div inside');
   inner.classList.add('pdfViewer');
@@ -398,18 +409,17 @@ export function showPdf(container: HTMLDivElement, url: string, options: PdfView
   };
 
   void (async () => {
-    const range = await fileRanges(url, fail);
-    if (destroyed || failed) return;
-    const task = pdfjsLib.getDocument({
-      ...(range ? { range, disableAutoFetch: true, disableStream: true, rangeChunkSize: RANGE_CHUNK } : { url }),
-      worker: worker(),
-      cMapUrl: files.cMapUrl,
-      cMapPacked: true,
-      standardFontDataUrl: files.standardFontDataUrl,
-      wasmUrl: files.wasmUrl,
-      iccUrl: files.iccUrl,
-      enableXfa: false,
-    });
+    let task: pdfjsLib.PDFDocumentLoadingTask;
+    try {
+      task = await loadDocument(file, fail);
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    if (destroyed || failed) {
+      void task.destroy();
+      return;
+    }
     loadingTask = task;
     task.promise.then(
       async (loaded) => {

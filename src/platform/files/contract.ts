@@ -1,12 +1,10 @@
-import { assertBytes, assertEqual, assertFailsWithCode, assertTrue, fail } from '../testing/assert.ts';
+import { assertBytes, assertEqual, assertFailsWithCode, fail } from '../testing/assert.ts';
 import type { Contract, ContractCase } from '../testing/contract.ts';
 import type { DocumentsFolder } from './types.ts';
 
 export interface DocumentsFixture {
   /** an empty documents folder */
   folder: DocumentsFolder;
-  /** reads a URL of openForViewer the way the PDF view would; rejects when it cannot be read */
-  readViewerUrl(url: string): Promise<Uint8Array>;
 }
 
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -126,19 +124,35 @@ export const documentsFolderContract: Contract<DocumentsFixture> = [
     },
   },
   {
-    name: 'openForViewer gives a URL with the file until it is released',
-    async run(f) {
-      const content = new Uint8Array(300_000).map((_, i) => i % 251);
-      await f.folder.writeBytes('timetable/big.pdf', content);
-      const opened = await f.folder.openForViewer('timetable/big.pdf');
-      assertBytes(await f.readViewerUrl(opened.url), content, 'bytes at the viewer URL');
+    name: 'openForViewer reads the pieces the viewer asks for, at their offsets, until released',
+    async run({ folder }) {
+      // a piece read from another offset than the one asked for differs from the one asked for
+      const content = new Uint8Array(300_000).map((_, i) => (i * 7 + (i >> 8)) % 251);
+      await folder.writeBytes('timetable/big.pdf', content);
+      const opened = await folder.openForViewer('timetable/big.pdf');
+      assertEqual(opened.size, content.length, 'size');
+      const pieces: Array<[number, number]> = [[131_072, 262_144], [0, 16], [299_990, 300_000], [65_537, 65_538], [262_144, 300_000]];
+      const read = await Promise.all(pieces.map(([b, e]) => opened.read(b, e)));
+      for (const [i, [b, e]] of pieces.entries()) assertBytes(read[i] ?? bytes(), content.subarray(b, e), `bytes ${b}-${e}`);
+      assertBytes(await opened.read(299_000, 400_000), content.subarray(299_000), 'a piece past the end is cut at the end');
+      assertBytes(await opened.read(300_000, 300_100), bytes(), 'a piece after the end');
+      assertBytes(await opened.read(0, content.length), content, 'the whole file');
       opened.release();
       opened.release();
-      let stillReadable = true;
-      await f.readViewerUrl(opened.url).catch(() => {
-        stillReadable = false;
-      });
-      assertTrue(!stillReadable, 'the URL can still be read after release');
+      await assertFailsWithCode(() => opened.read(0, 16), 'closed', 'a read after release');
+      const again = await folder.openForViewer('timetable/big.pdf');
+      assertBytes(await again.read(10, 20), content.subarray(10, 20), 'a second open after the first was released');
+      again.release();
+    },
+  },
+  {
+    name: 'an empty file opens for the viewer with size 0',
+    async run({ folder }) {
+      await folder.writeBytes('empty.pdf', bytes());
+      const opened = await folder.openForViewer('empty.pdf');
+      assertEqual(opened.size, 0, 'size');
+      assertBytes(await opened.read(0, 1024), bytes(), 'bytes');
+      opened.release();
     },
   },
   {

@@ -4,6 +4,5 @@ import { MemoryDocumentsFolder } from './memory.ts';
 
 // The browser's folder (OPFS) runs the same contract in Chromium (the Playwright tests in e2e/).
 describeContract('memory documents folder', documentsFolderContract, async () => {
-  const folder = new MemoryDocumentsFolder();
-  return { folder, readViewerUrl: (url) => folder.readViewerUrl(url) };
+  return { folder: new MemoryDocumentsFolder() };
 });

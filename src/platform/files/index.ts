@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { DocumentsFolder } from './types.ts';
 import { OPFS_DOCUMENTS_PATH } from './webPath.ts';
 
-export type { DocumentsFolder } from './types.ts';
+export type { DocumentsFolder, ViewerFile } from './types.ts';
 
 let impl: Promise<DocumentsFolder> | undefined;
 

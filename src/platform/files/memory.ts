@@ -1,5 +1,6 @@
 import { PlatformError } from '../errors.ts';
-import type { DocumentsFolder } from './types.ts';
+import type { DocumentsFolder, ViewerFile } from './types.ts';
+import { viewerFile } from './viewerFile.ts';
 import { fileSegments, folderSegments } from './names.ts';
 
 /**
@@ -9,8 +10,7 @@ import { fileSegments, folderSegments } from './names.ts';
 export class MemoryDocumentsFolder implements DocumentsFolder {
   private readonly files = new Map<string, Uint8Array>();
   private readonly folders = new Set<string>(['']);
-  private readonly viewers = new Map<string, string>();
-  private opened = 0;
+  private readonly viewers = new Set<ViewerFile>();
 
   async path(): Promise<string> {
     return 'memory:/documents';
@@ -63,18 +63,18 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
     return this.existing(name).slice();
   }
 
-  async openForViewer(name: string): Promise<{ url: string; release(): void }> {
-    this.existing(name);
-    const url = `memory:/documents/${name}#${++this.opened}`;
-    this.viewers.set(url, name);
-    return { url, release: () => this.viewers.delete(url) };
-  }
-
-  /** What a viewer reads from a URL of `openForViewer`; fails once the URL was released. */
-  async readViewerUrl(url: string): Promise<Uint8Array> {
-    const name = this.viewers.get(url);
-    if (name === undefined) throw new Error(`no open viewer URL ${url}`);
-    return this.readBytes(name);
+  /** The viewer reads the bytes the file had when it was opened (a later write makes a new file). */
+  async openForViewer(name: string): Promise<ViewerFile> {
+    const data = this.existing(name);
+    const opened = viewerFile(name, data.length, async (offset, length) => data.slice(offset, offset + length));
+    this.viewers.add(opened);
+    return {
+      ...opened,
+      release: () => {
+        opened.release();
+        this.viewers.delete(opened);
+      },
+    };
   }
 
   /** Adds bytes at the end of a file, creating it (and its folders) when missing. */
@@ -95,7 +95,7 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
     return this.free;
   }
 
-  /** How many viewer URLs are open (not released yet). */
+  /** How many files are open for a viewer (not released yet). */
   get openViewers(): number {
     return this.viewers.size;
   }

@@ -6,20 +6,10 @@ import { createNativeDocumentsFolder } from './native.ts';
 
 vi.mock('@capacitor/filesystem', async () => (await import('../testing/fakeNative.ts')).fakeFilesystemModule());
 
-// The Android glue over a stand-in of the filesystem plugin; the viewer URL is the file's URI
-// (convertFileSrc leaves it as it is outside the WebView), readable while the folder says a
-// viewer holds it.
+// The Android glue over a stand-in of the filesystem plugin.
 describeContract('Android documents folder (filesystem plugin stand-in)', documentsFolderContract, async () => {
   device.reset();
-  const folder = createNativeDocumentsFolder();
-  return {
-    folder,
-    readViewerUrl: async (url) => {
-      const data = device.entries.get(url);
-      if (!folder.isHeldByViewer(url) || !data) throw new Error(`cannot read ${url}`);
-      return data;
-    },
-  };
+  return { folder: createNativeDocumentsFolder() };
 });
 
 describe('Android documents folder', () => {
@@ -28,26 +18,27 @@ describe('Android documents folder', () => {
     expect(await createNativeDocumentsFolder().path()).toBe('file:///data/user/0/app/files');
   });
 
-  it('hands the viewer a WebView URL of the file, not its bytes', async () => {
+  it('reads the viewer its pieces through the plugin at their offsets, never the whole file', async () => {
     device.reset();
     const folder = createNativeDocumentsFolder();
-    await folder.writeBytes('ch1.pdf', new Uint8Array([1]));
+    await folder.writeBytes('ch1.pdf', new Uint8Array(1000).map((_, i) => i % 256));
     const readFile = vi.spyOn(device.Filesystem, 'readFile');
-    const { url } = await folder.openForViewer('ch1.pdf');
-    expect(url).toBe('file:///data/user/0/app/files/ch1.pdf');
+    const opened = await folder.openForViewer('ch1.pdf');
     expect(readFile).not.toHaveBeenCalled();
+    expect([...(await opened.read(990, 2000))]).toEqual([222, 223, 224, 225, 226, 227, 228, 229, 230, 231]);
+    expect(await opened.read(1000, 2000)).toHaveLength(0);
+    // a length of 0 would ask the plugin for the rest of the file
+    expect(readFile.mock.calls.map(([o]) => [o.offset, o.length])).toEqual([[990, 10]]);
   });
 
-  it('holds a URL opened twice until both opens are released', async () => {
+  it('fails a read of a file that shrank or went away under the view, never hands back short bytes', async () => {
     device.reset();
     const folder = createNativeDocumentsFolder();
-    await folder.writeBytes('ch1.pdf', new Uint8Array([1]));
-    const first = await folder.openForViewer('ch1.pdf');
-    const second = await folder.openForViewer('ch1.pdf');
-    first.release();
-    first.release();
-    expect(folder.isHeldByViewer(second.url)).toBe(true);
-    second.release();
-    expect(folder.isHeldByViewer(second.url)).toBe(false);
+    await folder.writeBytes('ch1.pdf', new Uint8Array(1000));
+    const opened = await folder.openForViewer('ch1.pdf');
+    await folder.writeBytes('ch1.pdf', new Uint8Array(500));
+    await expect(opened.read(400, 600)).rejects.toMatchObject({ code: 'io' });
+    await folder.delete('ch1.pdf');
+    await expect(opened.read(0, 10)).rejects.toMatchObject({ code: 'not-found' });
   });
 });

@@ -1,22 +1,21 @@
-import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FileInfo } from '@capacitor/filesystem';
 import { PlatformError } from '../errors.ts';
 import type { DocumentsFolder } from './types.ts';
 import { base64ToBytes, bytesToBase64 } from './base64.ts';
 import { fileSegments, folderSegments, splitName } from './names.ts';
+import { viewerFile } from './viewerFile.ts';
 
 const directory = Directory.Data;
 
 /**
- * Android's documents folder: the app's files directory (Directory.Data). The viewer gets a
- * WebView URL of the file (convertFileSrc), never its bytes through the bridge: a large PDF
- * read as base64 runs the app out of memory.
+ * Android's documents folder: the app's files directory (Directory.Data). The viewer reads a
+ * file in pieces through the plugin (offset and length), never the whole file through the
+ * bridge (a large PDF read as base64 runs the app out of memory) and never from the WebView's
+ * address of the file: Capacitor's local server answers a Range request with 206 and the
+ * Content-Range asked for, but sends the file from its first byte.
  */
-export function createNativeDocumentsFolder(): DocumentsFolder & { isHeldByViewer(url: string): boolean } {
+export function createNativeDocumentsFolder(): DocumentsFolder {
   let root: Promise<string> | undefined;
-  // Viewer URLs handed out and not released, one entry per open. The WebView serves a file URL
-  // for as long as the file is there, so the folder keeps the account of who still holds one.
-  const openViewers = new Map<symbol, string>();
 
   async function info(path: string): Promise<FileInfo | undefined> {
     try {
@@ -126,23 +125,24 @@ export function createNativeDocumentsFolder(): DocumentsFolder & { isHeldByViewe
     },
 
     async openForViewer(name) {
-      const i = await existingFile(name);
-      const url = Capacitor.convertFileSrc(i.uri);
-      const hold = Symbol(name);
-      openViewers.set(hold, url);
-      return { url, release: () => void openViewers.delete(hold) };
+      const { size } = await existingFile(name);
+      const path = fileSegments(name).join('/');
+      return viewerFile(name, size, async (offset, length) => {
+        try {
+          const { data } = await Filesystem.readFile({ path, directory, offset, length });
+          return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+        } catch (e) {
+          if (isNotFound(e)) throw new PlatformError('not-found', `documents: ${name} went away while open`, { cause: e });
+          throw ioError(e, `cannot read ${name}`);
+        }
+      });
     },
 
     async freeSpace() {
       // @capacitor/filesystem has no call for the free space of the device
       return undefined;
     },
-
-    /** Whether some viewer still holds `url` (handed out and not released). */
-    isHeldByViewer(url: string) {
-      return [...openViewers.values()].includes(url);
-    },
-  } satisfies DocumentsFolder & { isHeldByViewer(url: string): boolean };
+  } satisfies DocumentsFolder;
 }
 
 /** Renames within Directory.Data, replacing a file at `to` (where the platform refuses to overwrite, it is deleted first). */

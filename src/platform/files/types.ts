@@ -27,13 +27,26 @@ export interface DocumentsFolder {
   /** The whole file; fails with 'not-found'. Only for small files: a PDF goes to the viewer by URL. */
   readBytes(name: string): Promise<Uint8Array>;
   /**
-   * A URL the PDF view can load the file from without reading it into a JS string
-   * (never base64). `release` frees what the URL holds. Fails with 'not-found'.
+   * The file for the PDF view: its size and its bytes read piece by piece, never the whole file
+   * at once and never through a WebView address. Fails with 'not-found'.
    */
-  openForViewer(name: string): Promise<{ url: string; release(): void }>;
+  openForViewer(name: string): Promise<ViewerFile>;
   /**
    * The bytes the app may still write, as the platform reports them; undefined where it
    * reports nothing (Android's Filesystem plugin has no such call). Never fails.
    */
   freeSpace(): Promise<number | undefined>;
+}
+
+/** A file opened for the PDF view, read in pieces while it is held. */
+export interface ViewerFile {
+  /** Its size in bytes when it was opened. */
+  readonly size: number;
+  /**
+   * Bytes `begin` up to `end` (not included; cut at the end of the file). Fails with 'closed'
+   * once released, 'io' or 'not-found' when the file changed or went away under the view.
+   */
+  read(begin: number, end: number): Promise<Uint8Array>;
+  /** Ends the reads; releasing twice does nothing. */
+  release(): void;
 }

@@ -1,6 +1,7 @@
 import { PlatformError } from '../errors.ts';
 import type { DocumentsFolder } from './types.ts';
 import { fileSegments, folderSegments, splitName } from './names.ts';
+import { viewerFile } from './viewerFile.ts';
 import { OPFS_DOCUMENTS_PATH, asPlatformError, directoryAt, entryAt, moveFile } from './opfs.ts';
 
 /**
@@ -91,9 +92,15 @@ export function createWebDocumentsFolder(): DocumentsFolder {
 
     async openForViewer(name) {
       fileSegments(name);
-      const blob = await (await file(name)).getFile();
-      const url = URL.createObjectURL(blob);
-      return { url, release: () => URL.revokeObjectURL(url) };
+      // the File is a snapshot kept on disk: a slice reads only its own bytes
+      const snapshot = await (await file(name)).getFile();
+      return viewerFile(name, snapshot.size, async (offset, length) => {
+        try {
+          return new Uint8Array(await snapshot.slice(offset, offset + length).arrayBuffer());
+        } catch (e) {
+          throw asPlatformError(e, `cannot read ${name}`);
+        }
+      });
     },
   } satisfies DocumentsFolder;
 }
