@@ -13,15 +13,28 @@ import { loadCatalogue } from './catalogue/index.ts';
 import { AppUpdateApi } from './shell/AppUpdateApi.ts';
 import { KelvoHome, ROUTES } from './shell/KelvoHome.tsx';
 import { readStoredIsHindi } from './ui/LangaugeProvider.ts';
-import { Navigator, NavigatorProvider } from './base/navigator/index.ts';
+import { Navigator, NavigatorProvider, isScreenBoundary } from './base/navigator/index.ts';
 import { settings } from './base/settings.ts';
 import { debugLog } from './ui/index.ts';
+
+/**
+ * A start-up step that may fail: the failure reaches the debug log and start-up goes on with
+ * `fallback`, so the splash screen always gives way to the dashboard.
+ */
+async function orElse<T>(what: string, step: () => T | Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await step();
+  } catch (e) {
+    debugLog(`start-up: ${what}`, e);
+    return fallback;
+  }
+}
 
 async function main(): Promise<void> {
   configurePlatform({ webAppVersion: settings.webAppVersion, storeListingUrl: settings.storeListingUrl, webAdNetworkUrl: settings.webAdNetworkUrl });
   // Requests the first screens will need go out now, while the steps below run.
-  AppUpdateApi.sendEarly();
-  void platform.appInfo();
+  await orElse('the version request could not be sent', () => AppUpdateApi.sendEarly(), undefined);
+  void platform.appInfo().catch((e: unknown) => debugLog('start-up: the app information could not be read', e));
 
   // Ads and push start without being waited for; their failures only reach the debug log.
   void platform
@@ -39,25 +52,33 @@ async function main(): Promise<void> {
 
   // Firebase is initialised by the document stores on first use, not here.
   const kv = platform.keyValue();
-  await kv.init();
+  await kv.init().catch((e: unknown) => {
+    debugLog('start-up: the key-value store could not be read; going on with the defaults, writing nothing over what it holds', e);
+    kv.initEmpty();
+  });
   void platform
     .orientation()
     .then((o) => o.lock('portrait'))
     .catch((e: unknown) => debugLog('orientation lock failed', e));
-  const documentsPath = await platform.documents().path();
+  const documentsPath = await orElse('the documents folder could not be found', () => platform.documents().path(), '');
   const boxes = platform.boxStore();
   boxes.init(documentsPath);
-  const isHindi = await readStoredIsHindi(boxes);
+  const isHindi = await orElse('the stored language could not be read; going on in English', () => readStoredIsHindi(boxes), false);
 
   const navigator = new Navigator(ROUTES);
   const state = new AppState(isHindi, boxes, loadCatalogue);
-  platform.back().start(() => {
-    if (isFullScreenAdOpen()) {
-      closeFullScreenAd();
-      return true;
-    }
-    return navigator.handleBack();
-  });
+  await orElse(
+    'the system back could not be followed',
+    () =>
+      platform.back().start(() => {
+        if (isFullScreenAdOpen()) {
+          closeFullScreenAd();
+          return true;
+        }
+        return navigator.handleBack();
+      }),
+    undefined,
+  );
   navigator.resetTo('/');
   // Local builds carry the test hooks. The condition is the build's own constant (not a field of
   // `settings`) so that the phone build's bundler drops the test hooks' chunk altogether.
@@ -65,7 +86,13 @@ async function main(): Promise<void> {
 
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('the page has no #root element');
-  createRoot(rootElement).render(
+  // A screen's fault is caught by its layer's boundary, which logs it; anything else is logged here.
+  createRoot(rootElement, {
+    onUncaughtError: (error, info) => debugLog('the app could not be drawn', error, info.componentStack),
+    onCaughtError: (error, info) => {
+      if (!isScreenBoundary(info.errorBoundary)) debugLog('a part of a screen could not be drawn', error, info.componentStack);
+    },
+  }).render(
     <StrictMode>
       <AppStateProvider state={state}>
         <NavigatorProvider navigator={navigator}>
@@ -76,4 +103,4 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+void main().catch((e: unknown) => debugLog('start-up failed', e));

@@ -1,14 +1,7 @@
-import { Suspense, lazy } from 'react';
-import type { MyDrawerProps } from './MyDrawer.tsx';
+import { lazyScreen } from '../base/navigator/index.ts';
 
-// the drawer and the screens it opens come with their own code when the drawer first opens
-const LazyDrawer = lazy(() => import('./MyDrawer.tsx').then((m) => ({ default: m.MyDrawer })));
-
-/** The side drawer; its code loads the first time it is shown. */
-export function MyDrawer(props: MyDrawerProps) {
-  return (
-    <Suspense fallback={null}>
-      <LazyDrawer {...props} />
-    </Suspense>
-  );
-}
+/**
+ * The side drawer; its code (and that of the screens it opens) loads the first time it is
+ * shown. Code that does not arrive is the dashboard's failure, whose Retry loads it again.
+ */
+export const MyDrawer = lazyScreen(() => import('./MyDrawer.tsx'), (m) => m.MyDrawer);

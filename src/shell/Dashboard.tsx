@@ -1,4 +1,5 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { lazyScreen } from '../base/navigator/index.ts';
 import { Home } from '../catalogue/index.ts';
 import { platform } from '../platform/index.ts';
 import {
@@ -29,18 +30,16 @@ const ITEMS: readonly BarItem[] = [
   { filledIcon: iconSettings, outlinedIcon: iconSettingsOutlined, label: 'Settings' },
 ];
 
-// the feed's tabs come with their own code when first chosen, so the first frame does not carry them
-const TodayDashboard = lazy(() => import('../today/index.ts').then((m) => ({ default: m.TodayDashboard })));
-const SettingDashboard = lazy(() => import('../today/index.ts').then((m) => ({ default: m.SettingDashboard })));
+// the feed's tabs come with their own code when first chosen, so the first frame does not carry
+// them; code that does not arrive is the screen's failure, whose Retry loads it again
+const loadToday = () => import('../today/index.ts');
+const TodayDashboard = lazyScreen(loadToday, (m) => m.TodayDashboard);
+const SettingDashboard = lazyScreen(loadToday, (m) => m.SettingDashboard);
 // the storage manager and the catalogues it reads come with it when first opened
-const DownloadsScreen = lazy(() => import('./DownloadsScreen.tsx'));
+const DownloadsScreen = lazyScreen(() => import('./DownloadsScreen.tsx'), (m) => m.default);
 
 function downloadsScreen(): React.ReactElement {
-  return (
-    <Suspense fallback={null}>
-      <DownloadsScreen />
-    </Suspense>
-  );
+  return <DownloadsScreen />;
 }
 
 /** A new body for the selected tab. */

@@ -5,6 +5,7 @@ import { AppUpdate } from './AppUpdate.tsx';
 import { useLanguage } from '../ui/appState.tsx';
 import { Dashboard } from './Dashboard.tsx';
 import { NavigatorView, type RouteTable } from '../base/navigator/index.ts';
+import { ScreenFailureView } from './ScreenFailureView.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
 import { localeFollows, localeFor } from './translations.ts';
 
@@ -32,7 +33,7 @@ export function KelvoHome() {
   useEffect(() => localeFollows(language), [language]);
   return (
     <>
-      <NavigatorView />
+      <NavigatorView failure={ScreenFailureView} />
       <SnackBarView />
     </>
   );

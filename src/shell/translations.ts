@@ -139,3 +139,27 @@ export function currentLocale(): Locale {
   const l = instance?.language;
   return isLocale(l) ? l : FALLBACK_LOCALE;
 }
+
+/**
+ * A text of the interface locale by key, for pieces of the first screen's JS that cannot use
+ * react-i18next (it is not loaded with them): `english` until the translations are ready.
+ */
+export function translate(key: string, english: string): string {
+  return instance ? instance.t(key, { defaultValue: english }) : english;
+}
+
+/** Calls `listener` when the translations become ready and whenever the locale changes; returns the unsubscribe. */
+export function onTranslationsChanged(listener: () => void): () => void {
+  let live = true;
+  let off = () => {};
+  void ready.then((i18next) => {
+    if (!live) return;
+    i18next.on('languageChanged', listener);
+    off = () => i18next.off('languageChanged', listener);
+    listener();
+  });
+  return () => {
+    live = false;
+    off();
+  };
+}

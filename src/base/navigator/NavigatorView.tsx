@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useRef, type ComponentType, type ReactElement } from 'react';
 import { useWatch } from '../ChangeNotifier.ts';
-import type { Navigator, PushOptions } from './Navigator.ts';
+import type { Navigator, PushOptions, ScreenEntry } from './Navigator.ts';
+import { ScreenBoundary, ScreenFailure, type ScreenFailureProps } from './ScreenBoundary.tsx';
 import styles from './NavigatorView.module.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -55,8 +56,18 @@ export function useOverlayBack(open: boolean, close: () => void): void {
   }, [nav, open]);
 }
 
-/** Draws the whole stack: every screen stays mounted, those below the top hidden and inert. */
-export function NavigatorView() {
+/** How the debug log names a screen: its route, else its component's name. */
+function screenName(entry: ScreenEntry): string {
+  const type = entry.element.type as { displayName?: string; name?: string } | string;
+  return entry.route ?? (typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'screen'));
+}
+
+/**
+ * Draws the whole stack: every screen stays mounted, those below the top hidden and inert.
+ * Each layer has its own boundary: a screen that throws while it draws shows `failure` in its
+ * place ("Back" pops it, "Retry" mounts it again) and the screens below keep their state.
+ */
+export function NavigatorView({ failure = ScreenFailure }: { failure?: ComponentType<ScreenFailureProps> }) {
   const nav = useWatch(useNavigator());
   const entries = nav.entries;
   return (
@@ -70,7 +81,11 @@ export function NavigatorView() {
             hidden={!top}
             inert={!top}
           >
-            <ScreenKeyContext.Provider value={e.key}>{e.element}</ScreenKeyContext.Provider>
+            <ScreenKeyContext.Provider value={e.key}>
+              <ScreenBoundary name={screenName(e)} failure={failure} back={i === 0 ? undefined : () => void nav.pop(undefined, e.key)}>
+                {e.element}
+              </ScreenBoundary>
+            </ScreenKeyContext.Provider>
           </div>
         );
       })}

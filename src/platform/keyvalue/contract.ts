@@ -134,6 +134,22 @@ export const keyValueContract: Contract<KeyValueFixture> = [
     },
   },
   {
+    name: 'a store started empty reads nothing and writes nothing over what is stored',
+    async run(f) {
+      await (await open(f)).setInt('count', 42);
+      const empty = f.create();
+      empty.initEmpty();
+      assertEqual(empty.getInt('count'), undefined, 'a stored value read by an empty store');
+      assertEqual(empty.keys(), [], 'keys of an empty store');
+      await empty.setInt('count', 1);
+      await empty.setString('fresh', 'x');
+      assertEqual(empty.getInt('count'), 1, 'a write read back from memory');
+      const next = await open(f);
+      assertEqual(next.getInt('count'), 42, 'the stored value at the next start');
+      assertEqual(next.getString('fresh'), undefined, 'a key the empty store wrote, at the next start');
+    },
+  },
+  {
     name: 'reading or writing before init fails with not-initialized',
     async run(f) {
       const s = f.create();

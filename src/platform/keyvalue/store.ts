@@ -69,6 +69,8 @@ export class TypedKeyValueStore implements KeyValueStore {
   private latest = new Map<string, number>();
   private writes = 0;
   private tail: Promise<unknown> = Promise.resolve();
+  /** set by `initEmpty`: the device's values were never read, so none is written over */
+  private memoryOnly = false;
 
   constructor(private readonly backend: KeyValueBackend) {}
 
@@ -85,9 +87,16 @@ export class TypedKeyValueStore implements KeyValueStore {
       });
       this.values = values;
       this.persisted = new Map(values);
+      this.memoryOnly = false;
     } catch (e) {
       throw new PlatformError('io', `key-value store: could not be read: ${String(e)}`, { cause: e });
     }
+  }
+
+  initEmpty(): void {
+    this.values = new Map();
+    this.persisted = new Map();
+    this.memoryOnly = true;
   }
 
   getInt(key: string): number | undefined {
@@ -157,6 +166,7 @@ export class TypedKeyValueStore implements KeyValueStore {
   }
 
   private persist(key: string, value: Typed | undefined, op: () => Promise<void>): Promise<void> {
+    if (this.memoryOnly) return Promise.resolve();
     const n = ++this.writes;
     this.latest.set(key, n);
     const done = this.tail.then(op).then(

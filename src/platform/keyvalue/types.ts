@@ -6,6 +6,12 @@
 export interface KeyValueStore {
   /** Loads every stored value; must finish before any read. Fails with PlatformError('io'). */
   init(): Promise<void>;
+  /**
+   * Starts with nothing instead, for a store whose `init` failed: every read is absent (the
+   * callers' defaults), writes live in memory only and never reach the device, so what is
+   * stored there stays as it was for the next start.
+   */
+  initEmpty(): void;
   /** The integer under `key`, or undefined when absent or not an integer. */
   getInt(key: string): number | undefined;
   getBool(key: string): boolean | undefined;

@@ -1,0 +1,75 @@
+// A screen whose code does not arrive, and a start whose key-value store cannot be read: the app
+// shows the screen's failure with Back and Retry, or goes on to the dashboard with the defaults.
+import type { Page } from '@playwright/test';
+import { expect, test, topScreen } from './fixtures.ts';
+
+const DOWNLOADS_CHUNK = /\/assets\/DownloadsScreen-[\w-]+\.js(\?.*)?$/;
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(topScreen(page, 'SettingDashboard').getByText('Downloads')).toBeVisible();
+}
+
+test.describe('a screen whose code does not arrive', () => {
+  for (const { when, refused, again } of [
+    // the first load's requests (the preload and the import) are answered 404, Retry's are not
+    { when: 'answered 404 and then again', refused: (_url: URL, down: boolean) => down, again: '' },
+    // a browser that keeps a failed import in its module map never asks that address again
+    { when: 'refused at its own address for good', refused: (url: URL) => url.search === '', again: '?retry=1' },
+  ]) {
+    test(`shows Back and Retry, and Retry opens it, when its chunk is ${when}`, async ({ page, openDashboard }) => {
+      const asked: string[] = [];
+      let down = true;
+      await page.route(DOWNLOADS_CHUNK, (route) => {
+        const url = new URL(route.request().url());
+        asked.push(url.search);
+        return refused(url, down) ? route.fulfill({ status: 404, body: 'gone' }) : route.fallback();
+      });
+      await openDashboard();
+      await openSettings(page);
+      await topScreen(page, 'SettingDashboard').getByText('Downloads').click();
+
+      const failure = topScreen(page, 'ScreenFailure');
+      await expect(failure.getByRole('alert')).toHaveText('This screen could not be shown');
+      await expect(failure.getByRole('button', { name: 'Back' })).toBeVisible();
+      down = false;
+      await failure.getByRole('button', { name: 'Retry' }).click();
+      await expect(topScreen(page, 'StorageManager').getByRole('region', { name: 'Space used' })).toBeVisible();
+      // Retry asked for the chunk again, under a new query where the plain address stays refused
+      expect(asked.at(-1)).toBe(again);
+    });
+  }
+
+  test('Back returns to the settings tab below', async ({ page, openDashboard }) => {
+    await page.route(DOWNLOADS_CHUNK, (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await openDashboard();
+    await openSettings(page);
+    await topScreen(page, 'SettingDashboard').getByText('Downloads').click();
+    await topScreen(page, 'ScreenFailure').getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page, 'SettingDashboard').getByText('Downloads')).toBeVisible();
+    await expect(page.locator('[data-screen="ScreenFailure"]')).toHaveCount(0);
+  });
+});
+
+test('a key-value store that cannot be read: the dashboard with the defaults, and nothing stored is written over', async ({ page, openDashboard }) => {
+  await openDashboard();
+  const stored = () => page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('CapacitorStorage.'))));
+  await expect.poll(async () => Object.keys(await stored()).length).toBeGreaterThan(0);
+  const before = await stored();
+
+  const log: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'debug') log.push(m.text());
+  });
+  // the store's keys can no longer be listed, so it cannot be read at start
+  await page.addInitScript(() => {
+    Storage.prototype.key = () => {
+      throw new DOMException('the storage cannot be read', 'SecurityError');
+    };
+  });
+  await page.reload();
+  await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+  await expect.poll(() => log.some((l) => l.includes('the key-value store could not be read'))).toBe(true);
+  // the opening count and the rest are as the first start left them
+  expect(await stored()).toEqual(before);
+});
