@@ -239,20 +239,25 @@ test.describe('the correction form', () => {
     await expect(field(page, 'Book-Name')).toHaveValue('Science Book Pa');
     await field(page, 'Page-no').pressSequentially('12345');
     await expect(field(page, 'Page-no')).toHaveValue('123');
+    // letters as a student sees them: 18 code units, fewer letters than the book name's 15
+    await field(page, 'Book-Name').fill('विज्ञान प्रयोगशाला');
+    await expect(field(page, 'Book-Name')).toHaveValue('विज्ञान प्रयोगशाला');
     await expect(field(page, 'Book-Name')).toHaveAttribute('placeholder', 'Ex-KELVO,Exampler');
     await expect(field(page, 'Email')).toHaveAttribute('inputmode', 'email');
   });
 
-  test('a valid form hands the mail link to the platform, addressed to the typed address, and keeps its text', async ({ page }) => {
+  test("a valid form hands the mail link to the platform, addressed to the team with the student's address in the body, and keeps its text", async ({ page }) => {
     await field(page, 'Book-Name').fill('Science Book');
     await field(page, 'Subject-Name').fill('Science');
     await field(page, 'Chapter-Name').fill('Light');
     await field(page, 'Page-no').fill('12');
     await field(page, 'Email').fill('student@example.com');
+    await field(page, 'others').fill('p. 4 & 5: "=" missing');
     await form(page).getByRole('button', { name: 'Send' }).click();
     const mail =
-      'mailto:student@example.com?subject=Correction%20in%20Books%20and%20Solutions' +
-      '&body=Book_Name:Science%20Book%0ASubject_Name:Science%0AChapter_Name:Light%0APage%20no:12%0Aothers:%0A';
+      'mailto:corrections@tarnwick.example?subject=Correction%20in%20Books%20and%20Solutions' +
+      '&body=Book_Name%3AScience%20Book%0ASubject_Name%3AScience%0AChapter_Name%3ALight%0APage%20no%3A12%0AEmail%3Astudent%40example.com%0A' +
+      'others%3Ap.%204%20%26%205%3A%20%22%3D%22%20missing%0A';
     await expect.poll(() => lastOpened(page)).toBe(mail);
     await expect(field(page, 'Book-Name')).toHaveValue('Science Book');
     await expect(form(page)).toBeVisible();

@@ -39,6 +39,8 @@ export const settings = {
   /** where the video player's script and embed pages come from ("https://www.youtube.com") */
   youtubePlayerHost: hostOf(read(env.VITE_YOUTUBE_PLAYER_HOST, 'VITE_YOUTUBE_PLAYER_HOST')),
   telegramChannelUrl: read(env.VITE_TELEGRAM_CHANNEL_URL, 'VITE_TELEGRAM_CHANNEL_URL'),
+  /** the team's address the correction form's mails go to */
+  correctionEmail: read(env.VITE_CORRECTION_EMAIL, 'VITE_CORRECTION_EMAIL'),
   twitterProfileUrl: read(env.VITE_TWITTER_PROFILE_URL, 'VITE_TWITTER_PROFILE_URL'),
   youtubeChannelUrl: read(env.VITE_YOUTUBE_CHANNEL_URL, 'VITE_YOUTUBE_CHANNEL_URL'),
   facebookProfileUrl: read(env.VITE_FACEBOOK_PROFILE_URL, 'VITE_FACEBOOK_PROFILE_URL'),

@@ -4,7 +4,7 @@
  * local values and refuses a release build with a missing or malformed value, so a phone never
  * gets a build with a blank setting. `settings.ts` is the only reader at run time.
  */
-export type SettingForm = 'uuid' | 'https-url' | 'url' | 'origin' | 'ad-unit' | 'ad-app' | 'api-key' | 'text' | 'emulator';
+export type SettingForm = 'uuid' | 'https-url' | 'url' | 'origin' | 'ad-unit' | 'ad-app' | 'api-key' | 'text' | 'emulator' | 'email';
 
 export interface SettingEntry {
   readonly env: string;
@@ -35,6 +35,8 @@ export const SETTINGS: readonly SettingEntry[] = [
   { env: 'VITE_YOUTUBE_API_HOST', form: 'origin', local: 'same-origin' },
   { env: 'VITE_YOUTUBE_PLAYER_HOST', form: 'origin', local: 'same-origin' },
   { env: 'VITE_TELEGRAM_CHANNEL_URL', form: 'https-url', local: 'https://t.me/tarnwick_kelvo' },
+  // Where the correction form's mails go: the team's address, not the student's.
+  { env: 'VITE_CORRECTION_EMAIL', form: 'email', local: 'corrections@tarnwick.example' },
   { env: 'VITE_TWITTER_PROFILE_URL', form: 'https-url', local: 'https://twitter.com/tarnwick' },
   { env: 'VITE_YOUTUBE_CHANNEL_URL', form: 'https-url', local: 'https://www.youtube.com/@tarnwick' },
   { env: 'VITE_FACEBOOK_PROFILE_URL', form: 'https-url', local: 'https://www.facebook.com/tarnwick' },
@@ -61,6 +63,7 @@ const FORMS: Record<SettingForm, RegExp> = {
   'api-key': /^[\w-]{39}$/,
   text: /\S/,
   emulator: /^(off|same-origin|[\w.-]+:\d+)$/,
+  email: /^[\w.+-]+@[\w-]+(\.[\w-]+)+$/,
 };
 
 /**

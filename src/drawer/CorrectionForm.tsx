@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { Screen } from '../ui/index.ts';
-import { CORRECTION_FIELDS, EMPTY_CORRECTION, checkCorrection, sendCorrection, type CorrectionField, type CorrectionValues } from './correction.ts';
+import { CORRECTION_FIELDS, EMPTY_CORRECTION, checkCorrection, limitLetters, sendCorrection, type CorrectionField, type CorrectionValues } from './correction.ts';
 import styles from './CorrectionForm.module.css';
 
 /**
@@ -49,12 +49,12 @@ export function CorrectionForm() {
                 autoComplete={f.keyboard === 'email' ? 'email' : 'off'}
                 autoCapitalize={f.keyboard === 'email' ? 'none' : 'sentences'}
                 placeholder={f.hint}
-                maxLength={f.maxLength}
                 value={texts[f.field]}
                 aria-invalid={message !== undefined}
                 aria-describedby={message !== undefined ? `${inputId}-message` : undefined}
                 onChange={(e) => {
-                  const text = e.target.value;
+                  // the limit counts letters as the student sees them, so a Hindi word is not cut
+                  const text = limitLetters(e.target.value, f.maxLength);
                   setTexts((t) => ({ ...t, [f.field]: text }));
                   setTouched((s) => (s.has(f.field) ? s : new Set(s).add(f.field)));
                 }}

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setPlatformForTests } from '../platform/index.ts';
 import type { Launcher } from '../platform/launcher/types.ts';
-import { EMPTY_CORRECTION, checkCorrection, correctionBody, sendCorrection, type CorrectionField, type CorrectionValues } from './correction.ts';
+import { settings } from '../base/settings.ts';
+import { EMPTY_CORRECTION, checkCorrection, correctionBody, letters, limitLetters, sendCorrection, type CorrectionField, type CorrectionValues } from './correction.ts';
 
 const VALID: CorrectionValues = {
   bookName: 'Science Book',
@@ -22,6 +23,8 @@ describe('the correction form checks', () => {
     ['subjectName', 'Mat', 'Enter at least 4 characters'],
     ['subjectName', 'Math', undefined],
     ['chapterName', 'गणित', undefined],
+    ['chapterName', 'कक्षा', undefined],
+    ['subjectName', 'गति', 'Enter at least 4 characters'],
     ['chapterName', 'abc', 'Enter at least 4 characters'],
     ['pageNo', '12a', undefined],
     ['pageNo', 'a1', undefined],
@@ -64,32 +67,64 @@ describe('the correction mail', () => {
     open: async (url, o) => void opened.push({ url, external: o?.external }),
   });
 
-  it('has five lines, each label followed directly by its value, empty remarks included', () => {
-    expect(correctionBody(VALID)).toBe('Book_Name:Science Book\nSubject_Name:Science\nChapter_Name:Light\nPage no:12\nothers:\n');
+  it('has six lines, each label followed directly by its value, the student\'s address and empty remarks included', () => {
+    expect(correctionBody(VALID)).toBe('Book_Name:Science Book\nSubject_Name:Science\nChapter_Name:Light\nPage no:12\nEmail:student@example.com\nothers:\n');
   });
 
-  it('goes to the mail app addressed to the typed address, subject and body encoded by the full-URI rule', async () => {
+  it("goes to the team's correction address, not the student's, subject and body encoded as URI components", async () => {
     undo = setPlatformForTests({ launcher: launcher(true) });
     await sendCorrection(VALID);
+    expect(settings.correctionEmail).toBe('corrections@tarnwick.example');
     expect(opened).toEqual([
       {
         url:
-          'mailto:student@example.com?subject=Correction%20in%20Books%20and%20Solutions' +
-          '&body=Book_Name:Science%20Book%0ASubject_Name:Science%0AChapter_Name:Light%0APage%20no:12%0Aothers:%0A',
+          'mailto:corrections@tarnwick.example?subject=Correction%20in%20Books%20and%20Solutions' +
+          '&body=Book_Name%3AScience%20Book%0ASubject_Name%3AScience%0AChapter_Name%3ALight%0APage%20no%3A12%0AEmail%3Astudent%40example.com%0Aothers%3A%0A',
         external: false,
       },
     ]);
   });
 
-  it('keeps ampersands, equals signs and question marks of the remarks as they are', async () => {
+  it.each([
+    ['an ampersand and an equals sign', 'p=3 & q?'],
+    ['a hash', 'see #4'],
+    ['a plus and a percent sign', '2+2 = 100%'],
+    ['Hindi', 'पृष्ठ ४ पर & त्रुटि'],
+  ])('keeps remarks with %s whole: the mail app reads back every letter of them', async (_, others) => {
     undo = setPlatformForTests({ launcher: launcher(true) });
-    await sendCorrection({ ...VALID, others: 'p=3 & q?' });
-    expect(opened[0]?.url.endsWith('others:p=3%20&%20q?%0A')).toBe(true);
+    await sendCorrection({ ...VALID, others });
+    const url = new URL(opened[0]!.url);
+    // what the mail app reads: the query's parameters, decoded
+    const query = new URLSearchParams(url.search.replaceAll('+', '%2B'));
+    expect([...query.keys()]).toEqual(['subject', 'body']);
+    expect(query.get('subject')).toBe('Correction in Books and Solutions');
+    expect(query.get('body')).toBe(correctionBody({ ...VALID, others }));
   });
 
   it('opens nothing when no app takes the link', async () => {
     undo = setPlatformForTests({ launcher: launcher(false) });
     await sendCorrection(VALID);
     expect(opened).toEqual([]);
+  });
+});
+
+describe('letters as a student sees them', () => {
+  it.each<[string, number, string]>([
+    ['विज्ञान प्रयोगशाला', 25, 'विज्ञान प्रयोगशाला'],
+    ['विज्ञान प्रयोगशाला', 15, 'विज्ञान प्रयोगशाला'],
+    ['Science Laboratory', 15, 'Science Laborat'],
+    ['क्षत्रिय', 2, 'क्षत्रि'],
+    ['गणित', 2, 'गणि'],
+    ['👩‍🔬 lab', 3, '👩‍🔬 l'],
+    ['abc', 3, 'abc'],
+  ])('%j cut to %i letters is %j', (text, max, cut) => {
+    expect(limitLetters(text, max)).toBe(cut);
+  });
+
+  it('counts "विज्ञान प्रयोगशाला" as fewer letters than its code units, so the 15-letter book name holds it', () => {
+    const name = 'विज्ञान प्रयोगशाला';
+    expect(name.length).toBeGreaterThan(15);
+    expect(letters(name).length).toBeLessThanOrEqual(15);
+    expect(letters(name).join('')).toBe(name);
   });
 });

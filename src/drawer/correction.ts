@@ -1,4 +1,22 @@
+import { settings } from '../base/settings.ts';
 import { Utils } from '../ui/index.ts';
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The letters of a text as a student sees them (grapheme clusters): "कि" or "ज्ञा" is one,
+ * however many code units it takes.
+ */
+export function letters(text: string): string[] {
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+/** The text cut to its first `max` letters (`letters`), or unchanged when it is no longer. */
+export function limitLetters(text: string, max: number | undefined): string {
+  if (max === undefined) return text;
+  const all = letters(text);
+  return all.length <= max ? text : all.slice(0, max).join('');
+}
 
 /** The correction form's six fields, in screen order. */
 export type CorrectionField = 'bookName' | 'subjectName' | 'chapterName' | 'pageNo' | 'email' | 'others';
@@ -11,13 +29,19 @@ export interface FieldSpec {
   readonly hint: string;
   /** the keyboard the field asks for */
   readonly keyboard: 'text' | 'email';
-  /** the longest input, in characters; none for the address */
+  /** the longest input, in letters as a student sees them (`letters`); none for the address */
   readonly maxLength: number | undefined;
   /** the message under the field, or null when the text passes */
   readonly check: (text: string) => string | null;
 }
 
-const atLeastFour = (text: string) => (text.length < 4 ? 'Enter at least 4 characters' : null);
+/*
+ * Both length rules lean the student's way. The longest input counts letters as they are seen
+ * (a conjunct such as "ज्ञा" is one), so a Hindi name is never cut inside its limit; the
+ * shortest counts code points ("गणित" is four, though three letters), so a real Hindi word is
+ * never refused for being short.
+ */
+const atLeastFour = (text: string) => (Array.from(text).length < 4 ? 'Enter at least 4 characters' : null);
 const EMAIL = /(^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\.[a-zA-Z0-9-.]+$)/;
 
 export const CORRECTION_FIELDS: readonly FieldSpec[] = [
@@ -48,12 +72,15 @@ export function checkCorrection(values: CorrectionValues): Partial<Record<Correc
   return messages;
 }
 
-/** The mail body: five lines, each label directly followed by its value and a line break. */
+/**
+ * The mail body, each label directly followed by its value and a line break: book, subject,
+ * chapter, page, the student's address (so the team can answer) and the remarks.
+ */
 export function correctionBody(v: CorrectionValues): string {
-  return `Book_Name:${v.bookName}\nSubject_Name:${v.subjectName}\nChapter_Name:${v.chapterName}\nPage no:${v.pageNo}\nothers:${v.others}\n`;
+  return `Book_Name:${v.bookName}\nSubject_Name:${v.subjectName}\nChapter_Name:${v.chapterName}\nPage no:${v.pageNo}\nEmail:${v.email}\nothers:${v.others}\n`;
 }
 
-/** Hands the prepared mail, addressed to the address typed in the form, to the mail app. */
-export function sendCorrection(v: CorrectionValues): Promise<void> {
-  return Utils.openEmail(correctionBody(v), v.email);
+/** Hands the prepared mail, addressed to the team's correction address, to the mail app. */
+export function sendCorrection(v: CorrectionValues, to: string = settings.correctionEmail): Promise<void> {
+  return Utils.openEmail(correctionBody(v), to);
 }

@@ -24,7 +24,8 @@ export class FileShare {
    * Fetches the picture and shares it with the text. The platform writes the bytes to a file
    * of this share's own in the app's temporary (cache) folder before the sheet opens, so two
    * shares under way never hand each other's picture over. A picture that cannot be fetched,
-   * or an answer that is not a picture (an error page, a failed status), shares the text alone.
+   * or an answer whose bytes are not a picture (an error page, whatever type it declares; a
+   * failed status), shares the text alone.
    */
   static async shareImageFromUrl(url: string, text: string): Promise<void> {
     let picture: ShareFile | undefined;
@@ -62,8 +63,9 @@ async function fetchPicture(url: string): Promise<ShareFile | undefined> {
   const response = await fetch(url);
   const data = new Uint8Array(await response.arrayBuffer());
   const declared = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
-  const mimeType = sniffPicture(data) ?? (declared.startsWith('image/') ? declared : undefined);
-  if (!response.ok || mimeType === undefined || data.length === 0) {
+  // the bytes decide, not the declared type: a page served as "image/png" is not a picture
+  const mimeType = sniffPicture(data);
+  if (!response.ok || mimeType === undefined) {
     debugLog(`share: ${url} answered ${response.status} ${declared || 'without a type'}, not a picture; sharing the text alone`);
     return undefined;
   }
@@ -73,13 +75,17 @@ async function fetchPicture(url: string): Promise<ShareFile | undefined> {
 const startsWith = (data: Uint8Array, bytes: readonly number[], at = 0) => bytes.every((b, i) => data[at + i] === b);
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
 
-/** The picture type of the bytes by their signature, or undefined. */
+/**
+ * The picture type of the bytes by their signature (magic numbers), or undefined: PNG, JPEG,
+ * GIF, WebP, BMP, AVIF and HEIC, the formats a share sheet's apps take as pictures.
+ */
 export function sniffPicture(data: Uint8Array): string | undefined {
   if (startsWith(data, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
   if (startsWith(data, [0xff, 0xd8, 0xff])) return 'image/jpeg';
   if (startsWith(data, ascii('GIF87a')) || startsWith(data, ascii('GIF89a'))) return 'image/gif';
   if (startsWith(data, ascii('RIFF')) && startsWith(data, ascii('WEBP'), 8)) return 'image/webp';
   if (startsWith(data, ascii('BM'))) return 'image/bmp';
-  if (startsWith(data, ascii('ftypavif'), 4)) return 'image/avif';
+  if (startsWith(data, ascii('ftypavif'), 4) || startsWith(data, ascii('ftypavis'), 4)) return 'image/avif';
+  if (['ftypheic', 'ftypheix', 'ftypmif1'].some((brand) => startsWith(data, ascii(brand), 4))) return 'image/heic';
   return undefined;
 }

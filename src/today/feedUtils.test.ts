@@ -3,7 +3,7 @@ import { settings } from '../base/settings.ts';
 import { PlatformError, setPlatformForTests } from '../platform/index.ts';
 import type { Share, ShareFile } from '../platform/share/types.ts';
 import { Extractor } from './Extractor.ts';
-import { FileShare } from './FileShare.ts';
+import { FileShare, sniffPicture } from './FileShare.ts';
 import { TimeManagement } from './TimeManagement.ts';
 import { Post, Quote } from './records.ts';
 import { FeedShare, newsShareText, quoteShareText, shareFooter } from './shareTexts.ts';
@@ -135,6 +135,22 @@ describe('FileShare', () => {
     expect(texts).toEqual([]);
   });
 
+  it.each<[string, number[] | string, string | undefined]>([
+    ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], 'image/png'],
+    ['JPEG', [0xff, 0xd8, 0xff, 0xdb], 'image/jpeg'],
+    ['GIF 89a', 'GIF89a\x01\x00', 'image/gif'],
+    ['WebP', 'RIFF\x10\x00\x00\x00WEBPVP8 ', 'image/webp'],
+    ['AVIF', '\x00\x00\x00\x1cftypavif', 'image/avif'],
+    ['HEIC', '\x00\x00\x00\x18ftypheic', 'image/heic'],
+    ['an HTML page', '<!DOCTYPE html><html>', undefined],
+    ['a RIFF sound', 'RIFF\x10\x00\x00\x00WAVEfmt ', undefined],
+    ['an MP4 video', '\x00\x00\x00\x18ftypmp42', undefined],
+    ['nothing', [], undefined],
+  ])('the bytes of %s read as %s', (_, bytes, type) => {
+    const data = typeof bytes === 'string' ? new Uint8Array([...bytes].map((c) => c.charCodeAt(0))) : new Uint8Array(bytes);
+    expect(sniffPicture(data)).toBe(type);
+  });
+
   it('knows a picture by its bytes when the server names no type', async () => {
     serve({ 'https://cdn.test/b': () => new Response(JPEG, { headers: { 'Content-Type': 'application/octet-stream' } }) });
     await FileShare.shareImageFromUrl('https://cdn.test/b', 't');
@@ -146,6 +162,10 @@ describe('FileShare', () => {
     ['a picture with a failed status', () => new Response(PNG, { status: 500, headers: { 'Content-Type': 'image/png' } })],
     ['a page with a success status', () => new Response('<html>login</html>', { headers: { 'Content-Type': 'text/html' } })],
     ['an empty body', () => new Response(new Uint8Array(), { headers: { 'Content-Type': 'image/png' } })],
+    ['an HTML page served as image/png', () => new Response('<!doctype html><html><body>Sign in</body></html>', { headers: { 'Content-Type': 'image/png' } })],
+    ['a JSON error served as image/jpeg', () => new Response('{"error":"quota"}', { headers: { 'Content-Type': 'image/jpeg' } })],
+    ['a PNG signature cut short', () => new Response(PNG.slice(0, 4), { headers: { 'Content-Type': 'image/png' } })],
+    ['a script served as image/webp', () => new Response('RIFF....<script>', { headers: { 'Content-Type': 'image/webp' } })],
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('shares the text alone when the address gives %s', async (_what, answer) => {
     serve({ 'https://cdn.test/x.png': answer });

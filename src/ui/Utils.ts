@@ -17,9 +17,12 @@ export class Utils {
     await Utils.openUrl(Utils.emailUrl(body, recipient));
   }
 
-  /** "mailto:" + recipient + "?subject=" + subject + "&body=" + body, both encoded with encodeURI. */
+  /**
+   * "mailto:" + recipient + "?subject=" + subject + "&body=" + body, both encoded as URI
+   * components, so an "&", "=" or "#" a student types stays part of the body.
+   */
   static emailUrl(body: string, recipient: string): string {
-    return `mailto:${recipient}?subject=${encodeURI(SUBJECT)}&body=${encodeURI(body)}`;
+    return `mailto:${recipient}?subject=${encodeURIComponent(SUBJECT)}&body=${encodeURIComponent(body)}`;
   }
 }
 
