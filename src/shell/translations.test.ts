@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
+import { LangaugeProvider, readStoredIsHindi } from '../ui/LangaugeProvider.ts';
+import { switchLanguage } from './LanguageSwitch.tsx';
 
 const FILES = join(import.meta.dirname, '../../public/assets/translations');
 const real = (locale: string) => readFileSync(join(FILES, `${locale}.json`), 'utf8');
@@ -119,9 +122,6 @@ describe('quick taps on the language switch', () => {
     [4, 'fast'],
   ] as const)('%i taps with the Hindi file %s end with the texts, the catalogue and the stored language in one language', async (taps, hindiFile) => {
     const t = await loader();
-    const { switchLanguage } = await import('./LanguageSwitch.tsx');
-    const { LangaugeProvider, readStoredIsHindi } = await import('../ui/LangaugeProvider.ts');
-    const { createMemoryBoxStore } = await import('../platform/boxstore/memory.ts');
     const disk = new Map<string, string>();
     const catalogueAsked: boolean[] = [];
     const language = new LangaugeProvider(false, await createMemoryBoxStore(disk), async (isHindi) => {
