@@ -84,13 +84,13 @@ test.describe('the dashboard', () => {
     await page.getByRole('button', { name: 'Expand' }).click();
     await expect(page.getByRole('button', { name: 'Collapse' })).toBeVisible();
     await page.getByRole('button', { name: 'Test' }).click();
-    await expect(page.locator('[data-screen="ComingSoon"]')).toBeVisible();
+    await expect(page.locator('[data-screen="PracticeTab"]')).toBeVisible();
     await expect(page.locator('[data-screen="Home"]')).toHaveCount(0);
     await page.getByRole('button', { name: 'Todays' }).click();
     await expect(page.getByRole('button', { name: 'Todays' })).toHaveAttribute('aria-current', 'page');
     await page.getByRole('button', { name: 'Home' }).click();
     await expect(page.locator('[data-screen="Home"]')).toBeVisible();
-    await expect(page.locator('[data-screen="ComingSoon"]')).toHaveCount(0);
+    await expect(page.locator('[data-screen="PracticeTab"]')).toHaveCount(0);
     // the home screen was made anew: its books section is collapsed again
     await expect(page.getByRole('button', { name: 'Expand' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Collapse' })).toHaveCount(0);

@@ -103,14 +103,14 @@ export class PracticeStore extends ChangeNotifier {
   }
 
   /** A new attempt of `count` questions drawn from the bank (or of the given questions), kept at once. */
-  start(bank: Bank, chapterPath: string, options: { kind?: AttemptKind; questions?: readonly Question[] } = {}): RunningAttempt {
+  start(bank: Bank, chapterPath: string, options: { kind?: AttemptKind; questions?: readonly Question[]; timeLimit?: number } = {}): RunningAttempt {
     const questions = options.questions ?? drawQuestions(bank.questions, this.random);
     const attempt: RunningAttempt = Object.freeze({
       testId: bank.testId,
       testName: bank.name,
       chapterPath,
       kind: options.kind ?? 'full',
-      timeLimit: bank.timeLimit,
+      timeLimit: options.timeLimit ?? bank.timeLimit,
       startedAt: this.now(),
       elapsedMs: 0,
       current: 0,
@@ -121,11 +121,11 @@ export class PracticeStore extends ChangeNotifier {
     return attempt;
   }
 
-  /** Keeps the attempt's answers, place and time spent. */
-  saveRunning(attempt: RunningAttempt): void {
+  /** Keeps the attempt's answers, place and time spent; `quiet` tells no listener (the test's own clock). */
+  saveRunning(attempt: RunningAttempt, options: { quiet?: boolean } = {}): void {
     this.runningByTest.set(attempt.testId, attempt);
     this.writeRunning();
-    this.notifyListeners();
+    if (!options.quiet) this.notifyListeners();
   }
 
   /** Leaves an attempt without a score. */
@@ -172,6 +172,18 @@ export class PracticeStore extends ChangeNotifier {
     const raw = this.keptBanks()[testId];
     if (raw === undefined) return undefined;
     return readEntries([raw], bankRecord, `practicebanks.${testId}`)[0];
+  }
+
+  /** The test's bank on the phone, if one is there and can be used. */
+  keptBank(testId: string): Bank | undefined {
+    const record = this.storedBankRecord(testId);
+    if (record === undefined) return undefined;
+    try {
+      return readBank(record);
+    } catch (e) {
+      debugLog(`practice: the kept bank of ${testId} cannot be used`, e);
+      return undefined;
+    }
   }
 
   /** The version of the test's bank on the phone, if one is there. */

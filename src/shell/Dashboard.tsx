@@ -3,7 +3,6 @@ import { lazyScreen } from '../base/navigator/index.ts';
 import { Home } from '../catalogue/index.ts';
 import { platform } from '../platform/index.ts';
 import {
-  ComingSoon,
   Screen,
   ShrinkText,
   TwArrow,
@@ -20,6 +19,7 @@ import {
 import { useLanguage } from '../ui/appState.tsx';
 import { DrawerFrame } from './DrawerFrame.tsx';
 import { LanguageSwitch, switchLanguage } from './LanguageSwitch.tsx';
+import { translationsReady } from './translations.ts';
 import { WaterDropBar, type BarItem } from './WaterDropBar.tsx';
 import styles from './Dashboard.module.css';
 
@@ -35,6 +35,11 @@ const ITEMS: readonly BarItem[] = [
 const loadToday = () => import('../today/index.ts');
 const TodayDashboard = lazyScreen(loadToday, (m) => m.TodayDashboard);
 const SettingDashboard = lazyScreen(loadToday, (m) => m.SettingDashboard);
+// the practice tests come with their own code (and their texts) when the tab is first chosen
+const PracticeTab = lazyScreen(
+  () => Promise.all([import('../practice/index.ts'), translationsReady()]).then(([m]) => m),
+  (m) => m.PracticeTab,
+);
 // the storage manager and the catalogues it reads come with it when first opened
 const DownloadsScreen = lazyScreen(() => import('./DownloadsScreen.tsx'), (m) => m.default);
 
@@ -52,7 +57,11 @@ export function buildPages(tab: number): React.ReactElement {
         </Suspense>
       );
     case 2:
-      return <ComingSoon key="test" />;
+      return (
+        <Suspense key="test" fallback={null}>
+          <PracticeTab />
+        </Suspense>
+      );
     case 3:
       return (
         <Suspense key="settings" fallback={null}>
