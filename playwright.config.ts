@@ -22,6 +22,9 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
+    // The web app's service worker answers app files from its cache, where page.route cannot
+    // see them; the offline suite (e2e/offline.e2e.ts) allows it, every other suite blocks it.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

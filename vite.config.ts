@@ -1,20 +1,26 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readFileSync, readdirSync } from 'node:fs';
 import { marked } from 'marked';
+import { VitePWA } from 'vite-plugin-pwa';
 import { resolveSettings } from './src/base/settingsCatalog.ts';
 
-// "android" is the release build for the phone: it takes every setting from the environment
-// (or .env.android) and stops when one is missing. Every other mode is a local build.
+// "android" is the release build for the phone and "web" the one published on a web host: both
+// take every setting from the environment (or .env.android / .env.web) and stop when one is
+// missing. Every other mode is a local build. Only the phone build goes without the service worker.
 export default defineConfig(({ mode }) => {
-  const release = mode === 'android';
+  const release = mode === 'android' || mode === 'web';
+  const serviceWorker = mode !== 'android';
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
   const { values, problems } = resolveSettings(env, release);
   if (problems.length > 0) {
     throw new Error(`Build settings are incomplete:\n  ${problems.join('\n  ')}`);
   }
   const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+  // KELVO_BUILD_VERSION builds the same code as another version (the update tests serve one)
+  const version = process.env.KELVO_BUILD_VERSION ?? pkg.version;
   const define: Record<string, string> = {
-    'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
+    'import.meta.env.VITE_SERVICE_WORKER': JSON.stringify(serviceWorker ? 'on' : 'off'),
     // local builds carry the test hooks (window.__kelvo); the phone build never does
     'import.meta.env.VITE_TEST_HOOKS': JSON.stringify(release ? 'off' : 'on'),
   };
@@ -37,9 +43,88 @@ export default defineConfig(({ mode }) => {
       },
     },
     worker: { format: 'es' },
-    plugins: [pdfjsFiles(), markdownHtml()],
+    plugins: [pdfjsFiles(), markdownHtml(), webApp(serviceWorker)],
   };
 });
+
+/** The theme's colours (`--name: #hex;` in src/shell/theme.css), so the manifest follows the theme. */
+function themeColour(name: string): string {
+  const css = readFileSync('src/shell/theme.css', 'utf8');
+  const found = new RegExp(`--${name}:\\s*(#[0-9a-fA-F]{3,8})\\s*;`).exec(css)?.[1];
+  if (found === undefined) throw new Error(`src/shell/theme.css has no colour --${name}`);
+  return found;
+}
+
+/** The service answers' paths on the page's own origin (the local stand-in's), never the app's. */
+const SERVICE_PATHS = /^\/(content|v0|v1|ads|youtube|embed|iframe_api|boardsites|__control)(\/|$)/;
+
+/**
+ * The installable web app: its manifest and a service worker (Workbox, through vite-plugin-pwa)
+ * that precaches the app's shell, every code chunk, style sheet and font face, the
+ * translations, catalogues, pictures and animations under assets/, and pdf.js's annotation
+ * icons and colour profile. pdf.js's character maps, standard fonts and image decoders (3.9 MB,
+ * each fetched only by a document that needs it) are cached when first used. Nothing else is
+ * answered by the worker: service answers (the content service, the stores, the video
+ * platform, ads) always go to the network, so the app's own rules decide what stays on the
+ * phone. The worker is registered by the app after the dashboard's first paint
+ * (`shell/webApp.ts`); a new version waits until the next start or the student's "Restart".
+ */
+function webApp(enabled: boolean): Plugin[] {
+  return VitePWA({
+    disable: !enabled,
+    injectRegister: false,
+    registerType: 'prompt',
+    // the build's manifest icons are listed here, the other pictures by the glob below
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'KELVO Class 10',
+      short_name: 'KELVO',
+      description: 'Textbooks, solutions and exam aids for class 10, in English and Hindi, read offline.',
+      lang: 'en',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: themeColour('primary'),
+      background_color: themeColour('screen-background'),
+      icons: [
+        { src: 'assets/icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'assets/icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'assets/icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: [
+        'index.html',
+        'assets/*.{js,mjs,css,woff2,svg,gif,png}',
+        'assets/**/*.{json,png,jpg,webp,svg,lottie}',
+        'pdfjs/images/*.svg',
+        'pdfjs/iccs/*.icc',
+      ],
+      // pdf.js's worker is the largest file (1.3 MB) and every document needs it
+      maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [SERVICE_PATHS],
+      cleanupOutdatedCaches: true,
+      // the first start's page is served by the worker as soon as it is ready, so screens
+      // opened later that day load offline too; an update never takes over a running app
+      clientsClaim: true,
+      skipWaiting: false,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/pdfjs\/(cmaps|standard_fonts|wasm)\/[^/]+$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: `pdfjs-${pdfjsVersion()}` },
+        },
+      ],
+    },
+  });
+}
+
+function pdfjsVersion(): string {
+  return (JSON.parse(readFileSync('node_modules/pdfjs-dist/package.json', 'utf8')) as { version: string }).version;
+}
 
 /**
  * pdf.js's character maps, standard fonts, image decoders, colour profile and annotation icons,

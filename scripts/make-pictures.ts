@@ -533,6 +533,24 @@ function brandMark(size: number): string {
   </svg>`;
 }
 
+/**
+ * The installed web app's icon: the logo's rounded square with its book. `maskable` fills the
+ * whole square with the gradient and keeps the book inside the middle 60 %, the part every
+ * launcher's mask leaves visible.
+ */
+function appIcon(size: number, maskable = false): string {
+  const square = maskable
+    ? '<rect width="200" height="200" fill="url(#g)"/>'
+    : '<rect x="8" y="8" width="184" height="184" rx="46" fill="url(#g)"/>';
+  const book = maskable ? 'translate(100 100) scale(0.62) translate(-100 -100)' : 'translate(100 100) scale(1.05) translate(-100 -100)';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2F5FE8"/><stop offset="1" stop-color="#B82FE8"/></linearGradient></defs>
+    ${square}
+    <g transform="${book}"><path d="M48 62 Q74 48 100 62 V146 Q74 132 48 146 Z" fill="#fff"/><path d="M152 62 Q126 48 100 62 V146 Q126 132 152 146 Z" fill="#fff" opacity="0.85"/>
+    <path d="M100 62 V146" stroke="#5C2FE8" stroke-width="5"/></g>
+  </svg>`;
+}
+
 /** What a feed picture shows while it loads or when it cannot be had: a grey frame with a mountain and a sun. */
 function thumbnail(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270" viewBox="0 0 480 270">
@@ -621,6 +639,11 @@ async function main(): Promise<void> {
     { path: 'assets/img/twlogo.png', svg: brandMark(120) },
     { path: 'assets/icon/icon.png', svg: brandMark(192) },
     { path: 'assets/icons/thumbnail.png', svg: thumbnail() },
+    // the web app manifest's icons, at the sizes browsers ask for (and the home-screen icon of iOS)
+    { path: 'assets/icons/app-192.png', svg: appIcon(192) },
+    { path: 'assets/icons/app-512.png', svg: appIcon(512) },
+    { path: 'assets/icons/app-maskable-512.png', svg: appIcon(512, true) },
+    { path: 'assets/icons/apple-touch-icon-180.png', svg: appIcon(180, true) },
     { path: 'assets/videoscources/youtube.png', svg: playMark() },
   ].filter((job) => ONLY.length === 0 || ONLY.includes(job.path));
 

@@ -59,6 +59,8 @@ export const settings = {
   firebaseEmulator: emulatorHost(read(env.VITE_FIREBASE_EMULATOR, 'VITE_FIREBASE_EMULATOR')),
   /** the installed version a web build reports (the package's version) */
   webAppVersion: read(env.VITE_APP_VERSION, 'VITE_APP_VERSION'),
+  /** the web builds have a service worker (installable, starts offline); the phone build has none */
+  serviceWorker: env.VITE_SERVICE_WORKER === 'on',
 } as const;
 
 function emulatorHost(value: string): { host: string; port: number } | null {

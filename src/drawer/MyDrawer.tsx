@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useScreen } from '../base/navigator/index.ts';
+import { useLoad } from '../base/useLoad.ts';
 import { settings } from '../base/settings.ts';
 import { platform } from '../platform/index.ts';
 import { AppReview, Icon, MyCustomClipper, Utils, debugLog, iconClose } from '../ui/index.ts';
@@ -63,6 +64,7 @@ function shareApp(): void {
 export function MyDrawer({ frame, languageSwitch }: MyDrawerProps) {
   const { t } = useTranslation();
   const screen = useScreen();
+  const version = useLoad(async () => (await platform.appInfo()).version(), []);
   return (
     <div className={styles.drawer}>
       <AppName frame={frame} />
@@ -87,6 +89,7 @@ export function MyDrawer({ frame, languageSwitch }: MyDrawerProps) {
           <DrawerEntry icon={iconLock} label={t('privacy_policy')} onTap={() => void screen.push(<PrivacyPolicy />)} />
         </ul>
       </nav>
+      {version.state === 'done' && <p className={styles.version}>{t('app_version', { version: version.data })}</p>}
     </div>
   );
 }

@@ -21,6 +21,7 @@ import { DrawerFrame } from './DrawerFrame.tsx';
 import { LanguageSwitch, switchLanguage } from './LanguageSwitch.tsx';
 import { translationsReady } from './translations.ts';
 import { WaterDropBar, type BarItem } from './WaterDropBar.tsx';
+import { webAppUpdate } from './webApp.ts';
 import styles from './Dashboard.module.css';
 
 const ITEMS: readonly BarItem[] = [
@@ -78,12 +79,28 @@ function initPlatformState(): void {
   void platform.push().then((push) => push.onOpened(() => {}));
 }
 
+/**
+ * The web app's service worker is registered once the dashboard has painted its first frame,
+ * so fetching the app's files for offline use never slows the first start.
+ */
+function registerWebAppAfterPaint(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => void webAppUpdate.start(), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 export function Dashboard({ startTab = 0 }: { startTab?: number }) {
   const [selectedTab, setSelectedTab] = useState(startTab);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const language = useLanguage();
 
   useEffect(initPlatformState, []);
+  useEffect(registerWebAppAfterPaint, []);
 
   const onToggle = () => switchLanguage(language);
 

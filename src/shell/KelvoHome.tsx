@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { Suspense, lazy, useEffect } from 'react';
+import { useWatch } from '../base/ChangeNotifier.ts';
 import { PushMessagePage } from '../drawer/index.ts';
 import { SnackBarView } from '../ui/index.ts';
 import { AppUpdate } from './AppUpdate.tsx';
@@ -8,6 +9,9 @@ import { NavigatorView, type RouteTable } from '../base/navigator/index.ts';
 import { ScreenFailureView } from './ScreenFailureView.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
 import { localeFollows, localeFor } from './translations.ts';
+import { webAppUpdate } from './webApp.ts';
+
+const UpdateNotice = lazy(() => import('./UpdateNotice.tsx'));
 
 export const ROUTES: RouteTable = {
   '/': () => <SplashScreen />,
@@ -35,6 +39,18 @@ export function KelvoHome() {
     <>
       <NavigatorView failure={ScreenFailureView} />
       <SnackBarView />
+      <WebAppNotice />
     </>
+  );
+}
+
+/** The notice of a waiting version of the web app, loaded once one waits. */
+function WebAppNotice() {
+  const shown = useWatch(webAppUpdate).noticeShown;
+  if (!shown) return null;
+  return (
+    <Suspense fallback={null}>
+      <UpdateNotice update={webAppUpdate} />
+    </Suspense>
   );
 }

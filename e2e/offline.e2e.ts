@@ -1,0 +1,101 @@
+// The web build as an installed app: installable, starts and reads offline once it has been
+// opened online, and takes a new version only when the student restarts it.
+import { chromium, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumPath } from '../scripts/chromium.ts';
+import { expect, test as base, topScreen } from './fixtures.ts';
+import { openChapters, putOnDevice, ready } from './roads.ts';
+
+const EN = 'Education/KELVO and Exampler/Class 10/EnglishMedium';
+
+/**
+ * Each test runs in a browser of its own on a profile on disk, as an installed app does (a
+ * private window cannot install one), with the service worker allowed (the other suites block
+ * it). Routing a request would take the service worker out of the way, so instead of routes
+ * the browser cannot resolve any host but loopback: nothing leaves the machine.
+ */
+const test = base.extend({
+  context: async ({ viewport, deviceScaleFactor, isMobile, hasTouch }, use) => {
+    const profile = await mkdtemp(join(tmpdir(), 'kelvo-offline-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      viewport,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      serviceWorkers: 'allow',
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+    });
+    await use(context);
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  },
+  page: async ({ context }, use) => {
+    await use(context.pages()[0] ?? (await context.newPage()));
+  },
+});
+
+/** The page is served by the app's service worker, with every precached file in place. */
+async function offlineReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 30_000 });
+}
+
+/** The uncaught errors of the page, gathered from now on. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+test.describe('installed web app', () => {
+  test('Chromium finds nothing that keeps the app from being installed', async ({ page, openDashboard }) => {
+    await openDashboard();
+    await offlineReady(page);
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const manifest = await (await page.request.get('manifest.webmanifest')).json();
+    expect(manifest).toMatchObject({ name: 'KELVO Class 10', short_name: 'KELVO', display: 'standalone', orientation: 'portrait', theme_color: '#2f5fe8' });
+  });
+
+  test('opened once online, the app starts offline and every screen opens without the network', async ({ page, context, openDashboard }) => {
+    await ready(page, openDashboard);
+    await putOnDevice(page, 'en_tb_sci_ch05', `${EN}/Textbook/Science/Science/Life Processes/Life Processes.pdf`);
+    await offlineReady(page);
+    const errors = pageErrors(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+    await expect(topScreen(page, 'Home').getByRole('button', { name: 'Textbook', exact: true })).toBeVisible();
+
+    // a chapter list never opened before: its screen's code comes from the worker
+    await openChapters(page, 'Textbook', 'Science', 'Science');
+    const chapters = topScreen(page, 'TopicList');
+    await expect(chapters.getByRole('listitem').filter({ hasText: 'Life Processes' })).toBeVisible();
+
+    // the downloaded chapter opens and draws
+    await chapters.getByRole('listitem').filter({ hasText: 'Life Processes' }).getByRole('button').first().click();
+    const viewer = topScreen(page, 'PdfViewLocation');
+    await expect(viewer.locator('[data-page-number="1"] canvas').first()).toBeVisible({ timeout: 20_000 });
+    expect(await inkOf(page, '[data-screen="PdfViewLocation"] [data-page-number="1"] canvas')).toBeGreaterThan(0.0001);
+
+    expect(errors).toEqual([]);
+  });
+});
+
+/** Share of a canvas's pixels (sampled) that are darker than mid grey. */
+function inkOf(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).first().evaluate((c: HTMLCanvasElement) => {
+    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    let dark = 0;
+    let seen = 0;
+    for (let i = 0; i < data.length; i += 4 * 7) {
+      seen++;
+      if (data[i]! + data[i + 1]! + data[i + 2]! < 384 && data[i + 3]! > 0) dark++;
+    }
+    return dark / seen;
+  });
+}
