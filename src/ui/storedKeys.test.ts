@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
 import { createMemoryKeyValueStore } from '../platform/keyvalue/memory.ts';
@@ -102,4 +103,16 @@ describe('the language has one stored truth', () => {
     expect([...disk.keys()]).toEqual(['box:languagebox:isHindi']);
     expect(await readStoredIsHindi(await createMemoryBoxStore(disk))).toBe(true);
   });
+});
+
+describe('the privacy policy', () => {
+  const policy = readFileSync('src/drawer/privacyPolicy.md', 'utf8');
+
+  it.each([...Object.values(storedKeys).map((e) => [e.key, e.store === 'box' ? e.box : undefined] as const), ...RETIRED_KEYS.map((k) => [k, undefined] as const)])(
+    'names the stored key "%s" (and its box)',
+    (key, box) => {
+      expect(policy).toContain(`"${key}"`);
+      if (box !== undefined) expect(policy).toMatch(new RegExp(`"${key}" in the box "${box}"`));
+    },
+  );
 });
