@@ -97,6 +97,17 @@ describe('timetable details', () => {
     }
   });
 
+  it.each([
+    ['Class 10', 'NIOS'],
+    ['Class 12', 'NIOS'],
+    ['Class 10', 'CBSE'],
+  ])('names every %s %s timetable apart', async (classname, boardname) => {
+    const rows: Array<{ timetable_year: string }> = (await call('/timetabledetails', { classname, boardname })).json.result.timetabledetails;
+    const names = rows.map((t) => t.timetable_year);
+    expect(new Set(names).size).toBe(names.length);
+    if (boardname === 'NIOS') expect(names.slice(-4)).toEqual(['2000 (April, theory)', '2000 (April, practical)', '2000 (October, theory)', '2000 (October, practical)']);
+  });
+
   it('gives more than 100 timetables for the NIOS, and nothing for a board without any', async () => {
     expect((await call('/timetabledetails', { classname: 'Class 10', boardname: 'NIOS' })).json.result.timetabledetails.length).toBeGreaterThan(100);
     expect((await call('/timetabledetails', { classname: 'Class 12', boardname: 'Bihar Board' })).json).toEqual({ status: false, result: {} });

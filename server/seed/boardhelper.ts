@@ -111,6 +111,7 @@ function resultFor(classname: string, b: Board): ResultSeed | undefined {
 const YEARS = ['2026', '2025', '2024', '2023', '2022'];
 const SESSIONS = ['april', 'october'];
 const PARTS = ['theory', 'practical'];
+const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
 
 function timetablesFor(ctx: SeedContext, classname: string, b: Board): SeedTimetable[] {
   const cls = classname === 'Class 10' ? '10' : '12';
@@ -121,9 +122,12 @@ function timetablesFor(ctx: SeedContext, classname: string, b: Board): SeedTimet
     list.push({ pdf_name: pdfName, timetable_year: year, bucket: ctx.bucket, objectName, pdf_url: mediaUrl(ctx.bucket, objectName) });
   };
   if (b.name === 'NIOS') {
-    // every session of every year since 2000, theory and practical: more than 100 rows
+    // every session of every year since 2000, theory and practical: more than 100 rows, each
+    // named apart by its year, month and part ("2000 (October, practical)")
     for (let y = 2026; y >= 2000; y--) {
-      for (const s of SESSIONS) for (const p of PARTS) add(`nios-${cls}-${y}-${s}-${p}.pdf`, String(y), `NIOS Class ${cls} ${s} ${y} ${p} date sheet`, 1);
+      for (const s of SESSIONS) {
+        for (const p of PARTS) add(`nios-${cls}-${y}-${s}-${p}.pdf`, `${y} (${capitalised(s)}, ${p})`, `NIOS Class ${cls} ${s} ${y} ${p} date sheet`, 1);
+      }
     }
     return list;
   }
