@@ -212,22 +212,29 @@ test.describe('the download screen', () => {
     await expect(viewerOf(page).getByText('1/2', { exact: true })).toBeVisible({ timeout: 15000 });
   });
 
-  test('temporary files an earlier, killed transfer of the document left are removed by the next one', async ({ page, control, openDashboard }, info) => {
+  test('temporary files an earlier, killed transfer of the document left are removed by the next one; documents named like them stay', async ({ page, control, openDashboard }, info) => {
     await ready(page, openDashboard);
     await downloadsStart(page, 'immediate');
     const doc = await ownDocument(control, info, 'Leftover', { title: 'Leftover', pages: 2 });
-    const other = '.Another chapter.pdf.part-0123abcd';
+    const other = 'Another chapter.pdf.part-0123abcd';
+    // documents whose names look like temporary files of this one
+    const lookalikes = [`.${doc.fileName}.pdf.part-1.pdf`, `${doc.fileName}.pdf.part-k1lled00`];
     await page.evaluate(
-      async ([f, o]) => {
-        const folder = window.__kelvoDocuments!.documents();
-        await folder.writeBytes(`.${f}.pdf.part-k1lled00`, new Uint8Array(1000));
-        await folder.writeBytes(o, new Uint8Array(10));
+      async ([f, o, names]) => {
+        const transfers = await (await navigator.storage.getDirectory()).getDirectoryHandle('transfers', { create: true });
+        for (const [name, size] of [[`${f}.pdf.part-k1lled00`, 1000], [`${f}.pdf.part-k1lled00.crswap`, 1000], [o, 10]] as const) {
+          const writable = await (await transfers.getFileHandle(name, { create: true })).createWritable();
+          await writable.write(new Uint8Array(size));
+          await writable.close();
+        }
+        for (const name of names) await window.__kelvoDocuments!.documents().writeBytes(name, new Uint8Array(5));
       },
-      [doc.fileName, other] as const,
+      [doc.fileName, other, lookalikes] as const,
     );
     await push(page, 'DownloadPlatform', doc);
     await expect(viewerOf(page).getByText('1/2', { exact: true })).toBeVisible({ timeout: 15000 });
-    expect(await documentsFolder(page)).toEqual([other, `${doc.fileName}.pdf`].sort());
+    expect(await documentsFolder(page)).toEqual([...lookalikes, `${doc.fileName}.pdf`].sort());
+    expect(await page.evaluate(() => window.__kelvoDocuments!.documents().parts())).toEqual([{ target: 'Another chapter.pdf', bytes: 10 }]);
   });
 
   test('the viewer that takes its place offers the hint it was handed', async ({ page, control, openDashboard }, info) => {

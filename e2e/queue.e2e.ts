@@ -13,6 +13,11 @@ function folder(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__kelvoDocuments!.documents().list(''));
 }
 
+/** The kept bytes of cut transfers, by the document they are for. */
+function parts(page: Page): Promise<Array<{ target: string; bytes: number }>> {
+  return page.evaluate(() => window.__kelvoDocuments!.documents().parts());
+}
+
 function sizeOf(page: Page, name: string): Promise<number | undefined> {
   return page.evaluate((n) => window.__kelvoDocuments!.documents().size(n), name);
 }
@@ -203,10 +208,11 @@ test.describe('resuming a cut transfer', () => {
     expect(await control.cutTransfers()).toBe(1);
     await expect(screen.getByRole('alert')).toBeVisible(LONG);
 
-    // the bytes so far stay, under a hidden name
-    const kept = (await folder(page)).filter((n) => n.startsWith(`.${doc.fileName}.pdf.part-`));
-    expect(kept).toHaveLength(1);
-    const keptBytes = (await sizeOf(page, kept[0]!)) ?? 0;
+    // the bytes so far stay, in the transfers folder
+    const kept = await parts(page);
+    expect(kept.map((p) => p.target)).toEqual([`${doc.fileName}.pdf`]);
+    const keptBytes = kept[0]?.bytes ?? 0;
+    expect(await folder(page)).toEqual([]);
     // what had been written when the connection went (the pieces still gathering in memory are lost)
     expect(keptBytes).toBeGreaterThan(0);
     expect(keptBytes).toBeLessThan(size);
@@ -218,6 +224,7 @@ test.describe('resuming a cut transfer', () => {
     expect(transfers.ranges[0]).toBeUndefined();
     expect(transfers.ranges[1]).toBe(`bytes=${keptBytes}-`);
     expect(await folder(page)).toEqual([`${doc.fileName}.pdf`]);
+    expect(await parts(page)).toEqual([]);
     expect(await sizeOf(page, `${doc.fileName}.pdf`)).toBe(size);
   });
 
@@ -233,9 +240,9 @@ test.describe('resuming a cut transfer', () => {
     await page.reload();
     await control.throttle(0);
     await ready(page, async () => await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible());
-    const kept = (await folder(page)).filter((n) => n.startsWith(`.${doc.fileName}.pdf.part-g`));
-    expect(kept).toHaveLength(1);
-    const keptBytes = (await sizeOf(page, kept[0]!)) ?? 0;
+    const kept = await parts(page);
+    expect(kept.map((p) => p.target)).toEqual([`${doc.fileName}.pdf`]);
+    const keptBytes = kept[0]?.bytes ?? 0;
     expect(keptBytes).toBeGreaterThanOrEqual(2 * 1024 * 1024);
 
     const transfers = watchTransfers(page);
@@ -244,6 +251,7 @@ test.describe('resuming a cut transfer', () => {
     await expect(topScreen(page, 'PdfViewLocation').getByText('1/3', { exact: true })).toBeVisible(LONG);
     expect(transfers.ranges).toEqual([`bytes=${keptBytes}-`]);
     expect(await folder(page)).toEqual([`${doc.fileName}.pdf`]);
+    expect(await parts(page)).toEqual([]);
     expect(await sizeOf(page, `${doc.fileName}.pdf`)).toBe(size);
   });
 });

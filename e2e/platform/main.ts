@@ -5,8 +5,9 @@ import { createWebBack } from '../../src/platform/back/web.ts';
 import { downloadContract, resumeContract, type DownloadFixture } from '../../src/platform/download/contract.ts';
 import { createWebDownloader } from '../../src/platform/download/web.ts';
 import { documentsFolderContract, type DocumentsFixture } from '../../src/platform/files/contract.ts';
-import { documentsRoot } from '../../src/platform/files/opfs.ts';
+import { directoryAt, documentsRoot, transfersRoot } from '../../src/platform/files/opfs.ts';
 import { createNativeDocumentsFolder } from '../../src/platform/files/native.ts';
+import { splitName } from '../../src/platform/files/names.ts';
 import { createWebDocumentsFolder } from '../../src/platform/files/web.ts';
 import { keyValueContract, type KeyValueFixture } from '../../src/platform/keyvalue/contract.ts';
 import { createWebKeyValueStore } from '../../src/platform/keyvalue/web.ts';
@@ -14,14 +15,57 @@ import { patternBytes } from '../../src/platform/testing/bytes.ts';
 import { runCase } from '../../src/platform/testing/contract.ts';
 import { device } from '../../src/platform/testing/fakeNative.ts';
 import { reads, webViewAddress } from './phoneFilesystem.ts';
-import { BODY, BROKEN_PATH, NOT_FOUND_PATH, PHONE_PDF, PHONE_SERVED, type PhoneViewerResult, type PlatformCheckPage } from './protocol.ts';
+import { BAD_RANGE_PATHS, BODY, BROKEN_PATH, NOT_FOUND_PATH, PHONE_PDF, PHONE_SERVED, type PhoneViewerResult, type PlatformCheckPage } from './protocol.ts';
 
-/** Empties the OPFS documents folder (its handle is kept by the implementation, so only its entries go). */
+/** Empties the OPFS documents and transfers folders (their handles are kept by the implementation, so only their entries go). */
 async function emptyDocuments(): Promise<void> {
-  const root = await documentsRoot();
-  const names: string[] = [];
-  for await (const name of root.keys()) names.push(name);
-  await Promise.all(names.map((n) => root.removeEntry(n, { recursive: true })));
+  diskFull(undefined);
+  for (const root of [await documentsRoot(), await transfersRoot()]) {
+    const names: string[] = [];
+    for await (const name of root.keys()) names.push(name);
+    await Promise.all(names.map((n) => root.removeEntry(n, { recursive: true })));
+  }
+}
+
+/** Every file under the transfers folder, by its path there. */
+async function transferFiles(): Promise<string[]> {
+  const out: string[] = [];
+  const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
+    for await (const [name, handle] of dir.entries()) {
+      if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+      else out.push(prefix + name);
+    }
+  };
+  await walk(await transfersRoot(), '');
+  return out.sort();
+}
+
+async function putPart(path: string, bytes: Uint8Array): Promise<void> {
+  const { parent, base } = splitName(path);
+  const dir = await directoryAt(parent, true, transfersRoot);
+  const writable = await (await dir!.getFileHandle(base, { create: true })).createWritable();
+  await writable.write(bytes.slice());
+  await writable.close();
+}
+
+const ownWrite = FileSystemWritableFileStream.prototype.write;
+
+/**
+ * A full disk as the engine shows it: once `room` more bytes were written, a write fails with
+ * QuotaExceededError (and the writable with it).
+ */
+function diskFull(room: number | undefined): void {
+  if (room === undefined) {
+    FileSystemWritableFileStream.prototype.write = ownWrite;
+    return;
+  }
+  let left = room;
+  FileSystemWritableFileStream.prototype.write = function (this: FileSystemWritableFileStream, data: FileSystemWriteChunkType) {
+    const size = data instanceof Uint8Array || data instanceof ArrayBuffer ? data.byteLength : 0;
+    if (size > left) return Promise.reject(new DOMException('The disk is full', 'QuotaExceededError'));
+    left -= size;
+    return ownWrite.call(this, data);
+  };
 }
 
 async function documentsFixture(): Promise<DocumentsFixture> {
@@ -32,9 +76,13 @@ async function documentsFixture(): Promise<DocumentsFixture> {
 async function downloadFixture(): Promise<DownloadFixture> {
   await emptyDocuments();
   return {
-    downloader: createWebDownloader(),
+    // commits of resumable parts closer together than in the app, for the small bodies here
+    downloader: createWebDownloader({ commitBytes: 128 * 1024 }),
     folder: createWebDocumentsFolder(),
-    urls: { ok: BODY.ok.path, slow: BODY.slow.path, noLength: BODY.noLength.path, notFound: NOT_FOUND_PATH, broken: BROKEN_PATH },
+    urls: { ok: BODY.ok.path, slow: BODY.slow.path, noLength: BODY.noLength.path, notFound: NOT_FOUND_PATH, broken: BROKEN_PATH, badRange: BAD_RANGE_PATHS },
+    parts: transferFiles,
+    putPart,
+    diskFull,
     bodies: {
       ok: patternBytes(BODY.ok.size, BODY.ok.seed),
       slow: patternBytes(BODY.slow.size, BODY.slow.seed),

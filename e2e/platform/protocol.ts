@@ -17,6 +17,8 @@ export const BODY = {
 export const NOT_FOUND_PATH = '/bytes/missing';
 /** announces 2 MiB, sends 512 KiB, then breaks the connection */
 export const BROKEN_PATH = '/bytes/broken';
+/** send `ok` whole without a Range, and answer "bytes=N-" wrongly (see `DownloadFixture`) */
+export const BAD_RANGE_PATHS = { fromZero: '/bytes/range-from-zero', late: '/bytes/range-late', otherSize: '/bytes/range-other-size', unsatisfiable: '/bytes/range-416' } as const;
 
 /**
  * The phone's local server as Capacitor's Android WebView has it: the app's files at

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { patternBytes } from '../../src/platform/testing/bytes.ts';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { BODY, BROKEN_PATH, NOT_FOUND_PATH, PHONE_FILES, PHONE_PDF, PHONE_SERVED } from './protocol.ts';
+import { BAD_RANGE_PATHS, BODY, BROKEN_PATH, NOT_FOUND_PATH, PHONE_FILES, PHONE_PDF, PHONE_SERVED } from './protocol.ts';
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css' };
 
@@ -105,6 +105,31 @@ export async function startCheckServer(pageDir: string): Promise<{ url: string; 
             ...(from > 0 ? { 'Content-Range': `bytes ${from}-${bodies.ok.length - 1}/${bodies.ok.length}` } : {}),
           });
           await trickle(res, rest, 64 * 1024, 10);
+          res.end();
+          return;
+        }
+        case BAD_RANGE_PATHS.fromZero:
+        case BAD_RANGE_PATHS.late:
+        case BAD_RANGE_PATHS.otherSize:
+        case BAD_RANGE_PATHS.unsatisfiable: {
+          const whole = bodies.ok;
+          const asked = /^bytes=(\d+)-$/.exec(req.headers.range ?? '')?.[1];
+          if (asked === undefined) {
+            res.writeHead(200, { ...bytesHead, 'Content-Length': String(whole.length) });
+            await trickle(res, whole, 64 * 1024, 1);
+            res.end();
+            return;
+          }
+          if (path === BAD_RANGE_PATHS.unsatisfiable) {
+            res.writeHead(416, { 'Content-Range': `bytes */${whole.length}` });
+            res.end();
+            return;
+          }
+          const from = path === BAD_RANGE_PATHS.fromZero ? 0 : Number(asked) + (path === BAD_RANGE_PATHS.late ? 1000 : 0);
+          const size = path === BAD_RANGE_PATHS.otherSize ? whole.length + 5 : whole.length;
+          const rest = whole.subarray(from);
+          res.writeHead(206, { ...bytesHead, 'Content-Length': String(rest.length), 'Content-Range': `bytes ${from}-${whole.length - 1}/${size}` });
+          await trickle(res, rest, 64 * 1024, 1);
           res.end();
           return;
         }

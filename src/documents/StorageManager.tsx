@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useLoad } from '../base/useLoad.ts';
 import { platform } from '../platform/index.ts';
 import { Dialog, Icon, Screen, debugLog, iconDelete } from '../ui/index.ts';
-import { bytesText, groupFiles, readStoredFiles, type DocumentPlace, type StorageGroup, type StoredFile } from './storage.ts';
+import { bytesText, groupFiles, readStoredFiles, removeStoredFile, type DocumentPlace, type StorageGroup, type StoredFile } from './storage.ts';
 import styles from './StorageManager.module.css';
 
 /** What a delete asks to remove, and how the confirmation names it. */
@@ -33,12 +33,7 @@ export function StorageManager({ places }: { places: (signal: AbortSignal) => Pr
     const what = asking;
     if (!what || deleting) return;
     setDeleting(true);
-    for (const f of what.files) {
-      await platform
-        .documents()
-        .delete(f.file)
-        .catch((e: unknown) => debugLog('the document could not be deleted', f.file, e));
-    }
+    for (const f of what.files) await removeStoredFile(f).catch((e: unknown) => debugLog('the document could not be deleted', f.file, e));
     setDeleting(false);
     setAsking(undefined);
     // the list is read again from the folder
@@ -127,7 +122,7 @@ function Groups({ groups, onAsk }: { groups: readonly StorageGroup[]; onAsk: (d:
         </div>
         <ul className={styles.rows}>
           {g.files.map((f) => (
-            <li key={f.file} className={styles.row} data-file={f.file}>
+            <li key={`${f.part === true ? 'part' : 'file'}:${f.file}`} className={styles.row} data-file={f.file} data-part={f.part === true ? '' : undefined}>
               <span className={styles.rowText}>
                 <span className={styles.rowName}>{f.place.name}</span>
                 {f.place.detail !== undefined && <span className={styles.rowDetail}>{f.place.detail}</span>}

@@ -19,6 +19,7 @@ describe('the storage manager groups the documents folder', () => {
         { file: 'timetable', bytes: 0 },
         { file: 'languagebox.hive', bytes: 7 },
         { file: '.hidden', bytes: 7 },
+        { file: 'en_tb_sci_ch01.pdf.crswap', bytes: 7 },
       ],
       places,
     );
@@ -29,19 +30,20 @@ describe('the storage manager groups the documents folder', () => {
     ]);
   });
 
-  it('lists documents no catalogue names, and cut transfers waiting to resume, last', () => {
+  it('lists documents no catalogue names (one whose name begins with "." too), and cut transfers waiting to resume, last', () => {
     const groups = groupFiles(
       [
         { file: 'hi_tb_ganit_ch01.pdf', bytes: 40 },
-        { file: '.en_tb_maths_ch01.pdf.part-g17.100.abcd', bytes: 60 },
+        { file: 'en_tb_maths_ch01.pdf', bytes: 60, part: true },
         { file: 'en_tb_maths_ch02.pdf', bytes: 20 },
+        { file: '.keep.pdf.part-1.pdf', bytes: 30 },
       ],
       places,
     );
     expect(groups.map((g) => [g.section, g.group, g.files.map((f) => [f.file, f.place.name])])).toEqual([
       ['Textbook', 'Maths', [['en_tb_maths_ch02.pdf', 'Polynomials']]],
-      [OTHER_SECTION, UNFINISHED_GROUP, [['.en_tb_maths_ch01.pdf.part-g17.100.abcd', 'Real Numbers']]],
-      [OTHER_SECTION, 'Not in the catalogue', [['hi_tb_ganit_ch01.pdf', 'hi_tb_ganit_ch01']]],
+      [OTHER_SECTION, UNFINISHED_GROUP, [['en_tb_maths_ch01.pdf', 'Real Numbers']]],
+      [OTHER_SECTION, 'Not in the catalogue', [['.keep.pdf.part-1.pdf', '.keep.pdf.part-1'], ['hi_tb_ganit_ch01.pdf', 'hi_tb_ganit_ch01']]],
     ]);
   });
 

@@ -1,4 +1,3 @@
-import { isPartNameOf } from '../platform/files/names.ts';
 import { platform } from '../platform/index.ts';
 
 /** Where a document belongs, as the catalogues that list it say (the screen that opens the storage manager knows them). */
@@ -13,11 +12,16 @@ export interface DocumentPlace {
   detail?: string;
 }
 
-/** One file of the documents folder with its size and place. */
-export interface StoredFile {
-  /** its name in the documents folder ("realnumbers.pdf") */
+/** What the documents folder holds: a document, or the kept bytes of a cut transfer of one (`part`). */
+export interface FolderFile {
+  /** the document's name in the documents folder ("realnumbers.pdf"), also for a part */
   file: string;
   bytes: number;
+  part?: boolean;
+}
+
+/** One file of the documents folder with its size and place. */
+export interface StoredFile extends FolderFile {
   place: DocumentPlace;
 }
 
@@ -33,36 +37,34 @@ export const OTHER_SECTION = 'Other documents';
 /** The group of transfers that were cut and wait to be resumed. */
 export const UNFINISHED_GROUP = 'Unfinished downloads';
 
-/** The document's stem of a file of the documents folder, or undefined when it is not a document ("x.pdf" -> "x"). */
+/**
+ * The document's stem of a file of the documents folder, or undefined when it is not a
+ * document ("x.pdf" -> "x"). A name may begin with "." like any other (transfers keep their
+ * temporary files outside this folder).
+ */
 function stemOf(file: string): string | undefined {
-  return !file.startsWith('.') && file.endsWith('.pdf') && file.length > 4 ? file.slice(0, -4) : undefined;
-}
-
-/** The document a resumable part belongs to (".x.pdf.part-..." -> "x"), if it is one. */
-function partOf(file: string): string | undefined {
-  const m = /^\.(.+\.pdf)\.part-/.exec(file);
-  return m?.[1] !== undefined && isPartNameOf(file, m[1]) ? m[1].slice(0, -4) : undefined;
+  return file.endsWith('.pdf') && file.length > 4 ? file.slice(0, -4) : undefined;
 }
 
 /**
  * Groups the files by section and group, in the order the catalogues list their places
  * (`order`: stems in catalogue order), the documents no catalogue lists last.
  */
-export function groupFiles(files: ReadonlyArray<{ file: string; bytes: number }>, places: ReadonlyMap<string, DocumentPlace>): StorageGroup[] {
+export function groupFiles(files: readonly FolderFile[], places: ReadonlyMap<string, DocumentPlace>): StorageGroup[] {
   const order = new Map<string, number>();
   [...places.keys()].forEach((stem, i) => order.set(stem, i));
   const rows: Array<StoredFile & { rank: number }> = [];
   for (const f of files) {
     const stem = stemOf(f.file);
-    const part = stem === undefined ? partOf(f.file) : undefined;
-    if (stem === undefined && part === undefined) continue;
-    const known = stem === undefined ? undefined : places.get(stem);
+    if (stem === undefined) continue;
+    const known = f.part === true ? undefined : places.get(stem);
     const place: DocumentPlace =
       known ??
-      (stem === undefined
-        ? { section: OTHER_SECTION, group: UNFINISHED_GROUP, name: places.get(part ?? '')?.name ?? part ?? f.file }
+      (f.part === true
+        ? { section: OTHER_SECTION, group: UNFINISHED_GROUP, name: places.get(stem)?.name ?? stem }
         : { section: OTHER_SECTION, group: 'Not in the catalogue', name: stem });
-    rows.push({ ...f, place, rank: known === undefined ? Number.MAX_SAFE_INTEGER : (order.get(stem ?? '') ?? 0) });
+    const rank = known === undefined ? Number.MAX_SAFE_INTEGER - (f.part === true ? 1 : 0) : (order.get(stem) ?? 0);
+    rows.push({ ...f, place, rank });
   }
   rows.sort((a, b) => a.rank - b.rank || a.file.localeCompare(b.file));
   const groups = new Map<string, StorageGroup>();
@@ -79,17 +81,28 @@ export function groupFiles(files: ReadonlyArray<{ file: string; bytes: number }>
   return [...groups.values()];
 }
 
-/** The documents folder's own files (not its sub-folders) with their sizes. */
-export async function readStoredFiles(): Promise<Array<{ file: string; bytes: number }>> {
+/**
+ * The documents folder's own files (not its sub-folders) with their sizes, and the kept bytes
+ * of cut transfers of documents there (the engine's swap files are never listed).
+ */
+export async function readStoredFiles(): Promise<FolderFile[]> {
   const folder = platform.documents();
-  const names = await folder.list('');
-  const out: Array<{ file: string; bytes: number }> = [];
+  const [names, parts] = await Promise.all([folder.list(''), folder.parts()]);
+  const out: FolderFile[] = [];
   for (const name of names) {
-    if (stemOf(name) === undefined && partOf(name) === undefined) continue;
+    if (stemOf(name) === undefined) continue;
     const bytes = await folder.size(name);
     if (bytes !== undefined) out.push({ file: name, bytes });
   }
+  for (const p of parts) if (!p.target.includes('/') && stemOf(p.target) !== undefined) out.push({ file: p.target, bytes: p.bytes, part: true });
   return out;
+}
+
+/** Removes a row of the storage manager: a document with the kept bytes of its transfers, or those bytes alone. */
+export async function removeStoredFile(f: FolderFile): Promise<void> {
+  const folder = platform.documents();
+  if (f.part !== true) await folder.delete(f.file);
+  await folder.removeParts(f.file);
 }
 
 /** A size for people: KB below a million bytes, MB below a billion, then GB. */

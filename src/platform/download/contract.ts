@@ -21,8 +21,19 @@ export interface DownloadFixture {
     notFound: string;
     /** announces the length of `bodies.ok`, sends its first part, then breaks the connection */
     broken: string;
+    /**
+     * answer `bodies.ok` whole (200) without a Range, and wrongly to "bytes=N-": a 206 from the
+     * first byte, a 206 from a later byte, a 206 naming another size, a 416
+     */
+    badRange: { fromZero: string; late: string; otherSize: string; unsatisfiable: string };
   };
   bodies: { ok: Uint8Array; slow: Uint8Array; noLength: Uint8Array };
+  /** every file in the transfers folder (temporary files, the engine's swap files), by its path there, sorted */
+  parts(): Promise<string[]>;
+  /** writes a file into the transfers folder, as an earlier transfer would have left it */
+  putPart(path: string, bytes: Uint8Array): Promise<void>;
+  /** from now on the device takes only this many more bytes of transfers (a full disk; undefined: room again) */
+  diskFull(room: number | undefined): void;
 }
 
 interface Watched {
@@ -70,17 +81,18 @@ export const downloadContract: Contract<DownloadFixture> = [
     },
   },
   {
-    name: 'while it runs only a hidden partial file is there, never the target',
+    name: 'while it runs the bytes are in the transfers folder, never in the documents folder',
     async run(f) {
-      const w = watch(f, f.urls.slow, 'ch2.pdf');
+      const w = watch(f, f.urls.slow, 'timetable/ch2.pdf');
       await w.midway;
-      assertEqual(await f.folder.exists('ch2.pdf'), false, 'target exists mid-way');
-      // The engine may keep more than one hidden file while writing (Chromium adds a ".crswap").
-      const during = await f.folder.list('');
+      assertEqual(await f.folder.list('timetable'), [], 'the documents folder mid-way');
+      // The engine may keep more than one file while writing (Chromium adds a ".crswap").
+      const during = await f.parts();
       assertTrue(during.length > 0, 'no partial file mid-way');
-      for (const name of during) assertTrue(name.startsWith('.'), `${JSON.stringify(name)} is in the folder mid-way`);
+      for (const name of during) assertTrue(name.startsWith('timetable/ch2.pdf.part-'), `${JSON.stringify(name)} is in the transfers folder mid-way`);
       await w.handle.done;
-      assertEqual(await f.folder.list(''), ['ch2.pdf'], 'folder after completion');
+      assertEqual(await f.folder.list('timetable'), ['ch2.pdf'], 'folder after completion');
+      assertEqual(await f.parts(), [], 'transfers folder after completion');
     },
   },
   {
@@ -91,7 +103,7 @@ export const downloadContract: Contract<DownloadFixture> = [
       w.handle.cancel();
       await assertRejectsWithCode(w.handle.done, 'cancelled', 'done after cancel');
       assertEqual(await f.folder.exists('timetable/t.pdf'), false, 'target after cancel');
-      assertEqual(await f.folder.list('timetable'), [], 'partial file after cancel');
+      assertEqual(await f.parts(), [], 'partial file after cancel');
     },
   },
   {
@@ -108,6 +120,7 @@ export const downloadContract: Contract<DownloadFixture> = [
       const w = watch(f, f.urls.broken, 'broken.pdf');
       await assertRejectsWithCode(w.handle.done, 'network', 'done of a broken transfer');
       assertEqual(await f.folder.list(''), [], 'folder after the broken transfer');
+      assertEqual(await f.parts(), [], 'transfers folder after the broken transfer');
     },
   },
   {
@@ -148,15 +161,27 @@ export const downloadContract: Contract<DownloadFixture> = [
   {
     name: 'temporary files an earlier transfer of the target left behind are removed, others kept',
     async run(f) {
-      await f.folder.writeBytes('timetable/.t.pdf.part-k1lled00', OLD);
-      await f.folder.writeBytes('timetable/.t.pdf.part-k1lled00.crswap', OLD);
-      await f.folder.writeBytes('timetable/.other.pdf.part-running', OLD);
+      await f.putPart('timetable/t.pdf.part-k1lled00', OLD);
+      await f.putPart('timetable/t.pdf.part-k1lled00.crswap', OLD);
+      await f.putPart('timetable/other.pdf.part-running', OLD);
       await watch(f, f.urls.ok, 'timetable/t.pdf').handle.done;
-      assertEqual(await f.folder.list('timetable'), ['.other.pdf.part-running', 't.pdf'], 'folder after the transfer');
+      assertEqual(await f.parts(), ['timetable/other.pdf.part-running'], 'transfers folder after the transfer');
       // a failed transfer sweeps too
-      await f.folder.writeBytes('timetable/.t.pdf.part-reload00', OLD);
+      await f.putPart('timetable/t.pdf.part-reload00', OLD);
       await assertRejectsWithCode(watch(f, f.urls.notFound, 'timetable/t.pdf').handle.done, 'http', '404');
-      assertEqual(await f.folder.list('timetable'), ['.other.pdf.part-running', 't.pdf'], 'folder after the failed transfer');
+      assertEqual(await f.parts(), ['timetable/other.pdf.part-running'], 'transfers folder after the failed transfer');
+      assertEqual(await f.folder.list('timetable'), ['t.pdf'], 'documents folder');
+    },
+  },
+  {
+    name: 'documents whose names look like temporary files are never swept',
+    async run(f) {
+      const lookalikes = ['.keep.pdf.part-1.pdf', '.keep.pdf.part-k1lled00', 'keep.pdf.part-k1lled00', 'keep.pdf.crswap'];
+      for (const name of lookalikes) await f.folder.writeBytes(name, OLD);
+      await watch(f, f.urls.ok, 'keep.pdf').handle.done;
+      await assertRejectsWithCode(watch(f, f.urls.notFound, 'keep.pdf').handle.done, 'http', '404');
+      assertEqual(await f.folder.list(''), [...lookalikes, 'keep.pdf'].sort(), 'documents folder');
+      for (const name of lookalikes) assertBytes(await f.folder.readBytes(name), OLD, name);
     },
   },
   {
@@ -165,11 +190,12 @@ export const downloadContract: Contract<DownloadFixture> = [
       const ok = f.bodies.ok;
       const older = resumableName('r.pdf', { bytes: ok.length, md5: md5Base64(f.bodies.slow), generation: '16' }) ?? '';
       // had these bytes been continued, the file's MD5 would not match
-      await f.folder.writeBytes(older, f.bodies.slow.subarray(0, 50_000));
-      await f.folder.writeBytes('.r.pdf.part-k1lled00', OLD);
+      await f.putPart(older, f.bodies.slow.subarray(0, 50_000));
+      await f.putPart('r.pdf.part-k1lled00', OLD);
       await watch(f, f.urls.ok, 'r.pdf', { bytes: ok.length, md5: md5Base64(ok), generation: '17' }).handle.done;
       assertBytes(await f.folder.readBytes('r.pdf'), ok, 'the file');
       assertEqual(await f.folder.list(''), ['r.pdf'], 'folder after the transfer');
+      assertEqual(await f.parts(), [], 'transfers folder after the transfer');
     },
   },
   {
@@ -181,6 +207,7 @@ export const downloadContract: Contract<DownloadFixture> = [
       w.handle.cancel();
       await assertRejectsWithCode(w.handle.done, 'cancelled', 'done after cancel');
       assertEqual(await f.folder.list(''), [], 'folder after cancel');
+      assertEqual(await f.parts(), [], 'transfers folder after cancel');
     },
   },
   {
@@ -243,8 +270,10 @@ export const resumeContract: Contract<DownloadFixture> = [
       const expected: ExpectedFile = { bytes: ok.length, md5: md5Base64(ok), generation: '17' };
       const part = resumableName('r.pdf', expected) ?? '';
       await assertRejectsWithCode(watch(f, f.urls.broken, 'r.pdf', expected).handle.done, 'network', 'the cut transfer');
-      assertEqual(await f.folder.list(''), [part], 'folder after the cut');
-      const kept = (await f.folder.size(part)) ?? 0;
+      assertEqual(await f.folder.list(''), [], 'documents folder after the cut');
+      assertEqual(await f.parts(), [part], 'transfers folder after the cut');
+      const kept = (await f.folder.parts())[0]?.bytes ?? 0;
+      assertEqual(await f.folder.parts(), [{ target: 'r.pdf', bytes: kept }], 'the kept parts');
       assertTrue(kept > 0 && kept < ok.length, `kept ${kept} of ${ok.length} bytes`);
       const again = watch(f, f.urls.ok, 'r.pdf', expected);
       await again.handle.done;
@@ -259,11 +288,62 @@ export const resumeContract: Contract<DownloadFixture> = [
     async run(f) {
       const ok = f.bodies.ok;
       const expected: ExpectedFile = { bytes: ok.length, md5: md5Base64(ok), generation: '17' };
-      await f.folder.writeBytes(resumableName('r.pdf', expected) ?? '', f.bodies.slow.subarray(0, 50_000));
+      await f.putPart(resumableName('r.pdf', expected) ?? '', f.bodies.slow.subarray(0, 50_000));
       await assertRejectsWithCode(watch(f, f.urls.ok, 'r.pdf', expected).handle.done, 'incomplete', 'a part of other bytes');
       assertEqual(await f.folder.list(''), [], 'folder after the failed check');
+      assertEqual(await f.parts(), [], 'transfers folder after the failed check');
       await watch(f, f.urls.ok, 'r.pdf', expected).handle.done;
       assertBytes(await f.folder.readBytes('r.pdf'), ok, 'the file fetched afresh');
+    },
+  },
+  {
+    name: 'a full disk keeps what was received; once there is room the next transfer continues it and the file is whole',
+    async run(f) {
+      const ok = f.bodies.ok;
+      const expected: ExpectedFile = { bytes: ok.length, md5: md5Base64(ok), generation: '21' };
+      const part = resumableName('full.pdf', expected) ?? '';
+      f.diskFull(Math.floor(ok.length * 0.6));
+      await assertRejectsWithCode(watch(f, f.urls.ok, 'full.pdf', expected).handle.done, 'no-space', 'the transfer the full disk stopped');
+      // what was written stays, without the engine's swap file
+      assertEqual(await f.parts(), [part], 'transfers folder after the full disk');
+      const kept = (await f.folder.parts())[0]?.bytes ?? 0;
+      assertTrue(kept > 0 && kept < ok.length, `kept ${kept} of ${ok.length} bytes`);
+      f.diskFull(undefined);
+      const again = watch(f, f.urls.ok, 'full.pdf', expected);
+      await again.handle.done;
+      assertTrue((again.events[0]?.bytes ?? 0) > kept, `the second transfer began at ${again.events[0]?.bytes}, not after the ${kept} kept bytes`);
+      assertBytes(await f.folder.readBytes('full.pdf'), ok, 'the resumed file');
+      assertEqual(await f.parts(), [], 'transfers folder at the end');
+    },
+  },
+  {
+    name: 'a resume the store answers wrongly (a range from 0, a later one, another size, a 416) drops the part and fetches the file whole once',
+    async run(f) {
+      const ok = f.bodies.ok;
+      for (const [what, url] of Object.entries(f.urls.badRange)) {
+        const expected: ExpectedFile = { bytes: ok.length, md5: md5Base64(ok), generation: '30' };
+        await assertRejectsWithCode(watch(f, f.urls.broken, 'bad.pdf', expected).handle.done, 'network', `the cut transfer before ${what}`);
+        assertEqual((await f.folder.parts()).length, 1, `a part is kept before ${what}`);
+        const again = watch(f, url, 'bad.pdf', expected);
+        await again.handle.done;
+        assertBytes(await f.folder.readBytes('bad.pdf'), ok, `the file after ${what}`);
+        assertEqual(await f.parts(), [], `transfers folder after ${what}`);
+        await f.folder.delete('bad.pdf');
+      }
+    },
+  },
+  {
+    name: 'removing the parts of a document takes the engine\'s swap files with them and leaves other documents\' parts',
+    async run(f) {
+      const ok = f.bodies.ok;
+      const expected: ExpectedFile = { bytes: ok.length, md5: md5Base64(ok), generation: '40' };
+      const part = resumableName('gone.pdf', expected) ?? '';
+      await assertRejectsWithCode(watch(f, f.urls.broken, 'gone.pdf', expected).handle.done, 'network', 'the cut transfer');
+      await f.putPart(`${part}.crswap`, OLD);
+      await f.putPart('other.pdf.part-k1lled00', OLD);
+      assertEqual((await f.folder.parts()).map((p) => p.target), ['gone.pdf', 'other.pdf'], 'the kept parts, swap files left out');
+      await f.folder.removeParts('gone.pdf');
+      assertEqual(await f.parts(), ['other.pdf.part-k1lled00'], 'transfers folder after the removal');
     },
   },
 ];

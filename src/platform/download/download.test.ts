@@ -18,6 +18,10 @@ function memoryFixture(): DownloadFixture {
     ['mem://nolength', { bytes: bodies.noLength, sendLength: false }],
     ['mem://404', { bytes: new Uint8Array(10), status: 404 }],
     ['mem://broken', { bytes: bodies.ok, failAfter: 100_000 }],
+    ['mem://from-zero', { bytes: bodies.ok, badRange: 'from-zero' }],
+    ['mem://late', { bytes: bodies.ok, badRange: 'late' }],
+    ['mem://other-size', { bytes: bodies.ok, badRange: 'other-size' }],
+    ['mem://416', { bytes: bodies.ok, badRange: '416' }],
   ]);
   const downloader = createMemoryDownloader(folder, sources, {
     chunkSize: 16 * 1024,
@@ -32,12 +36,42 @@ function memoryFixture(): DownloadFixture {
     downloader,
     folder,
     bodies,
-    urls: { ok: 'mem://ok', slow: 'mem://slow', noLength: 'mem://nolength', notFound: 'mem://404', broken: 'mem://broken' },
+    urls: {
+      ok: 'mem://ok',
+      slow: 'mem://slow',
+      noLength: 'mem://nolength',
+      notFound: 'mem://404',
+      broken: 'mem://broken',
+      badRange: { fromZero: 'mem://from-zero', late: 'mem://late', otherSize: 'mem://other-size', unsatisfiable: 'mem://416' },
+    },
+    parts: async () => folder.transfers.filesUnder(''),
+    putPart: (path, bytes) => folder.transfers.writeBytes(path, bytes),
+    diskFull: (room) => {
+      folder.transfers.room = room;
+    },
   };
 }
 
 describeContract('memory downloader', downloadContract, async () => memoryFixture());
 describeContract('memory downloader, resuming', resumeContract, async () => memoryFixture());
+
+describe('the check of a transfer without an MD5 from the store (an object composed from parts)', () => {
+  it.each([
+    ['the stored size', 300_000, undefined],
+    ['a byte short', 300_001, 'incomplete'],
+    ['a byte more', 299_999, 'incomplete'],
+  ])('a body of %s: %s', async (_what, size, code) => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const f = memoryFixture();
+    const done = f.downloader.download(f.urls.ok, 'composed.pdf', () => undefined, { bytes: size, generation: '5' }).done;
+    if (code === undefined) {
+      await done;
+      expect(log.mock.calls.flat().join(' ')).toMatch(/no MD5; the size \(300000 bytes\) was checked, the content could not be verified/);
+    } else await expect(done).rejects.toMatchObject({ code });
+    expect(await f.folder.exists('composed.pdf')).toBe(code === undefined);
+    log.mockRestore();
+  });
+});
 
 describe('progress reports', () => {
   it('pass at most one report per interval and always the final one', () => {

@@ -49,6 +49,9 @@ export class TransferCheck {
     if (this.md5 !== undefined && this.expected.md5 !== undefined) {
       const got = this.md5.digestBase64();
       if (got !== this.expected.md5) throw new PlatformError('incomplete', `download of ${this.url} gave other bytes than stored (MD5 ${got}, not ${this.expected.md5})`);
+    } else if (want !== undefined) {
+      // the store keeps no MD5 of some objects (those composed from parts): only the size says they are whole
+      debugLog(`download of ${this.url}: the store gave no MD5; the size (${want} bytes) was checked, the content could not be verified`);
     }
   }
 }

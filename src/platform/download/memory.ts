@@ -1,6 +1,6 @@
 import { PlatformError } from '../errors.ts';
 import type { MemoryDocumentsFolder } from '../files/memory.ts';
-import { partName, resumableName, splitName } from '../files/names.ts';
+import { partName, resumableName, splitName, TRANSFERS_FOLDER } from '../files/names.ts';
 import type { DownloadHandle, Downloader, DownloadProgress, ExpectedFile } from './types.ts';
 import { asDownloadError } from './errors.ts';
 import { isRunning, markRunning, removeLeftovers, TransferCheck } from './expected.ts';
@@ -17,6 +17,11 @@ export interface MemorySource {
   failAfter?: number;
   /** the server answers a Range request with the whole file (200), as one without Range support does */
   ignoreRange?: boolean;
+  /**
+   * the server answers a Range request wrongly: a 206 from the first byte, one that starts
+   * later or names another size, or a 416 (the downloader must drop its part and ask afresh)
+   */
+  badRange?: 'from-zero' | 'late' | 'other-size' | '416';
 }
 
 export interface MemoryDownloaderOptions {
@@ -31,7 +36,7 @@ export interface MemoryDownloaderOptions {
 
 /**
  * A downloader for unit tests over a memory documents folder: answers come from `sources`,
- * written chunk by chunk to a hidden name and renamed into place, with the same outcomes and
+ * written chunk by chunk to a temporary name in the folder's transfers tree and moved into place, with the same outcomes and
  * error codes as the real ones (an unknown URL is a network failure).
  */
 export function createMemoryDownloader(
@@ -60,26 +65,37 @@ export function createMemoryDownloader(
 
   async function run(url: string, target: string, onProgress: (p: DownloadProgress) => void, expected: ExpectedFile | undefined, cancelled: Promise<'cancelled'>) {
     const { parent, base } = splitName(target);
+    const parts = folder.transfers;
     const stop = () => new PlatformError('cancelled', `download of ${target} cancelled`);
     const step = async (chunk: number) => {
       if ((await Promise.race([pace(url, chunk).then(() => 'go' as const), cancelled])) === 'cancelled') throw stop();
     };
-    const folderKey = `memory:${parent.join('/')}`;
+    const folderKey = `memory:${TRANSFERS_FOLDER}/${parent.join('/')}`;
     const wanted = resumableName(base, expected);
     const resumable = wanted !== undefined && !isRunning(`${folderKey}/${wanted}`) ? wanted : undefined;
-    await removeLeftovers(folderKey, base, () => folder.list(parent.join('/')), (name) => folder.delete([...parent, name].join('/')), resumable);
+    await removeLeftovers(folderKey, base, () => parts.list(parent.join('/')), (name) => parts.delete([...parent, name].join('/')), resumable);
     const temp = [...parent, resumable ?? partName(base)].join('/');
+    const removeTemp = async () => {
+      for (const name of [temp, `${temp}.crswap`]) await parts.delete(name).catch(() => undefined);
+    };
     let offset = 0;
     if (resumable !== undefined && expected?.bytes !== undefined) {
-      const size = (await folder.size(temp)) ?? 0;
+      const size = (await parts.size(temp)) ?? 0;
       if (size > 0 && size < expected.bytes) offset = size;
-      else await folder.delete(temp);
+      else await removeTemp();
     }
     await step(0);
     options.onRequest?.(url, offset);
     const source = sources.get(url);
     if (!source) throw new PlatformError('network', `download of ${url} failed: no such host`);
-    const status = source.status ?? 200;
+    let status = source.status ?? 200;
+    // a resume the server refuses, or answers with another range or size: the part goes, and the file is asked for whole
+    if (offset > 0 && source.badRange !== undefined) {
+      await removeTemp();
+      offset = 0;
+      options.onRequest?.(url, 0);
+      status = source.status ?? 200;
+    }
     if (status >= 400) throw new PlatformError('http', `download of ${url} failed: HTTP ${status}`, { status });
     if (source.ignoreRange) offset = 0;
     const total = source.sendLength === false ? -1 : source.bytes.length;
@@ -88,8 +104,9 @@ export function createMemoryDownloader(
     const check = new TransferCheck(url, expected);
     let keep = false;
     try {
-      if (offset > 0) check.add(await folder.readBytes(temp));
-      else await folder.writeBytes(temp, new Uint8Array(0));
+      if (parent.length > 0 && (await folder.exists(parent.join('/')))) throw new PlatformError('io', `download: ${parent.join('/')} is a file`);
+      if (offset > 0) check.add(await parts.readBytes(temp));
+      else await parts.writeBytes(temp, new Uint8Array(0));
       for (let i = 0; check.bytes < source.bytes.length; i++) {
         await step(i + 1);
         if (source.failAfter !== undefined && check.bytes >= source.failAfter) {
@@ -97,15 +114,22 @@ export function createMemoryDownloader(
           throw new PlatformError('network', `download of ${url} broke off after ${check.bytes} bytes`);
         }
         const piece = source.bytes.subarray(check.bytes, Math.min(check.bytes + chunkSize, source.bytes.length, source.failAfter ?? Infinity));
-        await folder.appendBytes(temp, piece);
+        try {
+          await parts.appendBytes(temp, piece);
+        } catch (e) {
+          // a full disk keeps what was written, to resume once there is room
+          keep = resumable !== undefined && e instanceof PlatformError && e.code === 'no-space';
+          throw e;
+        }
         check.add(piece);
         progress.report({ bytes: check.bytes, total });
       }
       check.finish(total);
-      await folder.rename(temp, target);
+      await folder.writeBytes(target, await parts.readBytes(temp));
+      await removeTemp();
       progress.final({ bytes: check.bytes, total });
     } catch (e) {
-      if (!keep) await folder.delete(temp).catch(() => undefined);
+      if (!keep) await removeTemp();
       throw e;
     } finally {
       finished();

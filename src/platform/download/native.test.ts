@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { bytesToBase64 } from '../files/base64.ts';
 import { createNativeDocumentsFolder } from '../files/native.ts';
 import { patternBytes, sleep } from '../testing/bytes.ts';
 import { device } from '../testing/fakeNative.ts';
@@ -30,6 +31,18 @@ function phone() {
       noLength: 'https://files.test/nolength',
       notFound: 'https://files.test/404',
       broken: 'https://files.test/broken',
+      // Android does not resume: the resume cases (and these answers) are not run here
+      badRange: { fromZero: '', late: '', otherSize: '', unsatisfiable: '' },
+    },
+    parts: async () => {
+      const root = device.uri('transfers', 'CACHE') + '/';
+      return [...device.entries].filter(([uri, data]) => data !== undefined && uri.startsWith(root)).map(([uri]) => uri.slice(root.length)).sort();
+    },
+    putPart: async (path: string, bytes: Uint8Array) => {
+      await device.Filesystem.writeFile({ path: `transfers/${path}`, directory: 'CACHE', data: bytesToBase64(bytes), recursive: true });
+    },
+    diskFull: () => {
+      throw new Error('the Android stand-in has no full disk');
     },
   };
 }

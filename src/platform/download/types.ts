@@ -8,8 +8,9 @@ export interface DownloadProgress {
 /**
  * 'incomplete': the answer came, but not as the file the caller expects (a short body, an HTML
  * page in its place, other bytes than the store's checksum says); nothing was kept.
+ * 'no-space': the device's storage is full.
  */
-export type DownloadErrorCode = 'cancelled' | 'http' | 'network' | 'io' | 'bad-name' | 'incomplete';
+export type DownloadErrorCode = 'cancelled' | 'http' | 'network' | 'io' | 'no-space' | 'bad-name' | 'incomplete';
 
 /** What the caller knows of the file it asks for; a transfer that differs fails 'incomplete'. */
 export interface ExpectedFile {
@@ -42,9 +43,14 @@ export interface DownloadHandle {
  * given), so a file at `target` is always whole; on failure or cancel nothing is left at
  * `target` and the temporary file is removed — except, where the implementation can resume
  * (the web and memory ones; Android's starts afresh), the bytes of a transfer the network cut (or the app's end) that names a
- * generation: those stay under a hidden name that records the object, for the next transfer.
- * Temporary files an earlier transfer of the same target left behind (a reload, a killed app)
- * are removed before a transfer starts, all but a resumable one of the same object.
+ * generation, and of one the device's full storage stopped: those stay under a name that
+ * records the object, for the next transfer. A resumed transfer whose answer is not the rest of
+ * that object (a range that starts elsewhere or names another size, a 416) drops the part and
+ * starts again from the first byte, once.
+ * Temporary files live in a transfers folder outside the documents folder (see
+ * `TRANSFERS_FOLDER`), so no document is ever taken for one. Those an earlier transfer of the
+ * same target left behind (a reload, a killed app) are removed before a transfer starts, all
+ * but a resumable one of the same object; a part goes with its engine's swap files.
  * Memory does not grow with the file's size.
  */
 export interface Downloader {

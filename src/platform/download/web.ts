@@ -1,7 +1,7 @@
 import { PlatformError } from '../errors.ts';
 import { debugLog } from '../../base/debugLog.ts';
-import { partName, resumableName, splitName } from '../files/names.ts';
-import { asPlatformError, directoryAt, domName, moveFile } from '../files/opfs.ts';
+import { partName, resumableName, splitName, TRANSFERS_FOLDER } from '../files/names.ts';
+import { asPlatformError, directoryAt, domName, moveFile, transfersRoot } from '../files/opfs.ts';
 import type { DownloadHandle, Downloader, ExpectedFile } from './types.ts';
 import { asDownloadError } from './errors.ts';
 import { isRunning, markRunning, removeLeftovers, TransferCheck } from './expected.ts';
@@ -10,6 +10,8 @@ import { progressReporter, totalFrom } from './progress.ts';
 export interface WebDownloaderOptions {
   /** a transfer that receives nothing for this long fails 'network' (a connection that hangs) */
   stallMs?: number;
+  /** the least a resumable part grows between two commits (`COMMIT_MIN_BYTES`; the check page's small bodies take less) */
+  commitBytes?: number;
 }
 
 /** Bytes gathered from the answer before one write, in one buffer used over and over. */
@@ -76,16 +78,16 @@ function chunkReader(body: ReadableStream<Uint8Array<ArrayBuffer>>, onPiece: (by
 
 /**
  * The browser's downloads: the response body is streamed chunk by chunk into an OPFS writable
- * on a hidden name beside the target, then moved over the target. Nothing is held in memory
+ * on a temporary name in the origin's transfers folder, then moved over the target. Nothing is held in memory
  * beyond the chunk in flight, and a file at the target is always complete.
  */
 export function createWebDownloader(options: WebDownloaderOptions = {}): Downloader {
-  const stallMs = options.stallMs ?? 30_000;
+  const settings = { stallMs: options.stallMs ?? 30_000, commitBytes: options.commitBytes ?? COMMIT_MIN_BYTES };
   return {
     download(url, target, onProgress, expected): DownloadHandle {
       const controller = new AbortController();
       let settled = false;
-      const done = transfer(url, target, onProgress, expected, controller.signal, stallMs).catch(asDownloadError).finally(() => {
+      const done = transfer(url, target, onProgress, expected, controller.signal, settings).catch(asDownloadError).finally(() => {
         settled = true;
       });
       return {
@@ -101,10 +103,14 @@ export function createWebDownloader(options: WebDownloaderOptions = {}): Downloa
 /**
  * Bytes that may arrive between two commits of a resumable part: at least this much, and at
  * least half of what is already committed. Chromium commits an OPFS writable only on close, so a
- * closed app loses what came since the last commit; reopening copies what is committed, and
- * growing the step with the file keeps those copies below twice the file's size in all.
+ * closed app (or a write the full disk refused, which fails the writable) loses what came since
+ * the last commit; reopening copies what is committed, and growing the step with the file keeps
+ * those copies below twice the file's size in all.
  */
 const COMMIT_MIN_BYTES = 2 * 1024 * 1024;
+
+/** Failures after which a resumable part keeps its bytes: the network went, or the device's storage is full. */
+const KEEPS_PART: ReadonlySet<string> = new Set(['network', 'no-space', 'io']);
 
 /** The part a resumable transfer can continue: its size, when it holds some but not all of the file. */
 async function resumableOffset(dir: FileSystemDirectoryHandle, name: string, size: number): Promise<number> {
@@ -115,8 +121,17 @@ async function resumableOffset(dir: FileSystemDirectoryHandle, name: string, siz
     return 0;
   }
   if (file.size > 0 && file.size < size) return file.size;
-  await dir.removeEntry(name).catch(() => undefined);
+  await removePart(dir, name);
   return 0;
+}
+
+/** Removes a temporary file and the swap file Chromium may have left beside it. */
+async function removePart(dir: FileSystemDirectoryHandle, name: string): Promise<void> {
+  for (const n of [name, `${name}.crswap`]) {
+    await dir.removeEntry(n).catch((x: unknown) => {
+      if (domName(x) !== 'NotFoundError') debugLog('download: could not remove', n, x);
+    });
+  }
 }
 
 /** Feeds the bytes already on disk to the check, piece by piece (the MD5 covers the whole file). */
@@ -143,8 +158,9 @@ async function transfer(
   onProgress: Parameters<Downloader['download']>[2],
   expected: ExpectedFile | undefined,
   signal: AbortSignal,
-  stallMs: number,
+  options: { stallMs: number; commitBytes: number },
 ): Promise<void> {
+  const { stallMs } = options;
   const { parent, base } = splitName(target);
   const cancelled = () => new PlatformError('cancelled', `download of ${target} cancelled`);
 
@@ -158,11 +174,11 @@ async function transfer(
   const stalled = () => new PlatformError('network', `download of ${url} received nothing for ${stallMs / 1000} s`);
   const failure = (e: unknown, what: string) =>
     signal.aborted ? cancelled() : stall.signal.aborted ? stalled() : new PlatformError('network', `download of ${url} ${what}: ${String(e)}`, { cause: e });
-  const folderKey = `opfs:${parent.join('/')}`;
+  const folderKey = `opfs:${TRANSFERS_FOLDER}/${parent.join('/')}`;
   // a second transfer of the same object while one runs writes a part of its own
   const wanted = resumableName(base, expected);
   const resumable = wanted !== undefined && !isRunning(`${folderKey}/${wanted}`) ? wanted : undefined;
-  const existing = await directoryAt(parent, false).catch(() => undefined);
+  const existing = await directoryAt(parent, false, transfersRoot).catch(() => undefined);
   let offset = 0;
   if (existing) {
     await removeLeftovers(
@@ -181,22 +197,31 @@ async function transfer(
   alive();
   try {
     let response: Response;
-    try {
-      const headers: HeadersInit = offset > 0 ? { Range: `bytes=${offset}-` } : {};
-      response = await fetch(url, { signal: AbortSignal.any([signal, stall.signal]), cache: 'no-store', headers });
-    } catch (e) {
-      throw failure(e, 'failed');
+    const ask = async (from: number) => {
+      try {
+        const headers: HeadersInit = from > 0 ? { Range: `bytes=${from}-` } : {};
+        return await fetch(url, { signal: AbortSignal.any([signal, stall.signal]), cache: 'no-store', headers });
+      } catch (e) {
+        throw failure(e, 'failed');
+      }
+    };
+    response = await ask(offset);
+    // A resume the store refuses (416), or answers with another range or another object's size,
+    // would fail the same way on every retry: the part goes, and the file is asked for whole.
+    if (offset > 0 && (response.status === 416 || (response.status === 206 && !continuesAt(response, offset, expected?.bytes)))) {
+      void response.body?.cancel().catch(() => undefined);
+      debugLog('download: the store did not continue', target, 'at byte', offset, `(HTTP ${response.status} ${response.headers.get('Content-Range') ?? ''}); starting afresh`);
+      if (existing && resumable !== undefined) await removePart(existing, resumable);
+      offset = 0;
+      alive();
+      response = await ask(0);
     }
     if (!response.ok) {
       void response.body?.cancel().catch(() => undefined);
       throw new PlatformError('http', `download of ${url} failed: HTTP ${response.status}`, { status: response.status });
     }
-    // an answer that is not the rest of this object (a 200, another range) starts the file afresh
+    // a whole file in answer to a resume (a 200) starts the part afresh
     if (offset > 0 && !continuesAt(response, offset, expected?.bytes)) {
-      if (response.status === 206) {
-        void response.body?.cancel().catch(() => undefined);
-        throw new PlatformError('network', `download of ${url}: the store answered another range than bytes ${offset}-`);
-      }
       debugLog('download: the store sent the whole file instead of the rest; starting', target, 'afresh');
       offset = 0;
     }
@@ -207,11 +232,12 @@ async function transfer(
     const body = response.body;
     if (!body) throw new PlatformError('network', `download of ${url}: the answer has no body`);
 
-    const dir = await directoryAt(parent, true).catch((e: unknown) => {
+    const folders = await Promise.all([directoryAt(parent, true), directoryAt(parent, true, transfersRoot)]).catch((e: unknown) => {
       void body.cancel().catch(() => undefined);
       throw e;
     });
-    if (!dir) throw new PlatformError('io', `download: cannot make the folder of ${target}`);
+    const [targetDir, dir] = folders;
+    if (!targetDir || !dir) throw new PlatformError('io', `download: cannot make the folder of ${target}`);
     const temp = resumable ?? partName(base);
     const done = markRunning(`${folderKey}/${temp}`);
     let writable: FileSystemWritableFileStream | undefined;
@@ -242,10 +268,10 @@ async function transfer(
         }
         if (chunk.done) break;
         if (signal.aborted) throw cancelled();
-        check.add(chunk.value);
         await writable.write(chunk.value);
+        check.add(chunk.value);
         reader.done(chunk.value);
-        if (resumable !== undefined && check.bytes - committed >= Math.max(COMMIT_MIN_BYTES, committed / 2)) {
+        if (resumable !== undefined && check.bytes - committed >= Math.max(options.commitBytes, committed / 2)) {
           // what has arrived survives the app's end from here on
           await writable.close();
           writable = await handle.createWritable({ keepExistingData: true });
@@ -257,24 +283,24 @@ async function transfer(
       await writable.close();
       writable = undefined;
       if (signal.aborted) throw cancelled();
-      await moveFile(handle, { dir, name: temp }, { dir, name: base });
+      await moveFile(handle, { dir, name: temp }, { dir: targetDir, name: base });
       // benchmarks read when a document landed from the page's own timeline
       performance.mark('document-in-place', { detail: target });
       progress.final({ bytes: check.bytes, total });
     } catch (e) {
       void reader.cancel().catch(() => undefined);
-      const keep = resumable !== undefined && e instanceof PlatformError && e.code === 'network' && !signal.aborted;
-      if (keep) {
+      const error = e instanceof PlatformError ? e : asPlatformError(e, `download of ${target} failed`);
+      if (resumable !== undefined && KEEPS_PART.has(error.code) && !signal.aborted) {
         // the bytes so far are the object's first bytes: the next transfer continues after them
-        if (writable) await writable.close().catch(() => undefined);
-        debugLog('download: kept', check.bytes, 'bytes of', target, 'to resume');
+        // (a writable a write failed on cannot commit: what its last commit kept stays)
+        if (writable) await writable.close().catch(() => writable?.abort().catch(() => undefined));
+        await dir.removeEntry(`${temp}.crswap`).catch(() => undefined);
+        debugLog('download: kept the bytes of', target, 'to resume, after', error.code);
       } else {
         if (writable) await writable.abort().catch(() => undefined);
-        await dir.removeEntry(temp).catch((x: unknown) => {
-          if (domName(x) !== 'NotFoundError') debugLog('download: could not remove', temp, x);
-        });
+        await removePart(dir, temp);
       }
-      throw e instanceof PlatformError ? e : asPlatformError(e, `download of ${target} failed`);
+      throw error;
     } finally {
       done();
     }

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { DocumentsFolder } from './types.ts';
 import { OPFS_DOCUMENTS_PATH } from './webPath.ts';
 
-export type { DocumentsFolder, ViewerFile } from './types.ts';
+export type { DocumentsFolder, KeptPart, ViewerFile } from './types.ts';
 
 let impl: Promise<DocumentsFolder> | undefined;
 
@@ -27,4 +27,6 @@ export const documentsFolder: DocumentsFolder = {
   readBytes: (name) => loadDocumentsFolder().then((d) => d.readBytes(name)),
   openForViewer: (name) => loadDocumentsFolder().then((d) => d.openForViewer(name)),
   freeSpace: () => loadDocumentsFolder().then((d) => d.freeSpace()),
+  parts: () => loadDocumentsFolder().then((d) => d.parts()),
+  removeParts: (target) => loadDocumentsFolder().then((d) => d.removeParts(target)),
 };

@@ -1,13 +1,16 @@
 import { PlatformError } from '../errors.ts';
-import type { DocumentsFolder, ViewerFile } from './types.ts';
+import type { DocumentsFolder, KeptPart, ViewerFile } from './types.ts';
 import { viewerFile } from './viewerFile.ts';
-import { fileSegments, folderSegments } from './names.ts';
+import { fileSegments, folderSegments, isPartNameOf, partTarget, splitName } from './names.ts';
 
 /**
- * A documents folder in memory for unit tests, with the same rules and failures as the real
- * ones. `appendBytes` lets the in-memory downloader write a file piece by piece.
+ * A tree of files in memory, with the same rules and failures as the real folders.
+ * `appendBytes` lets the in-memory downloader write a file piece by piece.
  */
-export class MemoryDocumentsFolder implements DocumentsFolder {
+export class MemoryFiles {
+  /** Bytes `appendBytes` may still add (a full disk when it runs out: 'no-space'); no limit when undefined. */
+  room: number | undefined = undefined;
+
   private readonly files = new Map<string, Uint8Array>();
   private readonly folders = new Set<string>(['']);
   private readonly viewers = new Set<ViewerFile>();
@@ -80,6 +83,10 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
   /** Adds bytes at the end of a file, creating it (and its folders) when missing. */
   async appendBytes(name: string, chunk: Uint8Array): Promise<void> {
     const segments = fileSegments(name);
+    if (this.room !== undefined) {
+      if (chunk.length > this.room) throw new PlatformError('no-space', `documents: no room for ${chunk.length} more bytes of ${name}`);
+      this.room -= chunk.length;
+    }
     this.makeParents(segments);
     const old = this.files.get(key(segments)) ?? new Uint8Array(0);
     const joined = new Uint8Array(old.length + chunk.length);
@@ -93,6 +100,12 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
 
   async freeSpace(): Promise<number | undefined> {
     return this.free;
+  }
+
+  /** Every file under `folder`, with its path, deepest last. */
+  filesUnder(folder: string): string[] {
+    const k = key(folderSegments(folder));
+    return [...this.files.keys()].filter((p) => k === '' || p.startsWith(k + '/')).sort();
   }
 
   /** How many files are open for a viewer (not released yet). */
@@ -113,6 +126,32 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
       const folder = key(segments.slice(0, i));
       if (this.files.has(folder)) throw new PlatformError('not-a-folder', `documents: ${folder} is a file`);
       this.folders.add(folder);
+    }
+  }
+}
+
+/**
+ * The documents folder in memory, with the transfers' temporary files in a tree of their own
+ * beside it (`transfers`), as on the devices.
+ */
+export class MemoryDocumentsFolder extends MemoryFiles implements DocumentsFolder {
+  readonly transfers = new MemoryFiles();
+
+  async parts(): Promise<KeptPart[]> {
+    const out: KeptPart[] = [];
+    for (const path of this.transfers.filesUnder('')) {
+      const { parent, base } = splitName(path);
+      const part = partTarget(base);
+      const bytes = await this.transfers.size(path);
+      if (part !== undefined && !part.swap && bytes !== undefined) out.push({ target: [...parent, part.base].join('/'), bytes });
+    }
+    return out.sort((a, b) => a.target.localeCompare(b.target));
+  }
+
+  async removeParts(target: string): Promise<void> {
+    const { parent, base } = splitName(target);
+    for (const name of await this.transfers.list(parent.join('/'))) {
+      if (isPartNameOf(name, base)) await this.transfers.delete([...parent, name].join('/'));
     }
   }
 }

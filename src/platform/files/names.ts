@@ -36,11 +36,18 @@ export function splitName(name: string): { parent: string[]; base: string } {
 }
 
 /**
- * The temporary name a transfer writes to, in the target's own folder: hidden, never ending in
- * the target's extension, and unique per transfer.
+ * Transfers write their bytes in a folder of their own, outside the documents folder (the
+ * origin's `transfers` directory on the web, the app's cache on Android), under the target's
+ * folder path there, so no document, whatever its name, is ever taken for a temporary file.
+ */
+export const TRANSFERS_FOLDER = 'transfers';
+
+/**
+ * The temporary name a transfer writes to, in the target's folder under the transfers folder:
+ * the target's name, ".part-" and a tag unique per transfer.
  */
 export function partName(base: string): string {
-  return `.${base}.part-${Math.random().toString(36).slice(2, 10)}`;
+  return `${base}.part-${Math.random().toString(36).slice(2, 10) || 'x'}`;
 }
 
 /**
@@ -52,10 +59,25 @@ export function partName(base: string): string {
 export function resumableName(base: string, expected: { bytes?: number; md5?: string; generation?: string } | undefined): string | undefined {
   if (expected?.generation === undefined || expected.bytes === undefined || !/^[0-9A-Za-z_-]{1,64}$/.test(expected.generation)) return undefined;
   const md5 = expected.md5 === undefined ? 'x' : [...atob(expected.md5)].map((c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('');
-  return `.${base}.part-g${expected.generation}.${expected.bytes}.${md5}`;
+  return `${base}.part-g${expected.generation}.${expected.bytes}.${md5}`;
 }
 
-/** Whether `name` is a temporary name of a transfer to `base` (the engine's own swap files beside it too). */
+/**
+ * The tail after "<target>.part-": a transfer's tag or a resumable part's record, and the
+ * ".crswap" Chromium's writables keep beside a file while it is written. Neither holds
+ * ".part-", so a name is the part of one target only.
+ */
+const PART_TAIL = /^([0-9a-z]{1,8}|g[0-9A-Za-z_-]{1,64}\.\d+\.([0-9a-f]{32}|x))(\.crswap)?$/;
+
+/** Whether `name` is a temporary file of a transfer to `base` (the engine's swap files beside it too). */
 export function isPartNameOf(name: string, base: string): boolean {
-  return name.startsWith(`.${base}.part-`);
+  const prefix = `${base}.part-`;
+  return name.startsWith(prefix) && PART_TAIL.test(name.slice(prefix.length));
+}
+
+/** The target a temporary file is for (its name), and whether it is an engine's swap file; undefined for anything else. */
+export function partTarget(name: string): { base: string; swap: boolean } | undefined {
+  const at = name.lastIndexOf('.part-');
+  const m = at > 0 ? PART_TAIL.exec(name.slice(at + '.part-'.length)) : null;
+  return m === null ? undefined : { base: name.slice(0, at), swap: m[3] !== undefined };
 }

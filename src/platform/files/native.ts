@@ -2,7 +2,8 @@ import { Directory, Filesystem, type FileInfo } from '@capacitor/filesystem';
 import { PlatformError } from '../errors.ts';
 import type { DocumentsFolder } from './types.ts';
 import { base64ToBytes, bytesToBase64 } from './base64.ts';
-import { fileSegments, folderSegments, splitName } from './names.ts';
+import { fileSegments, folderSegments, isPartNameOf, partTarget, splitName, TRANSFERS_FOLDER } from './names.ts';
+import type { KeptPart } from './types.ts';
 import { viewerFile } from './viewerFile.ts';
 
 const directory = Directory.Data;
@@ -142,13 +143,67 @@ export function createNativeDocumentsFolder(): DocumentsFolder {
       // @capacitor/filesystem has no call for the free space of the device
       return undefined;
     },
+
+    async parts() {
+      const out: KeptPart[] = [];
+      const walk = async (folder: string[]) => {
+        let files: FileInfo[];
+        try {
+          files = (await Filesystem.readdir({ path: [TRANSFERS_FOLDER, ...folder].join('/'), directory: TRANSFERS_DIRECTORY })).files;
+        } catch (e) {
+          if (isNotFound(e)) return;
+          throw ioError(e, 'cannot read the transfers folder');
+        }
+        for (const f of files) {
+          if (f.type === 'directory') await walk([...folder, f.name]);
+          else {
+            const part = partTarget(f.name);
+            if (part !== undefined && !part.swap) out.push({ target: [...folder, part.base].join('/'), bytes: f.size });
+          }
+        }
+      };
+      await walk([]);
+      return out.sort((a, b) => a.target.localeCompare(b.target));
+    },
+
+    async removeParts(target) {
+      const { parent, base } = splitName(target);
+      let names: string[];
+      try {
+        names = (await Filesystem.readdir({ path: transferPath(parent, '').replace(/\/$/, ''), directory: TRANSFERS_DIRECTORY })).files.map((f) => f.name);
+      } catch (e) {
+        if (isNotFound(e)) return;
+        throw ioError(e, 'cannot read the transfers folder');
+      }
+      for (const name of names) {
+        if (!isPartNameOf(name, base)) continue;
+        await Filesystem.deleteFile({ path: transferPath(parent, name), directory: TRANSFERS_DIRECTORY }).catch((e: unknown) => {
+          if (!isNotFound(e)) throw ioError(e, `cannot delete ${name}`);
+        });
+      }
+    },
   } satisfies DocumentsFolder;
 }
 
-/** Renames within Directory.Data, replacing a file at `to` (where the platform refuses to overwrite, it is deleted first). */
-export async function renameReplacing(from: string, to: string): Promise<void> {
+/**
+ * Where transfers write their temporary files on Android: the transfers folder in the app's
+ * cache, outside the documents folder (Directory.Data), on the same disk so a finished file
+ * is moved, not copied.
+ */
+export const TRANSFERS_DIRECTORY = Directory.Cache;
+
+/** The path of a temporary file in the transfers folder, for a target folder's segments and a part name. */
+export function transferPath(parent: readonly string[], name: string): string {
+  return [TRANSFERS_FOLDER, ...parent, name].join('/');
+}
+
+/**
+ * Renames into Directory.Data (from there, or from `fromDirectory`), replacing a file at `to`
+ * (where the platform refuses to overwrite, it is deleted first).
+ */
+export async function renameReplacing(from: string, to: string, fromDirectory: Directory = directory): Promise<void> {
   try {
-    await Filesystem.rename({ from, to, directory, toDirectory: directory });
+    await Filesystem.rename({ from, to, directory: fromDirectory, toDirectory: directory });
     return;
   } catch (first) {
     try {
@@ -157,7 +212,7 @@ export async function renameReplacing(from: string, to: string): Promise<void> {
       throw ioError(first, `cannot rename ${from} to ${to}`);
     }
     try {
-      await Filesystem.rename({ from, to, directory, toDirectory: directory });
+      await Filesystem.rename({ from, to, directory: fromDirectory, toDirectory: directory });
     } catch (e) {
       throw ioError(e, `cannot rename ${from} to ${to}`);
     }

@@ -1,29 +1,47 @@
 import { PlatformError } from '../errors.ts';
+import { debugLog } from '../../base/debugLog.ts';
+import { partTarget, TRANSFERS_FOLDER } from './names.ts';
 import { OPFS_DOCUMENTS_PATH } from './webPath.ts';
 
 /** The OPFS sub-directory that plays the app's documents folder in the browser. */
 const DOCUMENTS = 'documents';
 export { OPFS_DOCUMENTS_PATH };
 
-let root: Promise<FileSystemDirectoryHandle> | undefined;
+const roots = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
-export function documentsRoot(): Promise<FileSystemDirectoryHandle> {
-  root ??= (async () => {
-    if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
-      throw new PlatformError('unsupported', 'documents: this browser has no origin private file system');
-    }
-    const top = await navigator.storage.getDirectory();
-    return top.getDirectoryHandle(DOCUMENTS, { create: true });
-  })().catch((e: unknown) => {
-    root = undefined;
-    throw asPlatformError(e, 'documents: the origin private file system is not available');
-  });
+function topDirectory(name: string): Promise<FileSystemDirectoryHandle> {
+  let root = roots.get(name);
+  if (root === undefined) {
+    root = (async () => {
+      if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+        throw new PlatformError('unsupported', 'documents: this browser has no origin private file system');
+      }
+      const top = await navigator.storage.getDirectory();
+      return top.getDirectoryHandle(name, { create: true });
+    })().catch((e: unknown) => {
+      roots.delete(name);
+      throw asPlatformError(e, 'documents: the origin private file system is not available');
+    });
+    roots.set(name, root);
+  }
   return root;
 }
 
-/** The directory at `segments`, or undefined when some part is missing (and `create` is false). */
-export async function directoryAt(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle | undefined> {
-  let dir = await documentsRoot();
+export function documentsRoot(): Promise<FileSystemDirectoryHandle> {
+  return topDirectory(DOCUMENTS);
+}
+
+/** The origin's folder of transfers' temporary files, beside the documents folder (never inside it). */
+export function transfersRoot(): Promise<FileSystemDirectoryHandle> {
+  return topDirectory(TRANSFERS_FOLDER);
+}
+
+/**
+ * The directory at `segments` of the documents folder (or of `root`), or undefined when some
+ * part is missing (and `create` is false).
+ */
+export async function directoryAt(segments: readonly string[], create: boolean, root: () => Promise<FileSystemDirectoryHandle> = documentsRoot): Promise<FileSystemDirectoryHandle | undefined> {
+  let dir = await root();
   for (const [i, s] of segments.entries()) {
     try {
       dir = await dir.getDirectoryHandle(s, { create });
@@ -103,6 +121,35 @@ export function domName(e: unknown): string | undefined {
 export function asPlatformError(e: unknown, message: string): PlatformError {
   if (e instanceof PlatformError) return e;
   const name = domName(e);
-  const code = name === 'NotFoundError' ? 'not-found' : name === 'SecurityError' || name === 'NotSupportedError' ? 'unsupported' : 'io';
+  const code =
+    name === 'NotFoundError' ? 'not-found' : name === 'QuotaExceededError' ? 'no-space' : name === 'SecurityError' || name === 'NotSupportedError' ? 'unsupported' : 'io';
   return new PlatformError(code, `${message}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+}
+
+/** Every temporary file under the transfers folder: its folder path, its name, the target's name and whether it is a swap file. */
+export async function transferFiles(): Promise<Array<{ dir: FileSystemDirectoryHandle; folder: string[]; name: string; base: string; swap: boolean }>> {
+  const out: Array<{ dir: FileSystemDirectoryHandle; folder: string[]; name: string; base: string; swap: boolean }> = [];
+  const walk = async (dir: FileSystemDirectoryHandle, folder: string[]) => {
+    for await (const [name, handle] of dir.entries()) {
+      if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, [...folder, name]);
+      else {
+        const part = partTarget(name);
+        if (part !== undefined) out.push({ dir, folder, name, ...part });
+      }
+    }
+  };
+  await walk(await transfersRoot(), []);
+  return out;
+}
+
+/** Removes the temporary files of transfers to `base` in `dir` but `keep` (and its swap file); failures only reach the log. */
+export async function removePartsIn(dir: FileSystemDirectoryHandle, base: string, keep?: (name: string) => boolean): Promise<void> {
+  const names: string[] = [];
+  for await (const name of dir.keys()) names.push(name);
+  for (const name of names) {
+    if (partTarget(name)?.base !== base || keep?.(name) === true) continue;
+    await dir.removeEntry(name).catch((e: unknown) => {
+      if (domName(e) !== 'NotFoundError') debugLog('documents: could not remove', name, e);
+    });
+  }
 }

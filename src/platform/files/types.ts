@@ -36,6 +36,20 @@ export interface DocumentsFolder {
    * reports nothing (Android's Filesystem plugin has no such call). Never fails.
    */
   freeSpace(): Promise<number | undefined>;
+  /**
+   * The temporary files of transfers (a cut transfer's bytes kept to resume, what a killed app
+   * left), which live outside this folder: by the document they are for (its name here) and
+   * their size; the engine's swap files are not listed.
+   */
+  parts(): Promise<KeptPart[]>;
+  /** Removes every temporary file of transfers to `target` (a document's name), swap files too. */
+  removeParts(target: string): Promise<void>;
+}
+
+export interface KeptPart {
+  /** the document's name in the documents folder ("ch1.pdf", "timetable/x.pdf") */
+  target: string;
+  bytes: number;
 }
 
 /** A file opened for the PDF view, read in pieces while it is held. */

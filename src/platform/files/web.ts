@@ -2,7 +2,7 @@ import { PlatformError } from '../errors.ts';
 import type { DocumentsFolder } from './types.ts';
 import { fileSegments, folderSegments, splitName } from './names.ts';
 import { viewerFile } from './viewerFile.ts';
-import { OPFS_DOCUMENTS_PATH, asPlatformError, directoryAt, entryAt, moveFile } from './opfs.ts';
+import { OPFS_DOCUMENTS_PATH, asPlatformError, directoryAt, entryAt, moveFile, removePartsIn, transferFiles, transfersRoot } from './opfs.ts';
 
 /**
  * The browser's documents folder: a directory of the origin private file system. Files are
@@ -88,6 +88,23 @@ export function createWebDocumentsFolder(): DocumentsFolder {
       } catch {
         return undefined;
       }
+    },
+
+    async parts() {
+      const files = await transferFiles().catch((e: unknown) => Promise.reject(asPlatformError(e, 'documents: cannot read the transfers folder')));
+      const out = [];
+      for (const f of files) {
+        if (f.swap) continue;
+        const size = await f.dir.getFileHandle(f.name).then((h) => h.getFile()).then((file) => file.size, () => undefined);
+        if (size !== undefined) out.push({ target: [...f.folder, f.base].join('/'), bytes: size });
+      }
+      return out.sort((a, b) => a.target.localeCompare(b.target));
+    },
+
+    async removeParts(target) {
+      const { parent, base } = splitName(target);
+      const dir = await directoryAt(parent, false, transfersRoot);
+      if (dir) await removePartsIn(dir, base);
     },
 
     async openForViewer(name) {
