@@ -1,4 +1,5 @@
 import { debugLog } from '../base/debugLog.ts';
+import { documentsFolderChanges } from '../documents/index.ts';
 import { isPlainFileName } from '../platform/files/names.ts';
 import { platform } from '../platform/index.ts';
 
@@ -96,6 +97,7 @@ export class PdfConfig {
         options.signal?.removeEventListener('abort', cancel);
       }
       debugLog('PDF downloaded at: ', path);
+      documentsFolderChanges.changed(target);
       return { offlinepdfname: fileName, offlinepdfurl: path };
     } catch (e) {
       // the downloader leaves nothing at the target on failure; a whole file that was there
@@ -113,10 +115,15 @@ export class PdfConfig {
     return size !== undefined && size < fullSize;
   }
 
-  /** Deletes the timetable file at `path`; false (and a log line) when there is none or it cannot be deleted. */
+  /**
+   * Deletes the timetable file at `path`; false (and a log line) when there is none or it
+   * cannot be deleted. The file is announced either way, so a row whose file went behind the
+   * app's back turns to the download form.
+   */
   static async deletePdfdata(path: string): Promise<boolean> {
+    let name: string | undefined;
     try {
-      const name = await PdfConfig.nameOfPath(path);
+      name = await PdfConfig.nameOfPath(path);
       if (name === undefined) throw new Error(`${path} is not a timetable file`);
       const docs = platform.documents();
       if (!(await docs.exists(name))) throw new Error(`no file at ${path}`);
@@ -125,7 +132,18 @@ export class PdfConfig {
     } catch (e) {
       debugLog('Error ', e);
       return false;
+    } finally {
+      if (name !== undefined) documentsFolderChanges.changed(name);
     }
+  }
+
+  /** Whether the timetable file at `path` is on the device; a file found gone is announced. */
+  static async isOnDevice(path: string): Promise<boolean> {
+    const name = await PdfConfig.nameOfPath(path);
+    if (name === undefined) return false;
+    if (await platform.documents().exists(name)) return true;
+    documentsFolderChanges.changed(name);
+    return false;
   }
 
   /** The documents-folder name of a timetable's full path, or undefined for any other path. */

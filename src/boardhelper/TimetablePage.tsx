@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { PdfViewerWithStringPath } from '../documents/index.ts';
+import { PdfViewerWithStringPath, useFolderVersion, useShowings } from '../documents/index.ts';
 import { HexagonPainter, Icon, Screen, ToastData, debugLog, iconDelete, iconDownload } from '../ui/index.ts';
 import { BoardHelperApi, type ClassName, type RenderListM } from './BoardHelperApi.ts';
 import { Spinner, UpcomingSoon } from './BoardGrid.tsx';
-import { PdfConfig, isDeviceFile } from './PdfConfig.ts';
+import { PdfConfig, isDeviceFile, type DeviceFileEntry } from './PdfConfig.ts';
 import styles from './boardhelper.module.css';
 
 export const TIMETABLE_TEXTS = {
@@ -24,8 +24,35 @@ export interface DownloadModel {
 const IDLE: DownloadModel = Object.freeze({ downloading: false, progress: 0 });
 
 /**
- * A board's timetables by year. A row on the device opens in the viewer (unless its file is
- * shorter than the service says: then a message) and its badge deletes it; any other row
+ * The timetables on the device by file name, listed again whenever a file of the documents
+ * folder is announced (a download or delete here) and whenever the screen is shown again, so
+ * a timetable removed behind the app's back shows as absent; undefined until first listed.
+ */
+function useTimetablesOnDevice(): ReadonlyMap<string, DeviceFileEntry> | undefined {
+  const folder = useFolderVersion();
+  const shown = useShowings();
+  const [files, setFiles] = useState<ReadonlyMap<string, DeviceFileEntry> | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    void PdfConfig.devicedownloadedpdffiles().then((list) => current && setFiles(new Map(list.map((f) => [f.offlinepdfname, f]))));
+    return () => {
+      current = false;
+    };
+  }, [folder, shown]);
+  return files;
+}
+
+/** The file of a row on the device: as the folder was last listed, or as the list loaded it until then. */
+function deviceFile(row: RenderListM, onDevice: ReadonlyMap<string, DeviceFileEntry> | undefined): DeviceFileEntry | undefined {
+  if (onDevice === undefined) return row.isOnDevice ? { offlinepdfname: row.offlinepdfname, offlinepdfurl: row.offlinepdfurl } : undefined;
+  return PdfConfig.isTimetableFileName(row.pdf_name) ? onDevice.get(row.pdf_name) : undefined;
+}
+
+/**
+ * A board's timetables by year. Whether a row is on the device is looked at on the device
+ * itself (`useTimetablesOnDevice`), and once more when it is tapped. A row on the device opens
+ * in the viewer (unless its file is shorter than the service says: then a message) and its
+ * badge deletes it; a tap on a row whose file is gone turns it to the download form. Any other row
  * downloads with a progress bar, several rows at once, a second tap on a running one doing
  * nothing. Every row has its own transfer state, however many rows there are. Transfers still
  * running when the screen closes are stopped (the downloader removes their partial files).
@@ -34,8 +61,7 @@ const IDLE: DownloadModel = Object.freeze({ downloading: false, progress: 0 });
 export function TimetablePage({ boardname, classname }: { boardname: string; classname: ClassName }) {
   const screen = useScreen();
   const answer = useLoad((signal) => BoardHelperApi.timetablelistdata(boardname, classname, { signal }), [boardname, classname]);
-  // the rows as the list loaded them, with the downloads and deletes of this visit on top
-  const [changed, setChanged] = useState<ReadonlyMap<number, RenderListM>>(new Map());
+  const onDevice = useTimetablesOnDevice();
   const [downloads, setDownloads] = useState<ReadonlyMap<number, DownloadModel>>(new Map());
   // read and written at the tap itself, so a second tap in the same frame starts nothing
   const running = useRef(new Set<number>());
@@ -47,9 +73,8 @@ export function TimetablePage({ boardname, classname }: { boardname: string; cla
     return () => controller.abort();
   }, []);
 
-  const rows = answer.state === 'done' ? answer.data.map((r, i) => changed.get(i) ?? r) : undefined;
+  const rows = answer.state === 'done' ? answer.data : undefined;
 
-  const setRow = (i: number, row: RenderListM) => setChanged((m) => new Map(m).set(i, row));
   const setDownload = (i: number, d: DownloadModel) => setDownloads((m) => new Map(m).set(i, d));
 
   const download = async (i: number, row: RenderListM) => {
@@ -61,25 +86,26 @@ export function TimetablePage({ boardname, classname }: { boardname: string; cla
     });
     running.current.delete(i);
     if (transfers.current?.signal.aborted !== false) return;
+    // a timetable that arrived is announced: the row turns when the folder is listed again
     if (isDeviceFile(entry)) {
       debugLog('File Downloaded successfully.');
-      setRow(i, row.withLocal(entry.offlinepdfname, entry.offlinepdfurl));
     } else {
       ToastData.showToast(TIMETABLE_TEXTS.downloadFailed);
     }
     setDownload(i, IDLE);
   };
 
-  const open = async (row: RenderListM) => {
-    if (await PdfConfig.isPartiallyDownloaded(row.offlinepdfurl, row.size_in_byte)) ToastData.showToast(TIMETABLE_TEXTS.corrupted);
-    else void screen.push(<PdfViewerWithStringPath path={row.offlinepdfurl} />);
+  const open = async (row: RenderListM, file: DeviceFileEntry) => {
+    // gone behind the app's back: announced, so the row turns to the download form
+    if (!(await PdfConfig.isOnDevice(file.offlinepdfurl))) return;
+    if (await PdfConfig.isPartiallyDownloaded(file.offlinepdfurl, row.size_in_byte)) ToastData.showToast(TIMETABLE_TEXTS.corrupted);
+    else if (screen.isOpen()) void screen.push(<PdfViewerWithStringPath path={file.offlinepdfurl} />);
   };
 
-  const remove = async (i: number, row: RenderListM) => {
-    if (await PdfConfig.deletePdfdata(row.offlinepdfurl)) {
-      ToastData.showToast(TIMETABLE_TEXTS.deleted);
-      setRow(i, row.withLocal('', ''));
-    } else ToastData.showToast(TIMETABLE_TEXTS.deleteFailed);
+  const remove = async (file: DeviceFileEntry) => {
+    if (await PdfConfig.deletePdfdata(file.offlinepdfurl)) ToastData.showToast(TIMETABLE_TEXTS.deleted);
+    // a file already gone only turns its row (the delete announced it)
+    else if (await PdfConfig.isOnDevice(file.offlinepdfurl)) ToastData.showToast(TIMETABLE_TEXTS.deleteFailed);
   };
 
   const badge = Math.round(window.innerHeight * 0.05);
@@ -94,14 +120,14 @@ export function TimetablePage({ boardname, classname }: { boardname: string; cla
         <ul className={styles.rows}>
           {rows.map((row, i) => {
             const state = downloads.get(i) ?? IDLE;
-            const onDevice = row.isOnDevice;
+            const file = deviceFile(row, onDevice);
             return (
               <li key={i} className={styles.row} data-testid="timetable-row">
                 <div className={styles.rowLine}>
                   <button
                     type="button"
                     className={styles.rowText}
-                    onClick={() => void (onDevice ? open(row) : download(i, row))}
+                    onClick={() => void (file ? open(row, file) : download(i, row))}
                     aria-label={`Timetable year ${row.timetable_year}`}
                   >
                     <span className={styles.rowTitle}>Timetable</span>
@@ -110,11 +136,11 @@ export function TimetablePage({ boardname, classname }: { boardname: string; cla
                   <button
                     type="button"
                     className={styles.badge}
-                    aria-label={onDevice ? 'Delete' : 'Download'}
-                    onClick={() => void (onDevice ? remove(i, row) : download(i, row))}
+                    aria-label={file ? 'Delete' : 'Download'}
+                    onClick={() => void (file ? remove(file) : download(i, row))}
                   >
                     <HexagonPainter width={badge} height={badge}>
-                      <Icon svg={onDevice ? iconDelete : iconDownload} size={Math.round(badge * 0.5)} color="#fff" />
+                      <Icon svg={file ? iconDelete : iconDownload} size={Math.round(badge * 0.5)} color="#fff" />
                     </HexagonPainter>
                   </button>
                 </div>

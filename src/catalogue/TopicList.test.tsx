@@ -6,23 +6,36 @@ import { click, renderScreen, settle, type RenderedScreens } from '../ui/testing
 import { BookSolutionDataSet, TopicDataSet } from './DataSet.ts';
 import { TopicList, type TopicListProps } from './TopicList.tsx';
 import { loadCatalogue } from './catalogueLoader.ts';
+import { documentsFolderChanges } from '../documents/index.ts';
+import { setPlatformForTests } from '../platform/index.ts';
+import { MemoryDocumentsFolder } from '../platform/files/memory.ts';
 
-// The documents folder and the screens of the documents subsystem, faked: a set of file names
-// stands for the folder, and the two screens only show what they were given.
-const files = vi.hoisted(() => ({ present: new Set<string>(), failing: false }));
-vi.mock('../documents/index.ts', () => ({
-  localDocumentFor: async (id: string) => {
-    if (files.failing) throw new Error('documents folder unavailable');
-    return { name: `${id}.pdf`, path: `/docs/${id}.pdf` };
-  },
-  documentExists: async (doc: { name: string }) => files.present.has(doc.name),
-  deleteDocument: async (doc: { name: string }) => void files.present.delete(doc.name),
-  deleteListedDocument: async (doc: { name: string }) => files.present.delete(doc.name),
-  preloadPdfViewer: () => undefined,
-  DownloadPlatform: (props: { fileName: string; folderPath: string }) => <div data-screen="DownloadPlatform">{JSON.stringify(props)}</div>,
-  PdfViewLocation: (props: object) => <div data-screen="PdfViewLocation">{JSON.stringify(props)}</div>,
-  DownloadAllBar: () => null,
+// The documents folder is in memory (a file written by the test is one put there behind the
+// app's back: nothing announces it), and the two screens the list opens only show what they
+// were given.
+vi.mock('../documents/DownloadPlatform.tsx', () => ({
+  DownloadPlatform: (props: object) => <div data-screen="DownloadPlatform">{JSON.stringify(props)}</div>,
 }));
+vi.mock('../documents/PdfViewLocation.tsx', () => ({
+  PdfViewLocation: (props: object) => <div data-screen="PdfViewLocation">{JSON.stringify(props)}</div>,
+}));
+// the viewer's engine is not started in jsdom
+vi.mock('../documents/pdf/PdfView.tsx', () => ({ preloadPdfViewer: () => undefined }));
+
+/** A memory folder that can be made to fail every look-up. */
+class Folder extends MemoryDocumentsFolder {
+  failing = false;
+  override async path(): Promise<string> {
+    if (this.failing) throw new Error('documents folder unavailable');
+    return super.path();
+  }
+}
+
+let folder: Folder;
+let restorePlatform: () => void;
+const put = (name: string) => folder.writeBytes(name, new Uint8Array([1]));
+const has = (name: string) => folder.exists(name);
+const docPath = (name: string) => `memory:/documents/${name}`;
 
 const topic = (topic_name: string, id: string) => TopicDataSet.fromJson({ topic_name, id });
 const entry = (name: string, isitbook: boolean, topics: TopicDataSet[]) =>
@@ -65,18 +78,19 @@ const topName = () => top().getAttribute('data-screen');
 const topProps = () => JSON.parse(top().textContent ?? '') as Record<string, unknown>;
 
 beforeEach(() => {
-  files.present.clear();
-  files.failing = false;
+  folder = new Folder();
+  restorePlatform = setPlatformForTests({ documents: folder });
 });
 
 afterEach(() => {
   screen?.unmount();
   screen = undefined;
+  restorePlatform();
 });
 
 describe('TopicList rows', () => {
   it('counts badges from 0 and shows download or delete forms by what is on the device', async () => {
-    files.present.add('sound.pdf');
+    await put('sound.pdf');
     await show(withCompanion);
     expect(rowTexts()).toEqual(['0Light', '1Sound', '2Heat']);
     const rows = [...list().querySelectorAll('li')];
@@ -85,7 +99,7 @@ describe('TopicList rows', () => {
   });
 
   it('hides chapters that are not on the device while the filter is on, and shows them again', async () => {
-    files.present.add('heat.pdf');
+    await put('heat.pdf');
     await show(withCompanion);
     const filter = container.querySelector('[aria-label="Downloaded only"]')!;
     await click(filter);
@@ -102,13 +116,13 @@ describe('TopicList rows', () => {
   });
 
   it('shows "Error: " and the reason when the documents folder cannot be looked up', async () => {
-    files.failing = true;
+    folder.failing = true;
     await show(withCompanion);
     expect(rowTexts()).toEqual(Array(3).fill('Error: documents folder unavailable'));
   });
 
   it('a double tap on delete only deletes: the second tap does not start a download on the row that turned', async () => {
-    files.present.add('light.pdf');
+    await put('light.pdf');
     await show(withCompanion);
     const light = () => list().querySelector('li')!;
     await click(light().querySelector('[aria-label="Delete"]')!);
@@ -130,10 +144,10 @@ describe('TopicList rows', () => {
   });
 
   it('deletes a downloaded chapter and turns its row back without leaving the screen', async () => {
-    files.present.add('light.pdf');
+    await put('light.pdf');
     await show(withCompanion);
     await click(list().querySelector('[aria-label="Delete"]')!);
-    expect(files.present.has('light.pdf')).toBe(false);
+    expect(await has('light.pdf')).toBe(false);
     expect(list().querySelectorAll('[aria-label="Delete"]')).toHaveLength(0);
     expect(nav.depth).toBe(1);
   });
@@ -149,21 +163,24 @@ describe('TopicList taps', () => {
     expect(topProps()).toEqual({
       fileName: 'sound',
       folderPath: 'Education/KELVO and Exampler/Class 10/HindiMedium/Textbook/Science/Physics/Sound/',
+      title: 'Sound',
       hintName: 'sound_sol',
       hintFolder: 'Education/KELVO and Exampler/Class 10/HindiMedium/Textbook/Science/Physics Solutions/Sound/',
     });
 
-    files.present.add('sound.pdf');
+    await put('sound.pdf');
     await act(async () => void nav.pop());
     await settle();
     const soundRow = [...list().querySelectorAll('li')][1]!;
     expect(soundRow.querySelector('[aria-label="Delete"]')).not.toBeNull();
   });
 
-  it('redraws when the download screen is replaced by the viewer', async () => {
+  it('turns the row while the viewer that replaced the download screen is on top', async () => {
     await show(withCompanion);
     await click(button('Heat'));
-    files.present.add('heat.pdf');
+    // as the download screen does when its transfer completes
+    await put('heat.pdf');
+    await act(async () => documentsFolderChanges.changed('heat.pdf'));
     await act(async () => void nav.replace(<div data-screen="PdfViewLocation" />));
     await settle();
     expect([...list().querySelectorAll('li')][2]!.querySelector('[aria-label="Delete"]')).not.toBeNull();
@@ -174,17 +191,17 @@ describe('TopicList taps', () => {
     ['Sound', 'sound', { hintName: 'sound_sol', hintFolder: 'Education/KELVO and Exampler/Class 10/EnglishMedium/Textbook/Science/Physics Solutions/Sound/' }],
     ['Heat', 'heat', {}],
   ])('opens downloaded "%s" in the viewer with its namesake in the companion as the hint', async (name, id, hint) => {
-    files.present.add(`${id}.pdf`);
+    await put(`${id}.pdf`);
     await show(withCompanion);
     await click(button(name));
     expect(topName()).toBe('PdfViewLocation');
-    expect(topProps()).toEqual({ file: { name: `${id}.pdf`, path: `/docs/${id}.pdf` }, ...hint });
+    expect(topProps()).toEqual({ file: { name: `${id}.pdf`, path: docPath(`${id}.pdf`) }, title: name, ...hint });
   });
 
   it('offers no hint for an entry opened without a companion', async () => {
-    files.present.add('light_sol.pdf');
+    await put('light_sol.pdf');
     await show({ ...withCompanion, booksAndSolutions: undefined, companionIndex: undefined, entryName: 'Physics Solutions', chapters: physicsSolutions.topic_dataset });
     await click(button('Light'));
-    expect(topProps()).toEqual({ file: { name: 'light_sol.pdf', path: '/docs/light_sol.pdf' } });
+    expect(topProps()).toEqual({ file: { name: 'light_sol.pdf', path: docPath('light_sol.pdf') }, title: 'Light' });
   });
 });

@@ -2,17 +2,18 @@ import { useEffect, useState } from 'react';
 import iconMenuBook from '@material-design-icons/svg/filled/menu_book.svg?raw';
 import { useScreen } from '../base/navigator/index.ts';
 import { Icon, debugLog } from '../ui/index.ts';
+import { documentsFolderChanges, useShowings } from './folderChanges.ts';
 import { lastReading, onReadingChanged } from './lastOpenPdf.ts';
-import type { LocalDocument } from './localDocument.ts';
+import { documentExists, type LocalDocument } from './localDocument.ts';
 import { PdfViewLocation } from './PdfViewLocation.tsx';
 import styles from './ContinueReading.module.css';
 
-type Place = { file: LocalDocument; page: number };
+type Place = { file: LocalDocument; page: number; title?: string };
 
 /** How long the viewers must leave the reading place alone before the entry reads it again (ms). */
 const REFRESH_AFTER_MS = 1000;
 
-/** A document's name as the entry shows it: its file name without the folder and ".pdf". */
+/** A document's name as the entry shows it when no title was kept: its file name without the folder and ".pdf". */
 export function readingTitle(file: LocalDocument): string {
   const base = file.name.slice(file.name.lastIndexOf('/') + 1);
   return base.replace(/\.pdf$/i, '').replace(/[_]+/g, ' ');
@@ -20,12 +21,16 @@ export function readingTitle(file: LocalDocument): string {
 
 /**
  * The home screen's "Continue reading" entry: the document opened last ("lastopenpdf") and
- * the page it was left at, when its file is still on the device; nothing otherwise. A tap
- * opens the study viewer, which opens at that page. It follows the viewers: a page turned or
- * another document opened shows here when the student comes back.
+ * the page it was left at, under the title its list showed, when its file is still on the
+ * device; nothing otherwise. A tap opens the study viewer, which opens at that page. It
+ * follows the viewers (a page turned or another document opened shows here when the student
+ * comes back) and the documents folder: the entry goes when its file is deleted or found
+ * gone, is looked for again when the screen is shown again, and a tap on a file removed
+ * behind the app's back takes the entry away instead of opening an empty viewer.
  */
 export function ContinueReading() {
   const screen = useScreen();
+  const shown = useShowings();
   const [place, setPlace] = useState<Place | undefined>(undefined);
 
   useEffect(() => {
@@ -46,23 +51,34 @@ export function ContinueReading() {
       clearTimeout(later);
       later = setTimeout(refresh, REFRESH_AFTER_MS);
     });
+    // a file that lands or leaves is looked at at once: no viewer is drawing then
+    documentsFolderChanges.addListener(refresh);
     return () => {
       current = false;
       clearTimeout(later);
       stop();
+      documentsFolderChanges.removeListener(refresh);
     };
-  }, []);
+  }, [shown]);
+
+  const open = async (p: Place) => {
+    if (!(await documentExists(p.file))) {
+      documentsFolderChanges.changed(p.file.name);
+      return;
+    }
+    if (screen.isOpen()) void screen.push(<PdfViewLocation file={p.file} {...(p.title === undefined ? {} : { title: p.title })} />);
+  };
 
   if (!place) return null;
   return (
-    <button type="button" className={styles.entry} onClick={() => void screen.push(<PdfViewLocation file={place.file} />)} data-testid="continue-reading">
+    <button type="button" className={styles.entry} onClick={() => void open(place)} data-testid="continue-reading">
       <span className={styles.icon}>
         <Icon svg={iconMenuBook} size={28} color="#fff" />
       </span>
       <span className={styles.texts}>
         <span className={styles.title}>Continue reading</span>
         <span className={styles.detail}>
-          {readingTitle(place.file)} · Page {place.page + 1}
+          {place.title ?? readingTitle(place.file)} · Page {place.page + 1}
         </span>
       </span>
     </button>

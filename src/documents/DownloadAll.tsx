@@ -1,6 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { useShared } from '../ui/appState.tsx';
 import { downloadQueue, type BatchStatus, type QueuedDocument } from './DownloadQueue.ts';
+import { useFolderVersion } from './folderChanges.ts';
+import { DocumentNameError, documentExists, localDocumentFor } from './localDocument.ts';
 import styles from './DownloadAll.module.css';
 
 function plural(n: number, one: string, many: string): string {
@@ -21,26 +23,54 @@ export function batchProgress(status: BatchStatus): number {
   return Math.min(1, (status.tried + status.current) / status.total);
 }
 
+/** How many of the documents are on the device now (a name that can be no file is not). */
+export async function countOnDevice(documents: readonly QueuedDocument[]): Promise<number> {
+  const present = await Promise.all(
+    documents.map(async (d) => {
+      try {
+        return await documentExists(await localDocumentFor(d.fileName));
+      } catch (e) {
+        if (e instanceof DocumentNameError) return false;
+        throw e;
+      }
+    }),
+  );
+  return present.filter(Boolean).length;
+}
+
+/**
+ * The documents of the list on the device now, counted again whenever a file of the documents
+ * folder is announced and whenever the list is shown again (`shown`): after a delete, here or
+ * in the storage manager, the bar says what is there, not what the batch once fetched.
+ */
+function useOnDevice(documents: readonly QueuedDocument[], shown: number): number | undefined {
+  const folder = useFolderVersion();
+  const [count, setCount] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    countOnDevice(documents).then(
+      (n) => current && setCount(n),
+      () => current && setCount(undefined),
+    );
+    return () => {
+      current = false;
+    };
+  }, [documents, folder, shown]);
+  return count;
+}
+
 /**
  * A list's "Download all": hands the list's documents to the app's queue, and shows the
  * queue's progress for them (which document of how many, the overall bar, "Cancel"), then what
- * did not arrive. The batch goes on when the list is left; `onLanded` runs each time a
- * document arrives, so the list's rows check the device again.
+ * did not arrive and how many of the list are on the phone now. The batch goes on when the
+ * list is left; the rows turn as each document lands (the queue announces it).
  */
-export function DownloadAllBar({ listKey, documents, onLanded }: { listKey: string; documents: () => readonly QueuedDocument[]; onLanded: () => void }) {
+export function DownloadAllBar({ listKey, documents, shown = 0 }: { listKey: string; documents: readonly QueuedDocument[]; shown?: number }) {
   const queue = useShared(downloadQueue);
   const status = queue.status(listKey);
-  const landed = queue.landed;
-  const seen = useRef(landed);
-  const latest = useRef(onLanded);
-  latest.current = onLanded;
-  useEffect(() => {
-    if (seen.current === landed) return;
-    seen.current = landed;
-    latest.current();
-  }, [landed]);
+  const onDevice = useOnDevice(documents, shown);
 
-  const start = () => queue.downloadAll(listKey, documents());
+  const start = () => queue.downloadAll(listKey, documents);
   const active = status?.state === 'running' || status?.state === 'waiting';
 
   if (status === undefined || !active) {
@@ -51,7 +81,7 @@ export function DownloadAllBar({ listKey, documents, onLanded }: { listKey: stri
           <span className={styles.text}>
             {status === undefined
               ? 'Keep the whole list on this phone'
-              : `${status.state === 'cancelled' ? 'Stopped: ' : ''}${status.onDevice} of ${status.total} on this phone`}
+              : `${status.state === 'cancelled' ? 'Stopped: ' : ''}${onDevice ?? status.onDevice} of ${documents.length} on this phone`}
           </span>
           <button type="button" className={styles.button} onClick={start}>
             Download all

@@ -8,14 +8,26 @@ import { useDocumentDownload } from './useDocumentDownload.ts';
 /**
  * Fetches a study document that is not on the device yet, with its size and progress, and
  * then puts the viewer in its place (so the viewer's back returns to the list), handing it the
- * chapter's hint as the list would.
+ * chapter's hint and the list's title for it as the list would.
  */
-export function DownloadPlatform({ fileName, folderPath, hintName, hintFolder }: { fileName: string; folderPath: string; hintName?: string | undefined; hintFolder?: string | undefined }) {
+export function DownloadPlatform({
+  fileName,
+  folderPath,
+  hintName,
+  hintFolder,
+  title,
+}: {
+  fileName: string;
+  folderPath: string;
+  hintName?: string | undefined;
+  hintFolder?: string | undefined;
+  title?: string | undefined;
+}) {
   const screen = useScreen();
   const banner = useBannerSlot(2);
   const download = useDocumentDownload(fileName, folderPath, (doc) => {
     const hint = hintFolder === undefined ? {} : { hintFolder, ...(hintName === undefined ? {} : { hintName }) };
-    void screen.replace(<PdfViewLocation file={doc} {...hint} />);
+    void screen.replace(<PdfViewLocation file={doc} {...hint} {...(title === undefined ? {} : { title })} />);
   });
 
   return (

@@ -18,6 +18,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function fixture(options: { onDevice?: string[]; emptyFolders?: string[]; failListing?: string[] } = {}) {
   const runs: Run[] = [];
   const reports: string[] = [];
+  /** the files the queue announced as landed, in order */
+  const landed: string[] = [];
   const onDevice = new Set(options.onDevice ?? []);
   let running = 0;
   let mostAtOnce = 0;
@@ -73,6 +75,7 @@ function fixture(options: { onDevice?: string[]; emptyFolders?: string[]; failLi
     backend: async () => backend,
     isOnDevice: async (fileName) => onDevice.has(fileName),
     reportMissing: (folder) => reports.push(folder),
+    landed: (name) => landed.push(name),
   });
   /** the transfer that runs now, once it has started */
   const current = async (): Promise<Run> => {
@@ -83,16 +86,14 @@ function fixture(options: { onDevice?: string[]; emptyFolders?: string[]; failLi
     }
     throw new Error('no transfer started');
   };
-  return { queue, runs, reports, onDevice, current, mostAtOnce: () => mostAtOnce };
+  return { queue, runs, reports, landed, onDevice, current, mostAtOnce: () => mostAtOnce };
 }
 
 const docs = (...names: string[]): QueuedDocument[] => names.map((n) => ({ fileName: n, folderPath: `Education/Book/${n}/` }));
 
 describe('the download queue', () => {
-  it('fetches the documents one at a time in the order given, skipping those on the device, and counts each as it lands', async () => {
+  it('fetches the documents one at a time in the order given, skipping those on the device, and announces each as it lands', async () => {
     const f = fixture({ onDevice: ['b'] });
-    let landedSeen = 0;
-    f.queue.addListener(() => (landedSeen = f.queue.landed));
     f.queue.downloadAll('book', docs('a', 'b', 'c', 'd'));
     for (const expected of ['a.pdf', 'c.pdf', 'd.pdf']) {
       const run = await f.current();
@@ -100,13 +101,14 @@ describe('the download queue', () => {
       run.progress(50, 100);
       await settle();
       expect(f.queue.status('book')?.current).toBe(0.5);
+      expect(f.landed).not.toContain(expected);
       run.finish();
       await settle();
     }
     await settle();
     expect(f.runs.map((r) => r.name)).toEqual(['a.pdf', 'c.pdf', 'd.pdf']);
     expect(f.mostAtOnce()).toBe(1);
-    expect(landedSeen).toBe(3);
+    expect(f.landed).toEqual(['a.pdf', 'c.pdf', 'd.pdf']);
     expect(f.queue.status('book')).toMatchObject({ state: 'done', total: 4, tried: 4, onDevice: 4, missing: [], failed: [] });
   });
 

@@ -3,6 +3,7 @@ import { debugLog } from '../base/debugLog.ts';
 import { cloudBackend, type CloudBackend, type CloudFileRef, type TransferTask } from './CloudBackend.ts';
 import { reportSegments } from './downloadTexts.ts';
 import { FireStoreError } from './FireStoreError.ts';
+import { documentsFolderChanges } from './folderChanges.ts';
 import { documentExists, localDocumentFor } from './localDocument.ts';
 
 /** One document a list asks for: the stem of its file and its storage folder, as the download screen takes them. */
@@ -33,6 +34,8 @@ export interface QueueDeps {
   backend: () => Promise<CloudBackend>;
   isOnDevice: (fileName: string) => Promise<boolean>;
   reportMissing: (folderPath: string) => void;
+  /** a document's file (its name in the documents folder) landed */
+  landed: (localName: string) => void;
 }
 
 const realDeps: QueueDeps = {
@@ -42,6 +45,7 @@ const realDeps: QueueDeps = {
     const segments = reportSegments(folderPath);
     FireStoreError.putdata(segments[0] ?? '', segments[1] ?? '', { data: segments });
   },
+  landed: (localName) => documentsFolderChanges.changed(localName),
 };
 
 interface Batch {
@@ -58,16 +62,14 @@ const PROGRESS_STEP = 0.01;
  * of its own; the queue fetches them one transfer at a time, batch after batch, in the order
  * given, skipping those already on the device. A document the store does not have is reported
  * as the download screen reports it; one that fails does not stop the rest. It lives as long as
- * the app, so leaving a list does not stop its batch, and the lists observe it: `landed` grows
- * each time a document arrives, so their rows check the device again at once.
+ * the app, so leaving a list does not stop its batch. Each document that arrives is announced
+ * to the documents folder's announcer, so the rows that show it turn at once.
  */
 export class DownloadQueue extends ChangeNotifier {
   private readonly batches = new Map<string, Batch>();
   private readonly waiting: Batch[] = [];
   private running: { batch: Batch; task?: TransferTask } | undefined;
   private pumping = false;
-  /** documents that arrived since the app started */
-  landed = 0;
 
   constructor(private readonly deps: QueueDeps = realDeps) {
     super();
@@ -161,10 +163,9 @@ export class DownloadQueue extends ChangeNotifier {
         },
       });
       await task.done;
-      this.landed++;
-      tried({ onDevice: batch.status.onDevice + 1 });
       // a batch cancelled after the last byte still has the file: the rows show it
-      if (batch.status.state !== 'running') this.notifyListeners();
+      this.deps.landed(localName);
+      tried({ onDevice: batch.status.onDevice + 1 });
     } catch (e) {
       if (batch.status.state !== 'running') return;
       debugLog(`the document ${doc.fileName} could not be fetched`, e);

@@ -3,7 +3,7 @@ import { useScreen } from '../base/navigator/index.ts';
 import { debugLog, iconCropFree, iconDarkMode } from '../ui/index.ts';
 import { DownloadHint } from './DownloadHint.tsx';
 import { HintPdf } from './HintPdf.tsx';
-import { setpdfpath } from './lastOpenPdf.ts';
+import { recordReadingTitle, setpdfpath } from './lastOpenPdf.ts';
 import { documentExists, localDocumentNamed, type LocalDocument } from './localDocument.ts';
 import { PdfDarkMode } from './PdfDarkMode.tsx';
 import { PdfViewDistractionFreeMode } from './PdfViewDistractionFreeMode.tsx';
@@ -20,16 +20,18 @@ export async function ishintdownloaded(localName: string): Promise<LocalDocument
 /**
  * The viewer of a study document on the device: page counter, jump to page, dark and bare
  * views, rotation, and the "Hint" button when the document has a hint. Leaving it shows a
- * loaded full-screen ad (or loads one) and turns the screen back to portrait.
+ * loaded full-screen ad (or loads one) and turns the screen back to portrait. It is the
+ * document "Continue reading" offers next, under `title` (the list's text for it) when given.
  */
-export function PdfViewLocation({ file, hintName, hintFolder }: { file: LocalDocument; hintName?: string; hintFolder?: string }) {
+export function PdfViewLocation({ file, hintName, hintFolder, title }: { file: LocalDocument; hintName?: string; hintFolder?: string; title?: string | undefined }) {
   const screen = useScreen();
   const viewer = usePdfViewerState();
   const opening = useRef(false);
 
   useEffect(() => {
+    if (title !== undefined) recordReadingTitle(file.name, title);
     setpdfpath(file.path).catch((e: unknown) => debugLog('lastopenpdf could not be stored', e));
-  }, [file.path]);
+  }, [file.name, file.path, title]);
 
   const openHint = async () => {
     if (opening.current || hintFolder === undefined) return;

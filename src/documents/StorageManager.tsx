@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useLoad } from '../base/useLoad.ts';
 import { platform } from '../platform/index.ts';
 import { Dialog, Icon, Screen, debugLog, iconDelete } from '../ui/index.ts';
+import { documentsFolderChanges, useFolderVersion, useShowings } from './folderChanges.ts';
 import { bytesText, groupFiles, readStoredFiles, removeStoredFile, type DocumentPlace, type StorageGroup, type StoredFile } from './storage.ts';
 import styles from './StorageManager.module.css';
 
@@ -24,7 +25,6 @@ function countText(n: number): string {
  * order), so this folder never reads them.
  */
 export function StorageManager({ places }: { places: (signal: AbortSignal) => Promise<ReadonlyMap<string, DocumentPlace>> }) {
-  const [reading, setReading] = useState(0);
   const [asking, setAsking] = useState<Deletion | undefined>(undefined);
   const [deleting, setDeleting] = useState(false);
   const ask = (d: Deletion) => setAsking(d);
@@ -33,16 +33,18 @@ export function StorageManager({ places }: { places: (signal: AbortSignal) => Pr
     const what = asking;
     if (!what || deleting) return;
     setDeleting(true);
-    for (const f of what.files) await removeStoredFile(f).catch((e: unknown) => debugLog('the document could not be deleted', f.file, e));
+    for (const f of what.files) {
+      await removeStoredFile(f).catch((e: unknown) => debugLog('the document could not be deleted', f.file, e));
+      // the lists, "Continue reading" and this screen's own list look at the folder again
+      documentsFolderChanges.changed(f.file);
+    }
     setDeleting(false);
     setAsking(undefined);
-    // the list is read again from the folder
-    setReading((r) => r + 1);
   };
 
   return (
     <Screen name="StorageManager" title="Downloads" scroll className={styles.root}>
-      <StorageBody key={reading} places={places} onAsk={ask} />
+      <StorageBody places={places} onAsk={ask} />
       <Dialog open={asking !== undefined} onClose={() => !deleting && setAsking(undefined)} label={asking?.title ?? 'Delete'} panelClassName={styles.dialog}>
         <h2 className={styles.dialogTitle}>{asking?.title}</h2>
         <p className={styles.dialogText}>{asking?.text}</p>
@@ -59,18 +61,29 @@ export function StorageManager({ places }: { places: (signal: AbortSignal) => Pr
   );
 }
 
-/** What the folder holds, read once per mount (the screen mounts it again after a delete). */
+/**
+ * What the folder holds, read again whenever a file lands or leaves (a delete here, a download
+ * of the queue) and when the screen is shown again; what was read last stays on the screen
+ * while the folder is read again.
+ */
 function StorageBody({ places, onAsk }: { places: (signal: AbortSignal) => Promise<ReadonlyMap<string, DocumentPlace>>; onAsk: (d: Deletion) => void }) {
+  const folder = useFolderVersion();
+  const shown = useShowings();
   const loaded = useLoad(
     async (signal) => {
       const [map, files, free] = await Promise.all([places(signal), readStoredFiles(), platform.documents().freeSpace()]);
       return { groups: groupFiles(files, map), free };
     },
-    [places],
+    // read anew for every announcement and showing: the folder is what changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [places, folder, shown],
   );
-  if (loaded.state === 'loading') return <div className={styles.spinner} role="progressbar" aria-label="Loading" />;
-  if (loaded.state === 'failed') return <p className={styles.empty}>The documents on this phone could not be read.</p>;
-  const { groups, free } = loaded.data;
+  const last = useRef<{ groups: StorageGroup[]; free: number | undefined } | undefined>(undefined);
+  if (loaded.state === 'done') last.current = loaded.data;
+  const data = loaded.state === 'done' ? loaded.data : last.current;
+  if (data === undefined && loaded.state === 'loading') return <div className={styles.spinner} role="progressbar" aria-label="Loading" />;
+  if (data === undefined || loaded.state === 'failed') return <p className={styles.empty}>The documents on this phone could not be read.</p>;
+  const { groups, free } = data;
   const all = groups.flatMap((g) => g.files);
   const total = groups.reduce((n, g) => n + g.bytes, 0);
   return (

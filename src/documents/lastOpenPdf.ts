@@ -29,6 +29,16 @@ export async function setpdfpath(path: string, boxes: BoxStore = platform.boxSto
   readingChanged();
 }
 
+/**
+ * Keeps the title the list showed for the document the viewer opens (`name` in the documents
+ * folder), for "Continue reading". A store that cannot persist is only logged.
+ */
+export function recordReadingTitle(name: string, title: string, kv: KeyValueStore = platform.keyValue()): void {
+  const kept = readKey(kv, storedKeys.lastopentitle);
+  if (kept?.name === name && kept.title === title) return;
+  writeKey(kv, storedKeys.lastopentitle, { name, title }).catch((e: unknown) => debugLog('the title of the document could not be stored', e));
+}
+
 /** The page (from 0) the document named `name` in the documents folder was left at; 0 when never read. */
 export function readingPage(name: string, kv: KeyValueStore = platform.keyValue()): number {
   return readKey(kv, storedKeys.pdfpages)[name] ?? 0;
@@ -51,16 +61,20 @@ export function recordReadingPage(name: string, page: number, kv: KeyValueStore 
   readingChanged();
 }
 
-/** The document opened last ("lastopenpdf") and its page, when its file is still on the device. */
+/**
+ * The document opened last ("lastopenpdf") and its page, when its file is still on the device,
+ * with the title its list showed when one was kept for it.
+ */
 export async function lastReading(
   boxes: BoxStore = platform.boxStore(),
   kv: KeyValueStore = platform.keyValue(),
-): Promise<{ file: LocalDocument; page: number } | undefined> {
+): Promise<{ file: LocalDocument; page: number; title?: string } | undefined> {
   const path = await readStored(boxes, storedKeys.lastopenpdf);
   if (path === undefined) return undefined;
   const name = await documentNameOfPath(path);
   if (name === undefined) return undefined;
   const file = { name, path };
   if (!(await documentExists(file))) return undefined;
-  return { file, page: readingPage(name, kv) };
+  const kept = readKey(kv, storedKeys.lastopentitle);
+  return { file, page: readingPage(name, kv), ...(kept?.name === name ? { title: kept.title } : {}) };
 }

@@ -2,6 +2,7 @@ import { debugLog } from '../base/debugLog.ts';
 import { AppError } from '../base/errors.ts';
 import { isPlainFileName } from '../platform/files/names.ts';
 import { platform } from '../platform/index.ts';
+import { documentsFolderChanges } from './folderChanges.ts';
 
 /** A document's file in the app's documents folder. */
 export type LocalDocument = {
@@ -48,24 +49,30 @@ export function documentExists(doc: LocalDocument): Promise<boolean> {
   return platform.documents().exists(doc.name);
 }
 
-/** Removes the document's file; a file that is already gone is not an error. */
-export function deleteDocument(doc: LocalDocument): Promise<void> {
-  return platform.documents().delete(doc.name);
+/** Removes the document's file and announces it; a file that is already gone is not an error. */
+export async function deleteDocument(doc: LocalDocument): Promise<void> {
+  try {
+    await platform.documents().delete(doc.name);
+  } finally {
+    documentsFolderChanges.changed(doc.name);
+  }
 }
 
 /**
- * A list row's delete: removes the document when it is still there. Says whether the list must
- * redraw: not when the file was already gone (a second tap), yes after a delete or a failure
- * (which only reaches the debug log).
+ * A list row's delete: removes the document when it is still there. Either way the file is
+ * announced, so a row whose file went behind the app's back turns to the download form too;
+ * a failure only reaches the debug log (the row looks at the device again and keeps its form).
  */
-export async function deleteListedDocument(doc: LocalDocument): Promise<boolean> {
+export async function deleteListedDocument(doc: LocalDocument): Promise<void> {
   try {
-    if (!(await documentExists(doc))) return false;
+    if (!(await documentExists(doc))) {
+      documentsFolderChanges.changed(doc.name);
+      return;
+    }
     await deleteDocument(doc);
   } catch (e) {
     debugLog('the document could not be deleted', e);
   }
-  return true;
 }
 
 /**

@@ -4,6 +4,7 @@ import { debugLog, snackBarHost } from '../ui/index.ts';
 import { CloudError, cloudBackend, type CloudFileRef, type TransferSnapshot, type TransferTask } from './CloudBackend.ts';
 import { failureOf, progressOf, reportSegments, sizeTexts, type DownloadFailure } from './downloadTexts.ts';
 import { FireStoreError } from './FireStoreError.ts';
+import { documentsFolderChanges } from './folderChanges.ts';
 import { checkPlainFileName, localDocumentNamed, type LocalDocument } from './localDocument.ts';
 import { preloadPdfViewer } from './pdf/PdfView.tsx';
 
@@ -123,6 +124,8 @@ export function useDocumentDownload(fileName: string, folderPath: string, onComp
       complete: () => {
         setProgress(0);
         debugLog(`Download complete: ${doc.path}`);
+        // the lists, the storage manager and "Continue reading" show it from now on
+        documentsFolderChanges.changed(doc.name);
         if (alive.current) latest.current.onComplete(doc);
       },
     });

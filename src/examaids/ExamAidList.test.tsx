@@ -11,29 +11,34 @@ import { SyllabusList } from './SyllabusBoardPage.tsx';
 import { TopperPaperList } from './TopperBoard.tsx';
 import { TopperPaper } from './ToppersConfig.ts';
 import { RELOAD } from './examAidLists.ts';
+import { setPlatformForTests } from '../platform/index.ts';
+import { MemoryDocumentsFolder } from '../platform/files/memory.ts';
 
-// The documents folder and the documents screens, faked: a set of file names stands for the
-// folder, names that are not plain are refused as the real folder refuses them, and the two
-// screens only show what they were given.
-const files = vi.hoisted(() => ({ present: new Set<string>(), failing: false }));
-vi.mock('../documents/index.ts', () => {
-  class DocumentNameError extends Error {}
-  return {
-    DocumentNameError,
-    localDocumentFor: async (id: string) => {
-      if (files.failing) throw new Error('documents folder unavailable');
-      if (id.includes('/')) throw new DocumentNameError(id);
-      return { name: `${id}.pdf`, path: `/docs/${id}.pdf` };
-    },
-    documentExists: async (doc: { name: string }) => files.present.has(doc.name),
-    deleteDocument: async (doc: { name: string }) => void files.present.delete(doc.name),
-    deleteListedDocument: async (doc: { name: string }) => files.present.delete(doc.name),
-    preloadPdfViewer: () => undefined,
-    DownloadPlatform: (props: object) => <div data-screen="DownloadPlatform">{JSON.stringify(props)}</div>,
-    PdfViewLocation: (props: object) => <div data-screen="PdfViewLocation">{JSON.stringify(props)}</div>,
-    DownloadAllBar: () => null,
-  };
-});
+// The documents folder is in memory (a file written by the test is one put there behind the
+// app's back: nothing announces it; names that are not plain are refused as on the phone), and
+// the two screens the lists open only show what they were given.
+vi.mock('../documents/DownloadPlatform.tsx', () => ({
+  DownloadPlatform: (props: object) => <div data-screen="DownloadPlatform">{JSON.stringify(props)}</div>,
+}));
+vi.mock('../documents/PdfViewLocation.tsx', () => ({
+  PdfViewLocation: (props: object) => <div data-screen="PdfViewLocation">{JSON.stringify(props)}</div>,
+}));
+// the viewer's engine is not started in jsdom
+vi.mock('../documents/pdf/PdfView.tsx', () => ({ preloadPdfViewer: () => undefined }));
+
+/** A memory folder that can be made to fail every look-up. */
+class Folder extends MemoryDocumentsFolder {
+  failing = false;
+  override async path(): Promise<string> {
+    if (this.failing) throw new Error('documents folder unavailable');
+    return super.path();
+  }
+}
+
+let folder: Folder;
+let restorePlatform: () => void;
+const put = (name: string) => folder.writeBytes(name, new Uint8Array([1]));
+const has = (name: string) => folder.exists(name);
 
 const C = 'Class 10';
 
@@ -118,8 +123,8 @@ const topName = () => top().getAttribute('data-screen');
 const topProps = () => JSON.parse(top().textContent ?? '') as Record<string, unknown>;
 
 beforeEach(() => {
-  files.present.clear();
-  files.failing = false;
+  folder = new Folder();
+  restorePlatform = setPlatformForTests({ documents: folder });
   logged = [];
   vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
 });
@@ -127,6 +132,7 @@ beforeEach(() => {
 afterEach(() => {
   screen?.unmount();
   screen = undefined;
+  restorePlatform();
   vi.restoreAllMocks();
 });
 
@@ -142,11 +148,11 @@ describe.each(families)('$screen', ({ screen, list, filter, firstFolder, logsFol
     await show(list);
     await click(rows()[0]!.querySelector('button')!);
     expect(topName()).toBe('DownloadPlatform');
-    expect(topProps()).toEqual({ fileName: 'first', folderPath: firstFolder });
+    expect(topProps()).toEqual({ fileName: 'first', folderPath: firstFolder, title: rowTexts()[0]?.slice(1) });
     expect(logged.includes(firstFolder)).toBe(logsFolder);
     expect(logged).not.toContain(RELOAD);
 
-    files.present.add('first.pdf');
+    await put('first.pdf');
     await act(async () => void nav.pop());
     await settle();
     expect(logged.filter((l) => l === RELOAD)).toHaveLength(1);
@@ -154,15 +160,15 @@ describe.each(families)('$screen', ({ screen, list, filter, firstFolder, logsFol
   });
 
   it('opens a document on the device in the viewer with the file alone, and delete turns the row back', async () => {
-    files.present.add('second.pdf');
+    await put('second.pdf');
     await show(list);
     await click(rows()[1]!.querySelector('button')!);
     expect(topName()).toBe('PdfViewLocation');
-    expect(topProps()).toEqual({ file: { name: 'second.pdf', path: '/docs/second.pdf' } });
+    expect(topProps()).toEqual({ file: { name: 'second.pdf', path: 'memory:/documents/second.pdf' }, title: rowTexts()[1]?.slice(1) });
     await act(async () => void nav.pop());
     await settle();
     await click(rows()[1]!.querySelector('[aria-label="Delete"]')!);
-    expect(files.present.has('second.pdf')).toBe(false);
+    expect(await has('second.pdf')).toBe(false);
     expect(rows()[1]!.querySelector('[aria-label="Download"]')).not.toBeNull();
   });
 });
@@ -173,14 +179,14 @@ describe('the exam-aid list', () => {
     const filter = container.querySelector('[aria-label="Downloaded only"]')!;
     await click(filter);
     expect(rowTexts().join('')).toBe('');
-    files.present.add('second.pdf');
+    await put('second.pdf');
     await click(filter);
     await click(filter);
     expect(rowTexts().filter((t) => t !== '')).toEqual(['1Topper 2']);
   });
 
   it('shows "Error: " and the reason in each row when the documents folder cannot be looked up', async () => {
-    files.failing = true;
+    folder.failing = true;
     await show(families[2]!.list);
     expect(rowTexts()).toEqual(Array(2).fill('Error: documents folder unavailable'));
   });
@@ -190,6 +196,6 @@ describe('the exam-aid list', () => {
     await show(list);
     expect(rows()[0]!.querySelector('[aria-label="Download"]')).not.toBeNull();
     await click(rows()[0]!.querySelector('button')!);
-    expect(topProps()).toEqual({ fileName: '../light', folderPath: 'MindMap/Class 10/Science/Light/' });
+    expect(topProps()).toEqual({ fileName: '../light', folderPath: 'MindMap/Class 10/Science/Light/', title: 'Light' });
   });
 });

@@ -4,7 +4,6 @@ export { useBannerSlot, type BannerSlot, type BannerSize } from './useBannerSlot
 export { TileGrid, type GridTile } from './TileGrid.tsx';
 export type { HomeEntry } from './homeEntry.ts';
 export { YearGrid } from './YearGrid.tsx';
-export { DocumentRow, DownloadedOnlyToggle, useDocumentCheck, DOUBLE_TAP_MS, type DocumentCheck, type DocumentRowProps } from './DocumentRow.tsx';
 export { useLongPress } from './useLongPress.ts';
 export { TwArrow } from './TwArrow.tsx';
 export { ComingSoon } from './ComingSoon.tsx';

@@ -28,6 +28,7 @@ describe('the stored keys', () => {
       'practicerunning',
       'practicebanks',
       'practicetests',
+      'lastopentitle',
       'languagebox/isHindi',
       'pdfbox/lastopenpdf',
     ]);

@@ -1,4 +1,4 @@
-import { array, boolean, decode, DecodeError, integer, jsonObject, jsonText, string, type Decoder, type JsonObject } from '../base/decode.ts';
+import { array, boolean, decode, DecodeError, integer, jsonObject, jsonText, object, string, type Decoder, type JsonObject } from '../base/decode.ts';
 import { debugLog } from '../base/debugLog.ts';
 import type { Box, BoxStore, BoxValue } from '../platform/boxstore/types.ts';
 import type { KeyValueStore } from '../platform/keyvalue/types.ts';
@@ -133,6 +133,11 @@ export const storedKeys = {
   practicebanks: keyValue('practicebanks', 'json', recordsByKey(jsonObject), {}),
   /** the last list of tests seen for each chapter, by the chapter's catalogue path */
   practicetests: keyValue('practicetests', 'json', recordsByKey(objectsOnly), {}),
+  /**
+   * the title the list showed for the document the viewer opened last, by its name in the
+   * documents folder ("Continue reading" shows it; another name's title is not used)
+   */
+  lastopentitle: keyValue<{ readonly name: string; readonly title: string } | undefined>('lastopentitle', 'json', object({ name: string, title: string }), undefined),
   /** the language: true is Hindi (catalogue, "HindiMedium" folders, "hi" interface texts) */
   isHindi: boxed('languagebox', 'isHindi', boolean, false),
   /** the full path of the document the viewer opened last; the box holds nothing else */

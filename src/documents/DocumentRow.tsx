@@ -1,17 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Icon } from './Icon.tsx';
-import { ShrinkText } from './ShrinkText.tsx';
-import { iconDelete, iconDownload, iconDownloadForOffline } from './icons.ts';
+import { Icon, ShrinkText, iconDelete, iconDownload, iconDownloadForOffline } from '../ui/index.ts';
 import styles from './DocumentRow.module.css';
 
 /** Where the on-device check of a row's document stands. */
 export type DocumentCheck<F> = { state: 'running' } | { state: 'failed'; error: string } | { state: 'absent' } | { state: 'present'; file: F };
 
 /**
- * Asks `isOnDevice` whether the document is on the device, again for every new `drawing`: the
- * file when it is, false when it is not. A check that is overtaken by a newer one is dropped.
+ * Asks `isOnDevice` whether the document is on the device, again for every new value of
+ * `again` (its file announced, the list shown again): the file when it is, false when it is
+ * not. A check that is overtaken by a newer one is dropped.
  */
-export function useDocumentCheck<D, F>(document: D, isOnDevice: (document: D) => Promise<F | false>, drawing: number): DocumentCheck<F> {
+export function useDocumentCheck<D, F>(document: D, isOnDevice: (document: D) => Promise<F | false>, again: string | number): DocumentCheck<F> {
   const [check, setCheck] = useState<DocumentCheck<F>>({ state: 'running' });
   useEffect(() => {
     let current = true;
@@ -22,7 +21,7 @@ export function useDocumentCheck<D, F>(document: D, isOnDevice: (document: D) =>
     return () => {
       current = false;
     };
-  }, [document, isOnDevice, drawing]);
+  }, [document, isOnDevice, again]);
   return check;
 }
 
@@ -41,7 +40,7 @@ export interface DocumentRowProps<D, F> {
   /** the document's file when it is on the device, otherwise false */
   isOnDevice: (document: D) => Promise<F | false>;
   /** a new value checks the device again */
-  drawing: number;
+  again: string | number;
   /** hides the row while its document is not on the device */
   onlyDownloaded: boolean;
   onDownload: () => void | Promise<unknown>;
@@ -56,8 +55,8 @@ export interface DocumentRowProps<D, F> {
  * A row acts once per tap: taps are ignored while its last action is still under way and
  * right after it changed form.
  */
-export function DocumentRow<D, F>({ index, name, document, isOnDevice, drawing, onlyDownloaded, onDownload, onView, onDelete }: DocumentRowProps<D, F>) {
-  const check = useDocumentCheck(document, isOnDevice, drawing);
+export function DocumentRow<D, F>({ index, name, document, isOnDevice, again, onlyDownloaded, onDownload, onView, onDelete }: DocumentRowProps<D, F>) {
+  const check = useDocumentCheck(document, isOnDevice, again);
   const busy = useRef(false);
   const form = useRef<DocumentCheck<F>['state']>('running');
   const changedAt = useRef(Number.NEGATIVE_INFINITY);
