@@ -209,6 +209,36 @@ describe('TimetablePage', () => {
     expect(top().getAttribute('data-screen')).toBe('PdfViewerWithStringPath');
   });
 
+  it.each([
+    ['a tap on the row', () => tap(button('Timetable year 2026', rowOf('2026')))],
+    ['a tap on its delete', () => tap(button('Delete', rowOf('2026')))],
+    [
+      'the screen shown again',
+      async () => {
+        await act(async () => void nav.push(<div data-screen="Above" />));
+        await act(async () => nav.pop());
+      },
+    ],
+  ])("a timetable removed behind the app's back turns its row to the download form on %s, and downloads again", async (_, trigger) => {
+    const { finish } = withTimetables(2);
+    finish();
+    await docs.writeBytes('timetable/t0.pdf', bytes);
+    await act(async () => void nav.push(<TimetablePage boardname="CBSE" classname="Class 10" />));
+    await settle();
+    expect(button('Delete', rowOf('2026'))).toBeDefined();
+    // removed by the system or by hand: nothing in the app knows
+    await docs.delete('timetable/t0.pdf');
+    await trigger();
+    await settle();
+    expect(button('Download', rowOf('2026'))).toBeDefined();
+    expect(top().getAttribute('data-screen')).toBe('TimetablePage');
+    expect(toasts).toEqual([]);
+    await tap(button('Download', rowOf('2026')));
+    await settle(20);
+    expect(await docs.size('timetable/t0.pdf')).toBe(bytes.length);
+    expect(button('Delete', rowOf('2026'))).toBeDefined();
+  });
+
   it('stops its transfers when it closes, leaving nothing', async () => {
     const { release, finish } = withTimetables(1);
     await act(async () => void nav.push(<TimetablePage boardname="CBSE" classname="Class 10" />));

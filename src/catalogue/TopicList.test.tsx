@@ -121,6 +121,14 @@ describe('TopicList rows', () => {
     expect(rowTexts()).toEqual(Array(3).fill('Error: documents folder unavailable'));
   });
 
+  it('offers the download of a chapter whose "id" is not a plain file name, as the exam aids do, never "Error: "', async () => {
+    await show({ ...withCompanion, booksAndSolutions: undefined, companionIndex: undefined, chapters: [topic('Light', 'light/../../x')] });
+    expect(rowTexts()).toEqual(['0Light']);
+    await click(button('Light'));
+    expect(topName()).toBe('DownloadPlatform');
+    expect(topProps()).toMatchObject({ fileName: 'light/../../x' });
+  });
+
   it('a double tap on delete only deletes: the second tap does not start a download on the row that turned', async () => {
     await put('light.pdf');
     await show(withCompanion);

@@ -14,6 +14,7 @@ import { CloudError, setCloudBackendForTests, type CloudBackend, type CloudFileR
 import { DownloadHint } from './DownloadHint.tsx';
 import { DownloadPlatform } from './DownloadPlatform.tsx';
 import { toCloudError } from './firebaseBackend.ts';
+import { documentsFolderChanges } from './folderChanges.ts';
 import { createTransferTask } from './transferTask.ts';
 import { setDownloadTimingForTests } from './useDocumentDownload.ts';
 
@@ -271,12 +272,13 @@ describe('the download screen', () => {
     expect(backend.listFolder).not.toHaveBeenCalled();
   });
 
-  it('hands the hint it was given to the viewer that takes its place', async () => {
+  it('hands the hint and the title it was given to the viewer that takes its place, and announces the file', async () => {
     const file = { fullPath: `${FOLDER}Light.pdf`, name: 'Light.pdf' };
     const { backend, transfer } = fakeBackend([file]);
     setCloudBackendForTests(backend);
-    await show(<DownloadPlatform fileName="Light" folderPath={FOLDER} hintName="Light hint" hintFolder={`${FOLDER}Solutions/`} />);
+    await show(<DownloadPlatform fileName="Light" folderPath={FOLDER} hintName="Light hint" hintFolder={`${FOLDER}Solutions/`} title="Light and its reflection" />);
     await advance(5000);
+    const announced = documentsFolderChanges.versionOf('Light.pdf');
     await act(async () => {
       transfer.progress(1000, 1000);
       transfer.finish();
@@ -286,7 +288,9 @@ describe('the download screen', () => {
       file: { name: 'Light.pdf', path: 'memory:/documents/Light.pdf' },
       hintFolder: `${FOLDER}Solutions/`,
       hintName: 'Light hint',
+      title: 'Light and its reflection',
     });
+    expect(documentsFolderChanges.versionOf('Light.pdf')).toBe(announced + 1);
   });
 
   it('starts on the clock it is given', async () => {
