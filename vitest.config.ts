@@ -7,11 +7,13 @@ export default defineConfig((env) =>
       projects: [
         {
           extends: true,
-          test: { name: 'app', include: ['src/**/*.test.{ts,tsx}'], environment: 'jsdom' },
+          // bounds on a busy machine, not figures: a stalled test still fails
+          test: { name: 'app', include: ['src/**/*.test.{ts,tsx}'], environment: 'jsdom', testTimeout: 20_000 },
         },
         {
           extends: true,
-          test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+          // each suite seeds a fresh data folder (real PDFs) before its first case
+          test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node', testTimeout: 30_000, hookTimeout: 60_000 },
         },
       ],
       reporters: ['default'],

@@ -1,6 +1,4 @@
-import i18next from 'i18next';
 import { act } from 'react';
-import { initReactI18next } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdProvider } from '../ads/index.ts';
 import { setPlatformForTests } from '../platform/index.ts';
@@ -8,7 +6,7 @@ import { MemoryAdNetwork } from '../platform/ads/memory.ts';
 import { PlatformError } from '../platform/errors.ts';
 import { MemoryDocumentsFolder } from '../platform/files/memory.ts';
 import type { Navigator } from '../base/navigator/index.ts';
-import { SnackBarView, snackBarHost } from '../ui/index.ts';
+import { SnackBarView, snackBarHost, texts } from '../ui/index.ts';
 import { renderScreen, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
 import { CloudError, setCloudBackendForTests, type CloudBackend, type CloudFileRef } from './CloudBackend.ts';
 import { DownloadHint } from './DownloadHint.tsx';
@@ -73,8 +71,8 @@ let ads: AdProvider;
 let network: MemoryAdNetwork;
 const restores: Array<() => void> = [];
 
-beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: { can_not_download: 'Not in the store yet' } } } });
+beforeAll(() => {
+  texts.show('en', { can_not_download: 'Not in the store yet' }, {});
 });
 
 beforeEach(() => {

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { debugLog, snackBarHost } from '../ui/index.ts';
+import { useTranslation, debugLog, snackBarHost } from '../ui/index.ts';
 import { CloudError, cloudBackend, type CloudFileRef, type TransferSnapshot, type TransferTask } from './CloudBackend.ts';
 import { failureOf, progressOf, reportSegments, sizeTexts, type DownloadFailure } from './downloadTexts.ts';
 import { FireStoreError } from './FireStoreError.ts';

@@ -1,6 +1,5 @@
 import { useState, type ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Dialog } from '../ui/index.ts';
+import { useTranslation, Dialog } from '../ui/index.ts';
 import { DrawerEntry } from './DrawerEntry.tsx';
 import { iconTranslate } from './icons.ts';
 import styles from './LanguageChanger.module.css';

@@ -1,18 +1,16 @@
-import i18next from 'i18next';
 import { readFileSync } from 'node:fs';
 import { act } from 'react';
-import { initReactI18next } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Navigator } from '../base/navigator/index.ts';
 import { settings } from '../base/settings.ts';
 import { setPlatformForTests } from '../platform/index.ts';
-import { Screen } from '../ui/index.ts';
+import { Screen, texts } from '../ui/index.ts';
 import { renderScreen, settle, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
 import { FOLLOW_CARDS, openFollowCard } from './followUs.ts';
 import { MyDrawer, SHARE_SUBJECT, type DrawerFrameKey } from './MyDrawer.tsx';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
-await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, keySeparator: false, nsSeparator: false });
+texts.show('en', en, en);
 
 type Call = [kind: string, ...values: unknown[]];
 let calls: Call[];

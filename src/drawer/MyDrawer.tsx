@@ -1,10 +1,9 @@
 import type { ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation, AppReview, Icon, MyCustomClipper, Utils, debugLog, iconClose } from '../ui/index.ts';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
 import { settings } from '../base/settings.ts';
 import { platform } from '../platform/index.ts';
-import { AppReview, Icon, MyCustomClipper, Utils, debugLog, iconClose } from '../ui/index.ts';
 import { CorrectionForm } from './CorrectionForm.tsx';
 import { DrawerEntry } from './DrawerEntry.tsx';
 import { FollowUS } from './FollowUS.tsx';

@@ -71,14 +71,15 @@ export function SplashScreen() {
     if (started.current) return;
     started.current = true;
     appcount(platform.keyValue());
-    // the home tab's books are read and their pictures loaded while the check runs, so the
-    // dashboard's first frame shows them
-    const firstFrame = prepareHomeBooks(language.isHindi, () => language.loadJsonDataSet());
+    // the home tab's books are read and their pictures loaded, and the interface texts of the
+    // student's language, while the check runs, so the dashboard's first frame shows them
+    const firstFrame = Promise.all([
+      prepareHomeBooks(language.isHindi, () => language.loadJsonDataSet()),
+      initTranslations(localeFor(language.isHindi)).catch((e: unknown) => debugLog(e)),
+    ]).then(() => undefined);
     void navigateto(nav, async () => (await platform.appInfo()).version(), { firstFrame }).then(() => {
       // index.html's copy goes in the same turn as the next screen comes: nothing is painted between
       document.getElementById(STATIC_SPLASH_ID)?.remove();
-      // the first frames show no translated text: the translations load once the next screen is up
-      requestAnimationFrame(() => setTimeout(() => void initTranslations(localeFor(language.isHindi)).catch((e: unknown) => debugLog(e)), 0));
     });
   }, [nav, language]);
   // The copy of this screen that index.html paints before any script runs stays on top until

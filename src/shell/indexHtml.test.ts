@@ -15,8 +15,8 @@ const firstBookPictures = (asset: string) =>
 // index.html asks for what the dashboard's first frame draws before any script runs; these
 // lists are written out there by hand, so they must follow the catalogue files.
 describe('index.html', () => {
-  it('preloads the start language\'s catalogue and the pictures of the books the collapsed box shows', () => {
-    expect(preloads('fetch')).toEqual([ENGLISH_CATALOGUE]);
+  it('preloads the start language\'s catalogue and interface texts and the pictures of the books the collapsed box shows', () => {
+    expect(preloads('fetch')).toEqual([ENGLISH_CATALOGUE, 'assets/translations/en.json']);
     expect(preloads('image')).toEqual(firstBookPictures(ENGLISH_CATALOGUE));
     // the Hindi catalogue shows the same pictures first, so a Hindi start gains from them too
     expect(firstBookPictures(HINDI_CATALOGUE)).toEqual(firstBookPictures(ENGLISH_CATALOGUE));

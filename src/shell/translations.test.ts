@@ -30,13 +30,30 @@ afterEach(() => vi.unstubAllGlobals());
 
 const loader = () => import('./translations.ts');
 
+/** The texts the views are shown, from the same fresh modules as the loader. */
+async function shown() {
+  const { texts } = await import('../ui/texts.ts');
+  return {
+    get language() {
+      return texts.locale;
+    },
+    t: (key: string) => texts.t(key),
+  };
+}
+
+/** Lets every answer already given and what follows it run. */
+async function turns(n = 5): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
 describe('the translation loader', () => {
   it.each([
     ['English', false, 'en', 'Notification'],
     ['Hindi', true, 'hi', 'सूचनाएँ'],
   ])('starts in the locale of the stored language (%s)', async (_, isHindi, locale, text) => {
     const t = await loader();
-    const i18n = await t.initTranslations(t.localeFor(isHindi));
+    await t.initTranslations(t.localeFor(isHindi));
+    const i18n = await shown();
     expect(i18n.language).toBe(locale);
     expect(i18n.t('Notification')).toBe(text);
     // keys keep their final space and hold no separators
@@ -49,7 +66,8 @@ describe('the translation loader', () => {
     delete hi.rate_us;
     files.hi = JSON.stringify(hi);
     const t = await loader();
-    const i18n = await t.initTranslations('hi');
+    await t.initTranslations('hi');
+    const i18n = await shown();
     expect(i18n.t('rate_us')).toBe(JSON.parse(real('en')).rate_us);
     expect(i18n.t('share_app')).toBe('ऐप साझा करें');
   });
@@ -61,28 +79,32 @@ describe('the translation loader', () => {
   ])('falls back to English when the Hindi file %s, without failing the start', async (_, broken) => {
     files.hi = broken();
     const t = await loader();
-    const i18n = await t.initTranslations('hi');
+    await t.initTranslations('hi');
+    const i18n = await shown();
     expect(i18n.t('Notification')).toBe('Notification');
   });
 
   it('shows the keys themselves when both files are broken', async () => {
     files = {};
     const t = await loader();
-    const i18n = await t.initTranslations('hi');
+    await t.initTranslations('hi');
+    const i18n = await shown();
     expect(i18n.t('privacy_policy')).toBe('privacy_policy');
   });
 
   it('leaves out values that are not texts and keeps the rest', async () => {
     files.en = JSON.stringify({ Notification: 'Alerts', rate_us: 5, share_app: null });
     const t = await loader();
-    const i18n = await t.initTranslations('en');
+    await t.initTranslations('en');
+    const i18n = await shown();
     expect(i18n.t('Notification')).toBe('Alerts');
     expect(i18n.t('rate_us')).toBe('rate_us');
   });
 
   it('switches the locale, reading the other file only when it is first needed', async () => {
     const t = await loader();
-    const i18n = await t.initTranslations('en');
+    await t.initTranslations('en');
+    const i18n = await shown();
     expect(asked).toEqual(['en']);
     await t.setLocale('hi');
     expect(i18n.language).toBe('hi');
@@ -95,7 +117,8 @@ describe('the translation loader', () => {
   it('asks again at the next switch for a file that could not be read', async () => {
     files.hi = new Response('busy', { status: 503 });
     const t = await loader();
-    const i18n = await t.initTranslations('en');
+    await t.initTranslations('en');
+    const i18n = await shown();
     await t.setLocale('hi');
     expect(i18n.t('Notification')).toBe('Notification');
     files.hi = real('hi');
@@ -128,9 +151,9 @@ describe('quick taps on the language switch', () => {
       catalogueAsked.push(isHindi);
       throw new Error('only the language asked for counts here');
     });
-    const i18n = await t.initTranslations('en');
+    await t.initTranslations('en');
+    const i18n = await shown();
     const stop = t.localeFollows(language);
-    const hindiAdded = new Promise<void>((resolve) => i18n.store.on('added', (lng: string) => lng === 'hi' && resolve()));
     const arrive = heldHindi();
     if (hindiFile === 'fast') arrive();
 
@@ -141,8 +164,7 @@ describe('quick taps on the language switch', () => {
     }
     arrive();
     // the Hindi texts are in, and what follows their arrival has run
-    await hindiAdded;
-    await new Promise((r) => setTimeout(r, 0));
+    await turns();
 
     const hindi = taps % 2 === 1;
     expect(language.isHindi).toBe(hindi);

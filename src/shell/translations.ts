@@ -1,10 +1,10 @@
-import type { i18n } from 'i18next';
 import { jsonObject, map } from '../base/decode.ts';
 import { debugLog } from '../base/debugLog.ts';
 import { readJsonAsset } from '../content/index.ts';
+import { texts, type Locale } from '../ui/texts.ts';
 
-export const SUPPORTED_LOCALES = ['en', 'hi'] as const;
-export type Locale = (typeof SUPPORTED_LOCALES)[number];
+export const SUPPORTED_LOCALES: readonly Locale[] = ['en', 'hi'];
+export type { Locale };
 export const START_LOCALE: Locale = 'en';
 export const FALLBACK_LOCALE: Locale = 'en';
 
@@ -24,10 +24,6 @@ const translationTable = map(jsonObject, (o) => {
   for (const [k, v] of Object.entries(o)) if (typeof v === 'string') table[k] = v;
   return table;
 });
-
-function isLocale(v: unknown): v is Locale {
-  return SUPPORTED_LOCALES.some((l) => l === v);
-}
 
 const tables = new Map<Locale, Promise<Record<string, string>>>();
 
@@ -54,53 +50,32 @@ function tableOrEmpty(locale: Locale): Promise<Record<string, string>> {
   });
 }
 
-let loader: Promise<i18n> | undefined;
-let instance: i18n | undefined;
-let markReady: (i18n: i18n) => void = () => {};
-const ready = new Promise<i18n>((resolve) => (markReady = resolve));
+let loader: Promise<void> | undefined;
+let markReady: () => void = () => {};
+const ready = new Promise<void>((resolve) => (markReady = resolve));
 
 /**
- * Starts the translation loader in the given locale (`localeFor` the stored language), with
- * "en" as the fallback for keys the locale's file lacks. A broken file never stops the app:
- * its texts fall back to "en", and to the keys themselves when "en" is broken too.
+ * Loads the texts of the given locale (`localeFor` the stored language) and of "en", the
+ * fallback for keys the locale's file lacks, and shows them (`texts` in ui). A broken file
+ * never stops the app: its texts fall back to "en", and to the keys themselves (or the
+ * `defaultValue` a view gives) when "en" is broken too.
  *
- * The first frames show no translated text, so start-up does not wait for this: i18next and
- * its React binding are loaded here, outside the first screen's JS. Screens that translate
- * (`useTranslation`) use the instance registered here. Later calls return the same loader.
+ * The splash screen starts this while the version check runs, so the dashboard's first frame
+ * is in the student's language. Later calls return the same loader.
  */
-export function initTranslations(locale: Locale = START_LOCALE): Promise<i18n> {
+export function initTranslations(locale: Locale = START_LOCALE): Promise<void> {
   return (loader ??= startLoader(locale));
 }
 
-async function startLoader(locale: Locale): Promise<i18n> {
-  const wanted = [...new Set<Locale>([locale, FALLBACK_LOCALE])];
-  const [{ default: i18next }, { initReactI18next }, tables] = await Promise.all([
-    import('i18next'),
-    import('react-i18next'),
-    Promise.all(wanted.map(tableOrEmpty)),
-  ]);
-  const resources: Record<string, { translation: Record<string, string> }> = {};
-  wanted.forEach((l, i) => (resources[l] = { translation: tables[i]! }));
-  await i18next.use(initReactI18next).init({
-    lng: locale,
-    fallbackLng: FALLBACK_LOCALE,
-    supportedLngs: [...SUPPORTED_LOCALES],
-    resources,
-    // keys such as "Correction " end in a space and contain no separators
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    // the tables are already here: no need for the loader to wait a turn
-    initAsync: false,
-  });
-  instance = i18next;
-  markReady(i18next);
-  return i18next;
+async function startLoader(locale: Locale): Promise<void> {
+  const [table, fallback] = await Promise.all([tableOrEmpty(locale), locale === FALLBACK_LOCALE ? undefined : tableOrEmpty(FALLBACK_LOCALE)]);
+  // a switch made while the first files were on their way has already shown its own texts
+  if (wantedLocale === undefined) texts.show(locale, table, fallback ?? table);
+  markReady();
 }
 
-/** Settles once the translations started by `initTranslations` are ready; starts nothing. */
-export function translationsReady(): Promise<i18n> {
+/** Settles once the texts started by `initTranslations` are shown; starts nothing. */
+export function translationsReady(): Promise<void> {
   return ready;
 }
 
@@ -114,14 +89,11 @@ let wantedLocale: Locale | undefined;
  */
 export async function setLocale(locale: Locale): Promise<void> {
   wantedLocale = locale;
-  const i18next = await initTranslations(locale);
-  if (!i18next.hasResourceBundle(locale, 'translation')) {
-    // a table that cannot be read is asked for again at the next switch; its texts fall back meanwhile
-    const table = await loadTable(locale).catch((e: unknown) => debugLog(`the "${locale}" translations could not be read`, e));
-    if (table && !i18next.hasResourceBundle(locale, 'translation')) i18next.addResourceBundle(locale, 'translation', table);
-  }
+  void initTranslations(locale);
+  // a table that cannot be read is asked for again at the next switch; its texts fall back meanwhile
+  const [table, fallback] = await Promise.all([tableOrEmpty(locale), tableOrEmpty(FALLBACK_LOCALE)]);
   if (wantedLocale !== locale) return;
-  await i18next.changeLanguage(locale);
+  texts.show(locale, table, fallback);
 }
 
 /**
@@ -134,10 +106,9 @@ export function localeFollows(language: { readonly isHindi: boolean; addListener
   return () => language.removeListener(follow);
 }
 
-/** The interface locale ("en" until the translations are loaded). */
+/** The interface locale ("en" until the texts are loaded). */
 export function currentLocale(): Locale {
-  const l = instance?.language;
-  return isLocale(l) ? l : FALLBACK_LOCALE;
+  return texts.locale;
 }
 
 /**

@@ -1,9 +1,7 @@
-import type { i18n } from 'i18next';
-import { getI18n } from 'react-i18next';
 import { debugLog } from '../base/debugLog.ts';
 import { AppError } from '../base/errors.ts';
 import { platform } from '../platform/index.ts';
-import { ToastData } from '../ui/index.ts';
+import { ToastData, translate } from '../ui/index.ts';
 import type { ArticalProvider, QuoteProvider } from './bookmarks.ts';
 import { Extractor } from './Extractor.ts';
 import type { Post, Quote } from './records.ts';
@@ -20,9 +18,7 @@ export const BOOKMARK_NOT_SAVED = {
 
 function notSaved(e: unknown): string {
   const [key, english]: readonly [string, string] = e instanceof AppError && e.code === 'full' ? BOOKMARK_NOT_SAVED.full : BOOKMARK_NOT_SAVED.other;
-  // undefined until the translations have loaded
-  const i18n: i18n | undefined = getI18n();
-  return i18n?.exists(key) ? i18n.t(key) : english;
+  return translate(key, { defaultValue: english });
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './texts.ts';
 import type { Load } from '../base/useLoad.ts';
 import { CenteredProgress } from './Progress.tsx';
 import { FAILURE_TEXTS, RETRY_TEXT, failureKind } from './failure.ts';

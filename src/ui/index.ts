@@ -31,3 +31,4 @@ export { Lottie } from './Lottie.tsx';
 export { debugLog } from '../base/debugLog.ts';
 export { hexagonPoints, customClipPath, insideCustomClip, type Point } from './geometry.ts';
 export * from './icons.ts';
+export { texts, translate, useTranslation, Texts, type Locale, type TextOptions, type TextTable, type Translate } from './texts.ts';

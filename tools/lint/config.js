@@ -38,6 +38,10 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['@capacitor/*', '@capacitor-community/*', 'onesignal-cordova-plugin'], message: platformOnly },
+            {
+              group: ['i18next', 'react-i18next'],
+              message: "Interface texts come from `useTranslation` / `translate` in src/ui/texts.ts (exported by ui/index.ts): the app's own small translator, part of the first screen.",
+            },
           ],
         },
       ],
