@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation, Icon, LoadFailure, Screen } from '../ui/index.ts';
 import { useScreen } from '../base/navigator/index.ts';
-import { Icon, LoadFailure, Screen } from '../ui/index.ts';
 import { iconDownloadDone } from './icons.ts';
 import { openTest, prepareTestScreens } from './openTest.tsx';
 import type { ChapterTests as ChapterTestList } from './PracticeStore.ts';

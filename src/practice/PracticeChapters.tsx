@@ -1,11 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import type { TFunction } from 'i18next';
+import { useTranslation, type Translate, Icon, LoadFailure, Screen } from '../ui/index.ts';
 import { errorCode } from '../base/errors.ts';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
 import { useLanguageRead } from '../ui/appState.tsx';
-import { Icon, LoadFailure, Screen } from '../ui/index.ts';
 import { chapterStatus, type ChapterProgress, type ChapterStatus } from './attempts.ts';
 import { ChapterTests } from './ChapterTests.tsx';
 import { prepareTestScreens } from './openTest.tsx';
@@ -153,7 +151,7 @@ export function PracticeChapters({ bookName, subject }: { bookName: string; subj
   );
 }
 
-function downloadNote(t: TFunction, download: Download | undefined, allOnPhone: boolean): string {
+function downloadNote(t: Translate, download: Download | undefined, allOnPhone: boolean): string {
   if (download?.running) return t('practice_downloading', { done: download.done, total: download.total });
   if (download !== undefined && download.error === undefined && download.failed > 0) return t('practice_download_failed', { count: download.failed });
   if (allOnPhone) return t('practice_all_on_phone');

@@ -1,7 +1,6 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation, Icon, LoadPending, Screen } from '../ui/index.ts';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { Icon, LoadPending, Screen } from '../ui/index.ts';
 import { timeSpentMs, type RunningAttempt } from './attempts.ts';
 import { TEST_LENGTH, scoreAttempt, wrongQuestions } from './draw.ts';
 import { iconCancel, iconCheckCircle } from './icons.ts';

@@ -1,6 +1,5 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation, Screen, TileGrid } from '../ui/index.ts';
 import { useScreen } from '../base/navigator/index.ts';
-import { Screen, TileGrid } from '../ui/index.ts';
 import { PracticeChapters } from './PracticeChapters.tsx';
 import type { PracticeBook } from './shared.ts';
 

@@ -1,8 +1,7 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation, LoadPending, Screen, TileGrid } from '../ui/index.ts';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
 import { useLanguage } from '../ui/appState.tsx';
-import { LoadPending, Screen, TileGrid } from '../ui/index.ts';
 import { timeLeftMs, type RunningAttempt } from './attempts.ts';
 import { openTest } from './openTest.tsx';
 import { PracticeSubjects } from './PracticeSubjects.tsx';

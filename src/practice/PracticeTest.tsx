@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation, Dialog, Icon, LoadPending, Screen } from '../ui/index.ts';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { Dialog, Icon, LoadPending, Screen } from '../ui/index.ts';
 import { timeLeftMs, type RunningAttempt } from './attempts.ts';
 import { iconGridView, iconTimer } from './icons.ts';
 import { loadMath, type TexRenderer } from './math.ts';

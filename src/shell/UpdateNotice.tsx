@@ -1,6 +1,5 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation, Icon, iconClose } from '../ui/index.ts';
 import { useWatch } from '../base/ChangeNotifier.ts';
-import { Icon, iconClose } from '../ui/index.ts';
 import type { WebAppUpdate } from './webApp.ts';
 import styles from './UpdateNotice.module.css';
 

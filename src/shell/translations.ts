@@ -111,26 +111,13 @@ export function currentLocale(): Locale {
   return texts.locale;
 }
 
-/**
- * A text of the interface locale by key, for pieces of the first screen's JS that cannot use
- * react-i18next (it is not loaded with them): `english` until the translations are ready.
- */
+/** A text of the interface locale by key: `english` until the texts are shown. */
 export function translate(key: string, english: string): string {
-  return instance ? instance.t(key, { defaultValue: english }) : english;
+  return texts.t(key, { defaultValue: english });
 }
 
-/** Calls `listener` when the translations become ready and whenever the locale changes; returns the unsubscribe. */
+/** Calls `listener` whenever the texts shown change; returns the unsubscribe. */
 export function onTranslationsChanged(listener: () => void): () => void {
-  let live = true;
-  let off = () => {};
-  void ready.then((i18next) => {
-    if (!live) return;
-    i18next.on('languageChanged', listener);
-    off = () => i18next.off('languageChanged', listener);
-    listener();
-  });
-  return () => {
-    live = false;
-    off();
-  };
+  texts.addListener(listener);
+  return () => texts.removeListener(listener);
 }
