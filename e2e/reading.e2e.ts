@@ -97,6 +97,24 @@ test.describe('resume reading', () => {
     expect(await pageAtTop(topScreen(page, 'PdfDarkMode'))).toBe(2);
   });
 
+  test('a stored page past the end of the document shows as its last page, and opens there', async ({ page, control, openDashboard }) => {
+    await ready(page, openDashboard);
+    const chapter = await madeDocument(page, control, 'Short', 'reading_short');
+    await push(page, 'PdfViewLocation', { file: chapter });
+    await expect(viewerOf(page).locator('[data-pdf-view="rendered"]')).toBeVisible();
+    await jumpTo(page, 3);
+    await expect(viewerOf(page).getByTestId('page-counter')).toHaveText(`3/${PAGES}`);
+    await viewerOf(page).getByRole('button', { name: 'Back' }).click();
+    // a damaged store, or a shorter file in the document's place
+    await page.evaluate((name) => localStorage.setItem('CapacitorStorage.pdfpages', JSON.stringify({ t: 'string', v: JSON.stringify({ [name]: 999_999 }) })), chapter.name);
+    await page.reload();
+    const entry = topScreen(page, 'Dashboard').getByTestId('continue-reading');
+    await expect(entry).toContainText(`Page ${PAGES}`);
+    await expect(entry).not.toContainText('1000000');
+    await entry.click();
+    await expect(viewerOf(page).getByTestId('page-counter')).toHaveText(`${PAGES}/${PAGES}`);
+  });
+
   test('no entry when the last document is no longer on the device, or its stored page is broken', async ({ page, control, openDashboard }) => {
     await ready(page, openDashboard);
     const gone = await madeDocument(page, control, 'Gone', 'reading_gone');

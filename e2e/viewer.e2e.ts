@@ -2,6 +2,7 @@
 // the student sees on the phone, pages checked by their canvas pixels and screenshots.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { PDFDocument } from 'pdf-lib';
 import { expect, test, topScreen, type Control } from './fixtures.ts';
 import { BUCKET, push, ready, type LocalDocument } from './roads.ts';
 
@@ -89,11 +90,17 @@ test.describe('real-world documents', () => {
     expect(await inkOf(page, '[data-screen="PdfViewLocation"] [data-page-number="1"] canvas')).toBeGreaterThan(0.0001);
   });
 
-  test('a damaged file whose first page cannot be read ends in the message, not a spinner', async ({ page, openDashboard }) => {
+  test('a damaged file whose first page cannot be read ends in the message, not a spinner, and without the tools', async ({ page, openDashboard }) => {
     await ready(page, openDashboard);
     await push(page, 'PdfViewLocation', { file: await putLocal(page, 'poppler-937-0-fuzzed', sample('poppler-937-0-fuzzed')) });
-    await expect(viewerOf(page).getByRole('alert')).toHaveText(CANNOT_OPEN);
-    await expect(viewerOf(page).locator('[aria-busy="true"]')).toHaveCount(0);
+    const viewer = viewerOf(page);
+    await expect(viewer.getByRole('alert')).toHaveText(CANNOT_OPEN);
+    await expect(viewer.locator('[aria-busy="true"]')).toHaveCount(0);
+    // nothing to count, search, darken or jump in: only the way back
+    await expect(viewer.getByTestId('page-counter')).toHaveCount(0);
+    for (const tool of ['Search', 'Dark mode', 'Jump to page', 'Distraction-free view']) await expect(viewer.getByRole('button', { name: tool })).toHaveCount(0);
+    await expect(viewer.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('refused.png') });
   });
 
   test('a document that needs a password says so', async ({ page, openDashboard }) => {
@@ -111,6 +118,25 @@ test.describe('real-world documents', () => {
     await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(await icon.getAttribute('src')).toMatch(/\/pdfjs\/images\/annotation-noicon\.svg$/);
     await page.screenshot({ path: test.info().outputPath('sticky-note.png') });
+  });
+
+  test('a filled, read-only form field shows its text once', async ({ page, openDashboard }) => {
+    const pdf = await PDFDocument.create();
+    const form = pdf.getForm();
+    const field = form.createTextField('student.name');
+    field.setText('Ravi Kumar');
+    field.enableReadOnly();
+    field.addToPage(pdf.addPage([595, 842]), { x: 56, y: 700, width: 300, height: 40 });
+    await ready(page, openDashboard);
+    await push(page, 'PdfViewLocation', { file: await putLocal(page, 'form-read-only', await pdf.save()) });
+    const widget = viewerOf(page).locator('.annotationLayer .textWidgetAnnotation');
+    await expect(widget).toHaveCount(1);
+    // the page's own drawing of the value is on the canvas; pdf.js's copy of it in the layer
+    // above is hidden, and an inline "display" of pdf.js must not show it again
+    const copy = widget.locator('[hidden]');
+    await expect(copy).toHaveText('Ravi Kumar');
+    expect(await copy.evaluate((e) => getComputedStyle(e).display)).toBe('none');
+    await widget.screenshot({ path: test.info().outputPath('form-field.png') });
   });
 
   test('an A4 page after a 14400 pt page is sharp, and no canvas passes the pixel cap', async ({ page, openDashboard }) => {

@@ -7,9 +7,9 @@ import styles from './viewers.module.css';
 
 /**
  * The frame of the viewers with a tool bar: the page counter, search where the viewer has it,
- * the viewer's own tools around "Jump to page", rotation last; the document below; the jump
- * dialog. Leaving (after the leave-screen rule, where the viewer has one) turns the screen back
- * to portrait.
+ * the viewer's own tools around "Jump to page", rotation last (none of them once the document
+ * has failed); the document below; the jump dialog. Leaving (after the leave-screen rule, where
+ * the viewer has one) turns the screen back to portrait.
  */
 export function ViewerScreen({
   name,
@@ -48,18 +48,21 @@ export function ViewerScreen({
       insets="sides"
       className={styles.root}
       actions={
-        <>
-          <PageCounter text={viewer.counter} />
-          {search && <IconButton icon={iconSearch} label="Search" onTap={viewer.openFind} />}
-          {beforeJump}
-          <IconButton icon={iconPushPin} label="Jump to page" onTap={viewer.openJump} />
-          {afterJump}
-          <IconButton icon={iconScreenRotation} label="Rotate screen" onTap={viewer.changeOrientation} />
-        </>
+        // a document that cannot be shown has nothing to count, search, jump in or turn
+        !viewer.failed && (
+          <>
+            <PageCounter text={viewer.counter} />
+            {search && <IconButton icon={iconSearch} label="Search" onTap={viewer.openFind} />}
+            {beforeJump}
+            <IconButton icon={iconPushPin} label="Jump to page" onTap={viewer.openJump} />
+            {afterJump}
+            <IconButton icon={iconScreenRotation} label="Rotate screen" onTap={viewer.changeOrientation} />
+          </>
+        )
       }
     >
       <div className={styles.body}>
-        {search && <FindBar {...viewer.findBar} />}
+        {search && !viewer.failed && <FindBar {...viewer.findBar} />}
         <PdfView source={source} {...viewer.viewEvents} />
       </div>
       {children}

@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryBoxStore } from '../platform/boxstore/memory.ts';
+import { MemoryDocumentsFolder } from '../platform/files/memory.ts';
+import { setPlatformForTests } from '../platform/index.ts';
 import { createMemoryKeyValueStore } from '../platform/keyvalue/memory.ts';
 import { READING_PLACES_KEPT } from '../ui/storedKeys.ts';
-import { readingPage, recordReadingPage } from './lastOpenPdf.ts';
+import { lastReading, readingPage, recordPageCount, recordReadingPage, setpdfpath } from './lastOpenPdf.ts';
 
 describe('the page each document was left at', () => {
   let disk: Map<string, string>;
@@ -69,4 +72,28 @@ describe('the page each document was left at', () => {
     await new Promise((r) => setTimeout(r, 0));
     return restarted();
   }
+});
+
+describe('the place "Continue reading" shows', () => {
+  let restore: () => void;
+  afterEach(() => restore());
+
+  it.each([
+    ['within the document', 4, 12, 4],
+    ['past the end of the document', 999_999, 12, 11],
+    ['of a document the viewer has not drawn since it kept pages', 7, undefined, 7],
+  ])('a stored page %s', async (_, stored, pageCount, shown) => {
+    const folder = new MemoryDocumentsFolder();
+    restore = setPlatformForTests({ documents: folder });
+    await folder.writeBytes('ch1.pdf', new Uint8Array([37]));
+    const boxes = await createMemoryBoxStore();
+    const kv = createMemoryKeyValueStore(new Map());
+    await kv.init();
+    await setpdfpath(`${await folder.path()}/ch1.pdf`, boxes);
+    recordReadingPage('ch1.pdf', stored, kv);
+    if (pageCount !== undefined) recordPageCount('ch1.pdf', pageCount, kv);
+    // another document's count does not cut this one's page
+    recordPageCount('ch2.pdf', 2, kv);
+    expect((await lastReading(boxes, kv))?.page).toBe(shown);
+  });
 });

@@ -51,14 +51,27 @@ export function readingPage(name: string, kv: KeyValueStore = platform.keyValue(
  */
 export function recordReadingPage(name: string, page: number, kv: KeyValueStore = platform.keyValue()): void {
   if (!Number.isSafeInteger(page) || page < 0) return;
-  const places = readKey(kv, storedKeys.pdfpages);
-  const names = Object.keys(places);
-  if (places[name] === page && names[names.length - 1] === name) return;
+  if (keepNewest(kv, storedKeys.pdfpages, name, page, 'the reading page')) readingChanged();
+}
+
+/**
+ * Keeps how many pages a document has once the viewer has drawn it, for the newest documents
+ * as their reading places: "Continue reading" never shows a page past the end.
+ */
+export function recordPageCount(name: string, pageCount: number, kv: KeyValueStore = platform.keyValue()): void {
+  if (Number.isSafeInteger(pageCount) && pageCount > 0) keepNewest(kv, storedKeys.pdfpagecounts, name, pageCount, 'the page count');
+}
+
+/** Puts `name` last with `value`, keeping the newest `READING_PLACES_KEPT`; false when nothing changed. */
+function keepNewest(kv: KeyValueStore, key: typeof storedKeys.pdfpages, name: string, value: number, what: string): boolean {
+  const entries = readKey(kv, key);
+  const names = Object.keys(entries);
+  if (entries[name] === value && names[names.length - 1] === name) return false;
   const next: Record<string, number> = {};
-  for (const n of names.slice(Math.max(0, names.length - READING_PLACES_KEPT + 1))) if (n !== name) next[n] = places[n]!;
-  next[name] = page;
-  writeKey(kv, storedKeys.pdfpages, next).catch((e: unknown) => debugLog('the reading page could not be stored', e));
-  readingChanged();
+  for (const n of names.slice(Math.max(0, names.length - READING_PLACES_KEPT + 1))) if (n !== name) next[n] = entries[n]!;
+  next[name] = value;
+  writeKey(kv, key, next).catch((e: unknown) => debugLog(`${what} could not be stored`, e));
+  return true;
 }
 
 /**
@@ -76,5 +89,8 @@ export async function lastReading(
   const file = { name, path };
   if (!(await documentExists(file))) return undefined;
   const kept = readKey(kv, storedKeys.lastopentitle);
-  return { file, page: readingPage(name, kv), ...(kept?.name === name ? { title: kept.title } : {}) };
+  // a page past the document's end (a shorter file, a damaged store) is its last page
+  const pageCount = readKey(kv, storedKeys.pdfpagecounts)[name];
+  const page = readingPage(name, kv);
+  return { file, page: pageCount === undefined ? page : Math.min(page, pageCount - 1), ...(kept?.name === name ? { title: kept.title } : {}) };
 }

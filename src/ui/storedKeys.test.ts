@@ -24,6 +24,7 @@ describe('the stored keys', () => {
       'articalbookmark',
       'quotebookmark',
       'pdfpages',
+      'pdfpagecounts',
       'practiceattempts',
       'practicerunning',
       'practicebanks',

@@ -125,6 +125,8 @@ export const storedKeys = {
   quotebookmark: keyValue('quotebookmark', 'jsonList', bookmarks, []),
   /** the page each document was left at, by document name (see `readingPlaces`) */
   pdfpages: keyValue('pdfpages', 'json', readingPlaces, {}),
+  /** the number of pages of each document the viewer drew, by document name, for the same documents */
+  pdfpagecounts: keyValue('pdfpagecounts', 'json', readingPlaces, {}),
   /** finished practice tests, oldest first, the newest 500 (short records: test, chapter, score, time) */
   practiceattempts: keyValue('practiceattempts', 'json', objectsOnly, []),
   /** practice tests under way, by test id, each with its own drawn questions, answers and time spent */

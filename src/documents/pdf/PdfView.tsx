@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/index.ts';
 import { debugLog } from '../../ui/index.ts';
-import { readingPage, recordReadingPage } from '../lastOpenPdf.ts';
+import { readingPage, recordPageCount, recordReadingPage } from '../lastOpenPdf.ts';
 import { documentNameOfPath } from '../localDocument.ts';
 import type { FindCount, PdfController, PdfViewHandle } from './pdfEngine.ts';
 import { failureText } from './pdfFailure.ts';
@@ -23,6 +23,8 @@ export interface PdfViewProps {
   onRendered?: (pageCount: number) => void;
   onPageChanged?: (page: number, pageCount: number) => void;
   onFindCount?: (count: FindCount) => void;
+  /** the document cannot be shown (the view says why) */
+  onFailed?: () => void;
 }
 
 type Phase = 'loading' | 'rendered' | { failed: string };
@@ -60,11 +62,11 @@ function storedPage(name: string): number {
  * password, or whose first page cannot be drawn shows a message saying so. The page shown is
  * kept per document once the view is drawn, and the next view of that document opens there.
  */
-export function PdfView({ source, dark = false, initialPage, onCreated, onRendered, onPageChanged, onFindCount }: PdfViewProps) {
+export function PdfView({ source, dark = false, initialPage, onCreated, onRendered, onPageChanged, onFindCount, onFailed }: PdfViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
-  const events = useRef({ onCreated, onRendered, onPageChanged, onFindCount });
-  events.current = { onCreated, onRendered, onPageChanged, onFindCount };
+  const events = useRef({ onCreated, onRendered, onPageChanged, onFindCount, onFailed });
+  events.current = { onCreated, onRendered, onPageChanged, onFindCount, onFailed };
   const key = 'name' in source ? `name:${source.name}` : `path:${source.path}`;
 
   useEffect(() => {
@@ -75,7 +77,9 @@ export function PdfView({ source, dark = false, initialPage, onCreated, onRender
     let release: (() => void) | undefined;
     const fail = (error: unknown) => {
       debugLog('PDF view: the document cannot be opened', error);
-      if (!cancelled) setPhase({ failed: failureText(error) });
+      if (cancelled) return;
+      setPhase({ failed: failureText(error) });
+      events.current.onFailed?.();
     };
     setPhase('loading');
     void (async () => {
@@ -103,6 +107,7 @@ export function PdfView({ source, dark = false, initialPage, onCreated, onRender
           onRendered: (count) => {
             if (cancelled) return;
             drawn = true;
+            recordPageCount(name, count);
             setPhase('rendered');
             events.current.onRendered?.(count);
           },

@@ -7,9 +7,10 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { ViewerFile } from '../../platform/index.ts';
 import './pdfEngine.css';
 import { MAX_CANVAS_PIXELS, fitScale, pageCanvasSize } from './pageFit.ts';
-import { FirstPageTimeout } from './pdfFailure.ts';
+import { PdfViewSession, type FindCount, type PageViewer, type ViewerEvents } from './viewSession.ts';
 
 export { MAX_CANVAS_PIXELS } from './pageFit.ts';
+export type { FindCount } from './viewSession.ts';
 
 pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -131,16 +132,6 @@ export interface PdfController {
   closeFind(): void;
 }
 
-/** Where a search stands: the match shown (from 1, 0 when none) of `total`. */
-export interface FindCount {
-  current: number;
-  total: number;
-  /** the whole document has been searched and nothing matched */
-  notFound: boolean;
-  /** still reading the document's text */
-  pending: boolean;
-}
-
 export interface PdfViewEvents {
   onCreated(controller: PdfController): void;
   /** the first page is drawn; the document has `pageCount` pages */
@@ -246,6 +237,112 @@ function unscaledWidth(view: unknown): number | undefined {
   return typeof width === 'number' && typeof scale === 'number' && width > 0 && scale > 0 ? width / scale : undefined;
 }
 
+/** One pdf.js viewer over `container`, with or without the text layer search needs. */
+function makeViewer(container: HTMLDivElement, inner: HTMLDivElement, dark: boolean, searchable: boolean, on: ViewerEvents): PageViewer<pdfjsLib.PDFDocumentProxy> {
+  const abort = new AbortController();
+  const eventBus = new EventBus();
+  const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
+  const findController = searchable ? new PDFFindController({ linkService, eventBus, updateMatchesCountOnProgress: true }) : undefined;
+  // `abortSignal` (which ends the viewer's own listeners) is missing from the published types,
+  // and they ask for pdf.js's own localisation class where any object of its shape serves
+  const untypedOptions: object = { l10n: NO_INTERFACE_TEXTS, abortSignal: abort.signal };
+  const viewer = new PDFViewer({
+    container,
+    viewer: inner,
+    eventBus,
+    linkService,
+    ...(findController ? { findController } : {}),
+    textLayerMode: searchable ? TEXT_LAYER_ENABLED : TEXT_LAYER_DISABLED,
+    annotationMode: pdfjsLib.AnnotationMode.ENABLE,
+    // the viewers never edit: no editor manager is made for the document
+    annotationEditorMode: pdfjsLib.AnnotationEditorType.DISABLE,
+    imageResourcesPath: pdfjsFiles(document.baseURI).imageResourcesPath,
+    ...untypedOptions,
+    maxCanvasPixels: MAX_CANVAS_PIXELS,
+    removePageBorders: true,
+    enableAutoLinking: false,
+    ...(dark ? { pageColors: DARK_PAGE_COLORS } : {}),
+  });
+  linkService.setViewer(viewer);
+  viewer.scrollMode = ScrollMode.VERTICAL;
+  viewer.spreadMode = SpreadMode.NONE;
+
+  const findCount = (e: { matchesCount?: { current: number; total: number }; state?: number }) => {
+    const count = e.matchesCount ?? { current: 0, total: 0 };
+    on.findCount({ current: count.current, total: count.total, notFound: e.state === FindState.NOT_FOUND, pending: e.state === FindState.PENDING });
+  };
+  eventBus.on('pagesinit', () => on.pagesReady());
+  eventBus.on('pagerendered', (e: { pageNumber: number; error?: unknown; isDetailView?: boolean }) => {
+    if (e.isDetailView !== true) on.pageDrawn(e.pageNumber, e.error);
+  });
+  eventBus.on('pagechanging', (e: { pageNumber: number }) => on.pageChanged(e.pageNumber));
+  eventBus.on('updateviewarea', () => on.viewMoved());
+  eventBus.on('updatefindmatchescount', findCount);
+  eventBus.on('updatefindcontrolstate', findCount);
+
+  let pageCount = 0;
+  return {
+    searchable,
+    show(doc) {
+      pageCount = doc.numPages;
+      viewer.setDocument(doc);
+      linkService.setDocument(doc, null);
+      return viewer.pagesPromise;
+    },
+    close() {
+      abort.abort();
+      viewer.setDocument(null);
+      linkService.setDocument(null);
+    },
+    get currentPage() {
+      return viewer.currentPageNumber;
+    },
+    set currentPage(page) {
+      viewer.currentPageNumber = page;
+    },
+    fitWidth(width) {
+      const first = unscaledWidth(viewer.getPageView(0));
+      if (first === undefined) return false;
+      viewer.currentScale = fitScale(width, first);
+      return true;
+    },
+    keepOwnSizes() {
+      for (let i = 1; i < pageCount; i++) capFromOwnSize(viewer.getPageView(i));
+    },
+    releaseFarPages() {
+      const range = visibleRange(viewer);
+      if (!range) return;
+      for (const view of viewer.getCachedPageViews()) {
+        if (!isPageView(view)) continue;
+        if (view.id >= range.first - 1 && view.id <= range.last + 1) continue;
+        if (view.renderingState !== RenderingStates.INITIAL) view.destroy();
+      }
+    },
+    renderedPages() {
+      const out: number[] = [];
+      for (const view of viewer.getCachedPageViews()) {
+        if (isPageView(view) && view.renderingState === RenderingStates.FINISHED) out.push(view.id);
+      }
+      return out.sort((a, b) => a - b);
+    },
+    find(query, again, previous) {
+      eventBus.dispatch('find', {
+        source: null,
+        type: again ? 'again' : '',
+        query,
+        caseSensitive: false,
+        entireWord: false,
+        highlightAll: true,
+        findPrevious: previous,
+        matchDiacritics: false,
+      });
+    },
+    closeFind() {
+      eventBus.dispatch('findbarclose', { source: null });
+    },
+  };
+}
+
 /**
  * Shows the PDF `file` in `container` (absolutely positioned, holding one empty div):
  * pages one under the other, all at the scale that fits the first page to the width, links
@@ -257,244 +354,39 @@ export function showPdf(container: HTMLDivElement, file: ViewerFile, options: Pd
   const inner = container.firstElementChild;
   if (!(inner instanceof HTMLDivElement)) throw new Error('the PDF container needs one div inside');
   inner.classList.add('pdfViewer');
-  const files = pdfjsFiles(document.baseURI);
-
-  /** One pdf.js viewer over the container, with or without the text layer search needs. */
-  const makeViewer = (withText: boolean) => {
-    const abort = new AbortController();
-    const eventBus = new EventBus();
-    const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
-    const findController = withText ? new PDFFindController({ linkService, eventBus, updateMatchesCountOnProgress: true }) : undefined;
-    // `abortSignal` (which ends the viewer's own listeners) is missing from the published types,
-    // and they ask for pdf.js's own localisation class where any object of its shape serves
-    const untypedOptions: object = { l10n: NO_INTERFACE_TEXTS };
-    const viewerOptions = {
-      container,
-      viewer: inner,
-      eventBus,
-      linkService,
-      ...(findController ? { findController } : {}),
-      textLayerMode: withText ? TEXT_LAYER_ENABLED : TEXT_LAYER_DISABLED,
-      annotationMode: pdfjsLib.AnnotationMode.ENABLE,
-      // the viewers never edit: no editor manager is made for the document
-      annotationEditorMode: pdfjsLib.AnnotationEditorType.DISABLE,
-      imageResourcesPath: files.imageResourcesPath,
-      ...untypedOptions,
-      maxCanvasPixels: MAX_CANVAS_PIXELS,
-      removePageBorders: true,
-      enableAutoLinking: false,
-      ...(options.dark ? { pageColors: DARK_PAGE_COLORS } : {}),
-      abortSignal: abort.signal,
-    };
-    const viewer = new PDFViewer(viewerOptions);
-    linkService.setViewer(viewer);
-    viewer.scrollMode = ScrollMode.VERTICAL;
-    viewer.spreadMode = SpreadMode.NONE;
-    return { abort, eventBus, linkService, findController, viewer };
-  };
-  let current = makeViewer(false);
-  let viewer = current.viewer;
-  let doc: pdfjsLib.PDFDocumentProxy | undefined;
-  /** the page (from 0) a new viewer opens at */
-  let startPage = options.initialPage ?? 0;
-  let lastQuery = '';
-
-  let destroyed = false;
-  let pageCount = 0;
-  let rendered = false;
-  let lastWidth = 0;
-
-  const fitWidth = () => {
-    const width = container.clientWidth;
-    // a screen under another one has no size; it is fitted again when it shows
-    if (width === 0 || width === lastWidth || pageCount === 0) return;
-    const first = unscaledWidth(viewer.getPageView(0));
-    if (first === undefined) return;
-    lastWidth = width;
-    viewer.currentScale = fitScale(width, first);
-  };
-  const resizeObserver = new ResizeObserver(fitWidth);
-  resizeObserver.observe(container);
-
-  const releaseFarPages = () => {
-    const range = visibleRange(viewer);
-    if (!range) return;
-    for (const view of viewer.getCachedPageViews()) {
-      if (!isPageView(view)) continue;
-      if (view.id >= range.first - 1 && view.id <= range.last + 1) continue;
-      if (view.renderingState !== RenderingStates.INITIAL) view.destroy();
-    }
-  };
-
-  let loadingTask: pdfjsLib.PDFDocumentLoadingTask | undefined;
-  let failed = false;
-  const limitMs = options.firstPageLimitMs ?? FIRST_PAGE_LIMIT_MS;
-  // a view under another screen has no size and draws nothing: its time starts again
-  const overdue = () => (container.clientWidth === 0 ? (limit = setTimeout(overdue, limitMs)) : fail(new FirstPageTimeout(limitMs)));
-  let limit = setTimeout(overdue, limitMs);
-  const fail = (error: unknown) => {
-    if (destroyed || failed || rendered) return;
-    failed = true;
-    clearTimeout(limit);
-    void loadingTask?.destroy();
-    events.onFailed(error);
-  };
-
-  const onPagesInit = () => {
-    for (let i = 1; i < pageCount; i++) capFromOwnSize(viewer.getPageView(i));
-    lastWidth = 0;
-    fitWidth();
-    if (startPage > 0) viewer.currentPageNumber = Math.min(Math.max(Math.trunc(startPage), 0), pageCount - 1) + 1;
-  };
-  let preview: HTMLCanvasElement | undefined;
-  const removePreview = () => {
-    if (!preview) return;
-    preview.remove();
-    preview.width = preview.height = 0;
-    preview = undefined;
-  };
-  const firstDrawn = () => {
-    rendered = true;
-    clearTimeout(limit);
-    events.onRendered(pageCount);
-  };
-
-  const onPageRendered = (e: { pageNumber: number; error?: unknown; isDetailView?: boolean }) => {
-    if (e.pageNumber === 1 && e.isDetailView !== true) removePreview();
-    if (rendered || e.isDetailView === true) return;
-    // pdf.js reports a page it could not draw as rendered, with the error
-    if (e.error !== undefined && e.error !== null) {
-      fail(e.error);
-      return;
-    }
-    firstDrawn();
-  };
-  const onFindCount = (e: { matchesCount?: { current: number; total: number }; state?: number }) => {
-    const count = e.matchesCount ?? { current: 0, total: 0 };
-    events.onFindCount?.({
-      current: count.current,
-      total: count.total,
-      notFound: e.state === FindState.NOT_FOUND,
-      pending: e.state === FindState.PENDING,
-    });
-  };
-  const listen = (bus: EventBus) => {
-    bus.on('pagesinit', onPagesInit);
-    bus.on('pagerendered', onPageRendered);
-    bus.on('pagechanging', (e: { pageNumber: number }) => events.onPageChanged(e.pageNumber - 1, pageCount));
-    bus.on('updateviewarea', releaseFarPages);
-    bus.on('updatefindmatchescount', onFindCount);
-    bus.on('updatefindcontrolstate', onFindCount);
-  };
-  listen(current.eventBus);
-  const attach = (d: pdfjsLib.PDFDocumentProxy) => {
-    viewer.setDocument(d);
-    current.linkService.setDocument(d, null);
-    // the viewer only logs a first page it cannot read; its pages promise says so
-    viewer.pagesPromise.catch(fail);
-  };
-
-  /** The same document in a viewer that builds the text layer, at the page shown now. */
-  const withTextLayer = () => {
-    if (current.findController || !doc) return current.findController;
-    startPage = viewer.currentPageNumber - 1;
-    current.abort.abort();
-    viewer.setDocument(null);
-    current.linkService.setDocument(null);
-    current = makeViewer(true);
-    viewer = current.viewer;
-    listen(current.eventBus);
-    attach(doc);
-    return current.findController;
-  };
-
-  void (async () => {
-    let task: pdfjsLib.PDFDocumentLoadingTask;
-    try {
-      task = await loadDocument(file, fail);
-    } catch (error) {
-      fail(error);
-      return;
-    }
-    if (destroyed || failed) {
-      void task.destroy();
-      return;
-    }
-    loadingTask = task;
-    task.promise.then(
-      async (loaded) => {
-        if (destroyed || failed) return;
-        pageCount = loaded.numPages;
-        doc = loaded;
-        // a view that opens at page 1 on screen shows it drawn alone first, then the viewer
-        if ((options.initialPage ?? 0) <= 0 && container.clientWidth > 0) {
-          try {
-            const canvas = await drawFirstPage(loaded, container, options.dark);
-            if (destroyed || failed) return;
-            canvas.style.cssText += ';position:absolute;top:0;left:0;right:0;margin:0 auto;box-shadow:0 1px 3px rgba(0,0,0,0.2)';
-            container.append(canvas);
-            preview = canvas;
-            firstDrawn();
-            await afterPaint();
-            if (destroyed) return;
-          } catch (error) {
-            fail(error);
-            return;
-          }
-        }
-        attach(loaded);
+  const session = new PdfViewSession(
+    {
+      load: (pieceFailed) => loadDocument(file, pieceFailed).then((task) => ({ promise: task.promise, destroy: () => void task.destroy() })),
+      async drawFirstPage(doc) {
+        const canvas = await drawFirstPage(doc, container, options.dark);
+        canvas.style.cssText += ';position:absolute;top:0;left:0;right:0;margin:0 auto;box-shadow:0 1px 3px rgba(0,0,0,0.2)';
+        container.append(canvas);
+        return {
+          remove() {
+            canvas.remove();
+            canvas.width = canvas.height = 0;
+          },
+        };
       },
-      (error: unknown) => fail(error),
-    );
-  })();
-
+      makeViewer: (searchable, on) => makeViewer(container, inner, options.dark, searchable, on),
+      afterPaint,
+      width: () => container.clientWidth,
+      watchWidth(changed) {
+        const observer = new ResizeObserver(changed);
+        observer.observe(container);
+        return () => observer.disconnect();
+      },
+    },
+    { ...(options.initialPage !== undefined ? { initialPage: options.initialPage } : {}), firstPageLimitMs: options.firstPageLimitMs ?? FIRST_PAGE_LIMIT_MS },
+    events,
+  );
   events.onCreated({
-    goToPage(index) {
-      if (destroyed || pageCount === 0) return;
-      const page = Math.min(Math.max(Math.trunc(index), 0), pageCount - 1) + 1;
-      viewer.currentPageNumber = page;
-    },
-    find(query, step) {
-      if (destroyed || pageCount === 0) return;
-      const findController = withTextLayer();
-      if (!findController) return;
-      const again = step !== undefined && query === lastQuery;
-      lastQuery = query;
-      current.eventBus.dispatch('find', {
-        source: null,
-        type: again ? 'again' : '',
-        query,
-        caseSensitive: false,
-        entireWord: false,
-        highlightAll: true,
-        findPrevious: step === 'previous',
-        matchDiacritics: false,
-      });
-    },
-    closeFind() {
-      lastQuery = '';
-      if (current.findController) current.eventBus.dispatch('findbarclose', { source: null });
-    },
+    goToPage: (index) => session.goToPage(index),
+    find: (query, step) => session.find(query, step),
+    closeFind: () => session.closeFind(),
   });
-
   return {
-    destroy() {
-      if (destroyed) return;
-      destroyed = true;
-      clearTimeout(limit);
-      removePreview();
-      resizeObserver.disconnect();
-      current.abort.abort();
-      viewer.setDocument(null);
-      current.linkService.setDocument(null);
-      void loadingTask?.destroy();
-    },
-    renderedPages() {
-      const out: number[] = [];
-      for (const view of viewer.getCachedPageViews()) {
-        if (isPageView(view) && view.renderingState === RenderingStates.FINISHED) out.push(view.id);
-      }
-      return out.sort((a, b) => a - b);
-    },
+    destroy: () => session.destroy(),
+    renderedPages: () => session.renderedPages(),
   };
 }

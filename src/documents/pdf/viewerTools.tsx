@@ -76,6 +76,7 @@ export function usePdfViewerState() {
   const [findOpen, setFindOpen] = useState(false);
   const [findText, setFindText] = useState('');
   const [findCount, setFindCount] = useState<FindCount | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
   const currentOrientation = useCurrentOrientation();
 
   // a new text is searched when typing pauses; an empty one clears the highlights
@@ -125,9 +126,13 @@ export function usePdfViewerState() {
     pageCount,
     currentOrientation,
     changeOrientation,
-    counter: pageCounterText(page, pageCount),
+    /** the document cannot be shown: no counter and no tools, only the message */
+    failed,
+    // no "1/0" before the document is drawn
+    counter: pageCount > 0 ? pageCounterText(page, pageCount) : '',
     viewEvents: {
       onCreated: (c: PdfController) => (controller.current = c),
+      onFailed: () => setFailed(true),
       onRendered: (count: number) => setPageCount(count),
       onPageChanged: (p: number, count: number) => {
         setPage(p);
