@@ -101,6 +101,21 @@ test.describe('Download all', () => {
     const reports = await control.firestore('Error_Detection/package/version/Education/KELVO and Exampler');
     expect(reports.map((r) => r.fields['data'])).toContainEqual(`${EN}/Textbook/Science/Science/Our Environment/`.split('/'));
     expect((await folder(page)).filter((n) => n.startsWith('.'))).toEqual([]);
+
+    // "Delete all" in the storage manager: the bar counts what is on the phone now, not what
+    // the batch once fetched
+    await chapters(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page, 'MyBookandSolution').getByRole('button', { name: 'Back' }).click();
+    await topScreen(page, 'Subject').getByRole('button', { name: 'Back' }).click();
+    const downloads = await settingsDownloads(page);
+    await downloads.getByRole('button', { name: 'Delete all' }).click();
+    await page.getByRole('dialog', { name: 'Delete everything?' }).getByRole('button', { name: 'Delete' }).click();
+    await expect(downloads.getByText('No documents are downloaded yet.')).toBeVisible();
+    await downloads.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await openChapters(page, 'Textbook', 'Science', 'Science');
+    await expect(bar(page).getByText('0 of 13 on this phone')).toBeVisible();
+    await expect(chapters(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
   });
 
   test('Cancel stops the running transfer and fetches nothing more; the rows keep what had landed', async ({ page, control, openDashboard }) => {
