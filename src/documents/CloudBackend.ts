@@ -27,7 +27,7 @@ export interface TransferSnapshot {
  * Codes of the errors the cloud stores fail with. "permission-denied" marks a refused read,
  * "object-not-found" a file that is not in the store, "canceled" a transfer that was stopped,
  * "incomplete" a transfer whose bytes were not the stored file (short, another page, another
- * checksum) and were thrown away.
+ * checksum) and were thrown away, "no-space" a transfer the phone's full storage stopped.
  */
 export type CloudErrorCode =
   | 'permission-denied'
@@ -35,6 +35,7 @@ export type CloudErrorCode =
   | 'canceled'
   | 'network'
   | 'io'
+  | 'no-space'
   | 'incomplete'
   | 'bad-name'
   | 'bad-data'

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useShared } from '../ui/appState.tsx';
+import { useTranslation, type Translate } from '../ui/index.ts';
+import { STORAGE_FULL_TEXT } from './downloadTexts.ts';
 import { downloadQueue, type BatchStatus, type QueuedDocument } from './DownloadQueue.ts';
 import { useFolderVersion } from './folderChanges.ts';
 import { DocumentNameError, documentExists, localDocumentFor } from './localDocument.ts';
@@ -10,9 +12,14 @@ function plural(n: number, one: string, many: string): string {
 }
 
 /** The lines under a batch that is over: what did not arrive, and why. */
-function notes(status: BatchStatus): string[] {
+function notes(status: BatchStatus, t: Translate): string[] {
   const out: string[] = [];
+  if (status.storageFull) out.push(t(STORAGE_FULL_TEXT.key, { defaultValue: STORAGE_FULL_TEXT.en }));
   if (status.missing.length > 0) out.push(`${plural(status.missing.length, 'document is', 'documents are')} not in the library yet`);
+  if (status.refused.length > 0) {
+    const count = status.refused.length;
+    out.push(t('download_all_bad_names', { count, defaultValue: count === 1 ? `${count} document cannot be downloaded: its name is not valid` : `${count} documents cannot be downloaded: their names are not valid` }));
+  }
   if (status.failed.length > 0) out.push(`${plural(status.failed.length, 'document', 'documents')} could not be downloaded: tap "Download all" to try again`);
   return out;
 }
@@ -66,6 +73,7 @@ function useOnDevice(documents: readonly QueuedDocument[], shown: number): numbe
  * list is left; the rows turn as each document lands (the queue announces it).
  */
 export function DownloadAllBar({ listKey, documents, shown = 0 }: { listKey: string; documents: readonly QueuedDocument[]; shown?: number }) {
+  const { t } = useTranslation();
   const queue = useShared(downloadQueue);
   const status = queue.status(listKey);
   const onDevice = useOnDevice(documents, shown);
@@ -74,7 +82,7 @@ export function DownloadAllBar({ listKey, documents, shown = 0 }: { listKey: str
   const active = status?.state === 'running' || status?.state === 'waiting';
 
   if (status === undefined || !active) {
-    const over = status === undefined ? [] : notes(status);
+    const over = status === undefined ? [] : notes(status, t);
     return (
       <section className={styles.box} aria-label="Download all">
         <div className={styles.line}>
@@ -112,7 +120,7 @@ export function DownloadAllBar({ listKey, documents, shown = 0 }: { listKey: str
       <div className={styles.track} role="progressbar" aria-label="Download all progress" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent} aria-valuetext={`${percent}%`}>
         <div className={styles.fill} style={{ width: `${percent}%` }} />
       </div>
-      {notes(status).map((n) => (
+      {notes(status, t).map((n) => (
         <p key={n} className={styles.note} role="status">
           {n}
         </p>

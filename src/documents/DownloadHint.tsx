@@ -1,6 +1,5 @@
 import { useScreen } from '../base/navigator/index.ts';
 import { debugLog, useBannerSlot } from '../ui/index.ts';
-import { failureText } from './downloadTexts.ts';
 import { DownloadView } from './DownloadView.tsx';
 import { HintPdf } from './HintPdf.tsx';
 import { useDocumentDownload } from './useDocumentDownload.ts';
@@ -32,7 +31,7 @@ export function DownloadHint({ fileName, folderPath }: { fileName: string; folde
       sizeKB={download.sizeKB}
       sizeMB={download.sizeMB}
       progress={download.progress}
-      failure={download.status.state === 'failed' ? { message: failureText(download.status.failure), onRetry: download.retry } : undefined}
+      failure={download.status.state === 'failed' ? { failure: download.status.failure, onRetry: download.retry } : undefined}
       banner={banner}
     />
   );

@@ -261,12 +261,13 @@ describe('the download screen', () => {
     expect(backend.listFolder).toHaveBeenCalledTimes(2);
   });
 
-  it('a name that is not a plain file name fails without asking the store', async () => {
+  it('a name that is not a plain file name fails without asking the store, in its own words and without a Retry that cannot help', async () => {
     const { backend } = fakeBackend([]);
     setCloudBackendForTests(backend);
     await show(<DownloadPlatform fileName="../Light" folderPath={FOLDER} />);
     await advance(5000);
-    expect(failedText()).toBe('The document could not be downloaded. Try again.');
+    expect(failedText()).toBe("This document's name is not valid, so it cannot be downloaded");
+    expect(retryButton()).toBeNull();
     expect(backend.listFolder).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,5 @@
 import { useScreen } from '../base/navigator/index.ts';
 import { useBannerSlot } from '../ui/index.ts';
-import { failureText } from './downloadTexts.ts';
 import { DownloadView } from './DownloadView.tsx';
 import { PdfViewLocation } from './PdfViewLocation.tsx';
 import { useDocumentDownload } from './useDocumentDownload.ts';
@@ -37,7 +36,7 @@ export function DownloadPlatform({
       sizeKB={download.sizeKB}
       sizeMB={download.sizeMB}
       progress={download.progress}
-      failure={download.status.state === 'failed' ? { message: failureText(download.status.failure), onRetry: download.retry } : undefined}
+      failure={download.status.state === 'failed' ? { failure: download.status.failure, onRetry: download.retry } : undefined}
       banner={banner}
     />
   );

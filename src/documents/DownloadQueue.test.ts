@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CloudError, type CloudBackend, type CloudFileRef } from './CloudBackend.ts';
 import { DownloadQueue, type QueuedDocument } from './DownloadQueue.ts';
+import { checkPlainFileName } from './localDocument.ts';
+import { shareTransfer } from './sharedTransfer.ts';
 import { createTransferTask } from './transferTask.ts';
 
 /** One transfer the fake store started: the test ends it. */
@@ -8,7 +10,7 @@ interface Run {
   name: string;
   progress(bytes: number, total: number): void;
   finish(): void;
-  fail(code: 'network' | 'io'): void;
+  fail(code: 'network' | 'io' | 'no-space'): void;
   cancelled: boolean;
 }
 
@@ -73,7 +75,8 @@ function fixture(options: { onDevice?: string[]; emptyFolders?: string[]; failLi
   };
   const queue = new DownloadQueue({
     backend: async () => backend,
-    isOnDevice: async (fileName) => onDevice.has(fileName),
+    // as the app's check: a name that cannot be a file name is refused before anything is asked
+    isOnDevice: async (fileName) => onDevice.has(checkPlainFileName(fileName)),
     reportMissing: (folder) => reports.push(folder),
     landed: (name) => landed.push(name),
   });
@@ -86,7 +89,7 @@ function fixture(options: { onDevice?: string[]; emptyFolders?: string[]; failLi
     }
     throw new Error('no transfer started');
   };
-  return { queue, runs, reports, landed, onDevice, current, mostAtOnce: () => mostAtOnce };
+  return { queue, backend, runs, reports, landed, onDevice, current, mostAtOnce: () => mostAtOnce };
 }
 
 const docs = (...names: string[]): QueuedDocument[] => names.map((n) => ({ fileName: n, folderPath: `Education/Book/${n}/` }));
@@ -165,5 +168,56 @@ describe('the download queue', () => {
     await settle();
     expect(f.runs.map((r) => r.name)).toEqual(['a.pdf']);
     expect(f.queue.status('two')).toMatchObject({ state: 'cancelled', tried: 0 });
+  });
+
+  it('a full storage stops the batch and says so; a name that cannot be a file name is set apart, never a failure to retry', async () => {
+    const f = fixture();
+    f.queue.downloadAll('book', docs('a', '../b', 'c', 'd', 'e'));
+    (await f.current()).finish(); // a
+    await settle();
+    (await f.current()).fail('no-space'); // c
+    await settle();
+    await settle();
+    expect(f.runs.map((r) => r.name)).toEqual(['a.pdf', 'c.pdf']);
+    expect(f.queue.status('book')).toMatchObject({ state: 'done', tried: 2, onDevice: 1, refused: ['../b'], failed: [], storageFull: true });
+    // once there is room, "Download all" goes on from there
+    f.queue.downloadAll('book', docs('a', '../b', 'c', 'd', 'e'));
+    for (let i = 0; i < 3; i++) {
+      (await f.current()).finish();
+      await settle();
+    }
+    await settle();
+    expect(f.queue.status('book')).toMatchObject({ state: 'done', onDevice: 4, refused: ['../b'], failed: [], storageFull: false });
+  });
+
+  it('a document the download screen fetches is not fetched again: the queue follows that transfer, and either letting go leaves it to the other', async () => {
+    const f = fixture();
+    const file = { fullPath: 'Education/Book/a/a.pdf', name: 'a.pdf' };
+    // the download screen's transfer, under way before the queue comes to the document
+    const screen = shareTransfer('a.pdf', () => f.backend.writeToFile(file, 'a.pdf'));
+    const run = await f.current();
+    f.queue.downloadAll('book', docs('a', 'b'));
+    await settle();
+    await settle();
+    expect(f.runs).toHaveLength(1);
+    // the screen closes: the transfer goes on for the queue
+    expect(await screen.cancel()).toBe(false);
+    expect(run.cancelled).toBe(false);
+    run.progress(50, 100);
+    await settle();
+    expect(f.queue.status('book')?.current).toBe(0.5);
+    run.finish();
+    await settle();
+    const next = await f.current();
+    expect(next.name).toBe('b.pdf');
+    // and a screen that follows the queue's transfer keeps it when the batch is cancelled
+    const follower = shareTransfer('b.pdf', () => f.backend.writeToFile(file, 'b.pdf'));
+    f.queue.cancel('book');
+    await settle();
+    expect(next.cancelled).toBe(false);
+    expect(f.runs.map((r) => r.name)).toEqual(['a.pdf', 'b.pdf']);
+    next.finish();
+    await follower.done;
+    expect(f.queue.status('book')).toMatchObject({ state: 'cancelled', onDevice: 1 });
   });
 });

@@ -1,10 +1,11 @@
 import { ChangeNotifier } from '../base/ChangeNotifier.ts';
 import { debugLog } from '../base/debugLog.ts';
-import { cloudBackend, type CloudBackend, type CloudFileRef, type TransferTask } from './CloudBackend.ts';
+import { CloudError, cloudBackend, type CloudBackend, type CloudFileRef, type TransferTask } from './CloudBackend.ts';
 import { reportSegments } from './downloadTexts.ts';
 import { FireStoreError } from './FireStoreError.ts';
 import { documentsFolderChanges } from './folderChanges.ts';
-import { documentExists, localDocumentFor } from './localDocument.ts';
+import { DocumentNameError, documentExists, localDocumentFor } from './localDocument.ts';
+import { shareTransfer } from './sharedTransfer.ts';
 
 /** One document a list asks for: the stem of its file and its storage folder, as the download screen takes them. */
 export interface QueuedDocument {
@@ -25,8 +26,12 @@ export interface BatchStatus {
   readonly current: number;
   /** documents whose storage folder holds no file (each reported to the document store) */
   readonly missing: readonly string[];
-  /** documents that could not be fetched (no network, a refusal, a full disk, ...) */
+  /** documents that could not be fetched (no network, a refusal, ...): "Download all" tries them again */
   readonly failed: readonly string[];
+  /** documents whose name cannot be a file name: they can never be fetched, so they are not failures to retry */
+  readonly refused: readonly string[];
+  /** the phone's storage filled up: the batch stopped there (the part received is kept for the next try) */
+  readonly storageFull: boolean;
 }
 
 /** What the queue needs from the documents road; tests put their own in place. */
@@ -61,9 +66,12 @@ const PROGRESS_STEP = 0.01;
  * The app's whole-book downloads: each list hands its documents over as one batch, under a key
  * of its own; the queue fetches them one transfer at a time, batch after batch, in the order
  * given, skipping those already on the device. A document the store does not have is reported
- * as the download screen reports it; one that fails does not stop the rest. It lives as long as
- * the app, so leaving a list does not stop its batch. Each document that arrives is announced
- * to the documents folder's announcer, so the rows that show it turn at once.
+ * as the download screen reports it; one that fails does not stop the rest, but a full storage
+ * stops the batch (the rest would fail the same way); a name that cannot be a file name is
+ * set apart, never a failure to retry. A document the download screen is fetching is not
+ * fetched twice: the queue follows that transfer (`shareTransfer`). It lives as long as the
+ * app, so leaving a list does not stop its batch. Each document that arrives is announced to
+ * the documents folder's announcer, so the rows that show it turn at once.
  */
 export class DownloadQueue extends ChangeNotifier {
   private readonly batches = new Map<string, Batch>();
@@ -90,7 +98,7 @@ export class DownloadQueue extends ChangeNotifier {
     const batch: Batch = {
       key,
       documents: [...documents],
-      status: { state: 'waiting', total: documents.length, tried: 0, onDevice: 0, current: 0, missing: [], failed: [] },
+      status: { state: 'waiting', total: documents.length, tried: 0, onDevice: 0, current: 0, missing: [], failed: [], refused: [], storageFull: false },
     };
     this.batches.set(key, batch);
     this.waiting.push(batch);
@@ -153,7 +161,8 @@ export class DownloadQueue extends ChangeNotifier {
         tried({ missing: [...batch.status.missing, doc.fileName] });
         return;
       }
-      const task = backend.writeToFile(file, localName);
+      // a download screen fetching the same document already: this follows its transfer
+      const task = shareTransfer(localName, () => backend.writeToFile(file, localName));
       if (this.running) this.running.task = task;
       task.listen({
         next: (s) => {
@@ -169,7 +178,12 @@ export class DownloadQueue extends ChangeNotifier {
     } catch (e) {
       if (batch.status.state !== 'running') return;
       debugLog(`the document ${doc.fileName} could not be fetched`, e);
-      tried({ failed: [...batch.status.failed, doc.fileName] });
+      const code = e instanceof DocumentNameError ? 'bad-name' : e instanceof CloudError ? e.code : undefined;
+      if (code === 'bad-name') tried({ refused: [...batch.status.refused, doc.fileName] });
+      else if (code === 'no-space') {
+        // every document after it would fail the same way: the batch stops and says why
+        this.update(batch, { state: 'done', current: 0, storageFull: true });
+      } else tried({ failed: [...batch.status.failed, doc.fileName] });
     } finally {
       if (this.running) this.running.task = undefined;
     }

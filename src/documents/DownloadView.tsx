@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { Screen, ShrinkText } from '../ui/index.ts';
-import { DOWNLOADING_TITLE, FAILED_TITLE, progressText, sizeLine } from './downloadTexts.ts';
+import { Screen, ShrinkText, useTranslation } from '../ui/index.ts';
+import { canRetry, DOWNLOADING_TITLE, FAILED_TITLE, FAILURE_KEYS, failureText, progressText, sizeLine, type DownloadFailure } from './downloadTexts.ts';
 import styles from './DownloadView.module.css';
 
 /** A liquid-style progress bar: filled to `progress` percent, the whole percentage in its middle. */
@@ -23,16 +23,21 @@ export function LiquidProgress({ progress }: { progress: number }) {
   );
 }
 
-/** What went wrong, in a student's words, and the way to try again. */
-export function DownloadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** What went wrong, in a student's words, and the way to try again where trying again can help. */
+export function DownloadFailed({ failure, onRetry }: { failure: DownloadFailure; onRetry: () => void }) {
+  const { t } = useTranslation();
+  const key = FAILURE_KEYS[failure];
+  const message = key === undefined ? failureText(failure) : t(key, { defaultValue: failureText(failure) });
   return (
     <div className={styles.failed}>
       <p className={styles.failedText} role="alert">
         {message}
       </p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        Retry
-      </button>
+      {canRetry(failure) && (
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          Retry
+        </button>
+      )}
     </div>
   );
 }
@@ -59,7 +64,7 @@ export function DownloadView({
   sizeMB: string;
   progress: number;
   /** set once the transfer ended without the document */
-  failure?: { message: string; onRetry: () => void } | undefined;
+  failure?: { failure: DownloadFailure; onRetry: () => void } | undefined;
   banner: ReactElement;
 }) {
   return (
@@ -68,7 +73,7 @@ export function DownloadView({
         <ShrinkText className={styles.size} minSize={12}>
           {sizeLine(sizeKB, sizeMB)}
         </ShrinkText>
-        {failure ? <DownloadFailed message={failure.message} onRetry={failure.onRetry} /> : <LiquidProgress progress={progress} />}
+        {failure ? <DownloadFailed failure={failure.failure} onRetry={failure.onRetry} /> : <LiquidProgress progress={progress} />}
         <div className={styles.banner}>{banner}</div>
       </div>
     </Screen>

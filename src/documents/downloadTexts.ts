@@ -30,7 +30,7 @@ export const DOWNLOADING_TITLE = 'Downloading...';
 export const FAILED_TITLE = 'Download failed';
 
 /** Why a download did not end with the document, in the words the screen shows a student. */
-export type DownloadFailure = 'offline' | 'refused' | 'missing' | 'storage' | 'broken' | 'other';
+export type DownloadFailure = 'offline' | 'refused' | 'missing' | 'storage' | 'broken' | 'bad-name' | 'other';
 
 const FAILURE_TEXTS: Record<DownloadFailure, string> = {
   offline: 'No internet connection. Check that mobile data or Wi-Fi is on, then try again.',
@@ -38,12 +38,24 @@ const FAILURE_TEXTS: Record<DownloadFailure, string> = {
   missing: 'This document is not in the library yet.',
   storage: 'The document could not be saved on your phone. Free some space, then try again.',
   broken: 'The document did not arrive whole, so it was not kept. Try again.',
+  'bad-name': "This document's name is not valid, so it cannot be downloaded",
   other: 'The document could not be downloaded. Try again.',
 };
 
 export function failureText(failure: DownloadFailure): string {
   return FAILURE_TEXTS[failure];
 }
+
+/** The translation keys of the failures' texts that have one (the others are shown in English). */
+export const FAILURE_KEYS: Partial<Record<DownloadFailure, string>> = { 'bad-name': 'download_bad_name' };
+
+/** Whether "Retry" can ever help: a name that cannot be a file name stays what it is. */
+export function canRetry(failure: DownloadFailure): boolean {
+  return failure !== 'bad-name';
+}
+
+/** What "Download all" says when the phone's storage filled up during a batch. */
+export const STORAGE_FULL_TEXT = { key: 'download_all_storage_full', en: "The phone's storage is full: free some space, then tap Download all" } as const;
 
 /** The failure a cloud error code stands for on the screen. */
 export function failureOf(code: string): DownloadFailure {
@@ -55,7 +67,10 @@ export function failureOf(code: string): DownloadFailure {
     case 'object-not-found':
       return 'missing';
     case 'io':
+    case 'no-space':
       return 'storage';
+    case 'bad-name':
+      return 'bad-name';
     case 'incomplete':
       return 'broken';
     default:

@@ -96,7 +96,7 @@ export function toCloudError(error: unknown): CloudError {
             : status === 404
               ? 'object-not-found'
               : 'unknown'
-          : error.code === 'network' || error.code === 'io' || error.code === 'bad-name' || error.code === 'incomplete'
+          : error.code === 'network' || error.code === 'io' || error.code === 'no-space' || error.code === 'bad-name' || error.code === 'incomplete'
             ? error.code
             : 'unknown';
     return new CloudError(code, error.message, { cause: error });

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation, debugLog, snackBarHost } from '../ui/index.ts';
 import { CloudError, cloudBackend, type CloudFileRef, type TransferSnapshot, type TransferTask } from './CloudBackend.ts';
-import { failureOf, progressOf, reportSegments, sizeTexts, type DownloadFailure } from './downloadTexts.ts';
+import { canRetry, failureOf, progressOf, reportSegments, sizeTexts, type DownloadFailure } from './downloadTexts.ts';
 import { FireStoreError } from './FireStoreError.ts';
 import { documentsFolderChanges } from './folderChanges.ts';
 import { checkPlainFileName, localDocumentNamed, type LocalDocument } from './localDocument.ts';
+import { isPlainFileName } from '../platform/files/names.ts';
+import { isTransferring, shareTransfer } from './sharedTransfer.ts';
 import { preloadPdfViewer } from './pdf/PdfView.tsx';
 
 /** The wait between opening a download screen and asking the store. */
@@ -98,7 +100,8 @@ export function useDocumentDownload(fileName: string, folderPath: string, onComp
     const doc = await localDocumentNamed(localName);
     if (!alive.current) return;
     local.current = doc;
-    const running = backend.writeToFile(file, localName);
+    // the queue of "Download all" may be fetching this document: then this follows that transfer
+    const running = shareTransfer(localName, () => backend.writeToFile(file, localName));
     task.current = running;
     // the viewer opens when the transfer completes: have its engine ready by then
     preloadPdfViewer();
@@ -136,7 +139,7 @@ export function useDocumentDownload(fileName: string, folderPath: string, onComp
     try {
       checkPlainFileName(name);
     } catch (e) {
-      fail('other', 'the document cannot be fetched', e);
+      fail('bad-name', 'the document cannot be fetched', e);
       return;
     }
     let files: CloudFileRef[];
@@ -162,10 +165,12 @@ export function useDocumentDownload(fileName: string, folderPath: string, onComp
 
   useEffect(() => {
     alive.current = true;
+    // a document the queue is fetching now: no wait, the screen follows that transfer
+    const following = isPlainFileName(fileName) && isTransferring(`${fileName}.pdf`);
     const unschedule = timing.schedule(() => {
       debugLog(`the download screen asks the store for ${folderPath}`);
       void downloadpdfdata(folderPath, fileName);
-    }, timing.delayMs);
+    }, following ? 0 : timing.delayMs);
     return () => {
       alive.current = false;
       unschedule();
@@ -183,6 +188,7 @@ export function useDocumentDownload(fileName: string, folderPath: string, onComp
   /** Starts again after a failure, at once (the student asked for it). */
   const retry = () => {
     if (statusRef.current.state !== 'failed' || !alive.current) return;
+    if (!canRetry(statusRef.current.failure)) return;
     debugLog(`the download screen tries ${folderPath} again`);
     void downloadpdfdata(folderPath, fileName);
   };
