@@ -203,6 +203,13 @@ test.describe('the road of a chapter', () => {
     await topScreen(page, 'HintPdf').getByRole('button', { name: 'Back' }).click();
     await topScreen(page, 'PdfViewLocation').getByRole('button', { name: 'Back' }).click();
 
+    // the home screen offers the chapter read last under the name its list showed
+    await chapters(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page, 'MyBookandSolution').getByRole('button', { name: 'Back' }).click();
+    await topScreen(page, 'Subject').getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page, 'Dashboard').getByTestId('continue-reading')).toContainText('Polynomials · Page 1');
+    await openChapters(page, 'Textbook', 'Maths', 'Mathematics');
+
     // a double tap on delete deletes; its second tap, landing right after the row turned into
     // the download form, does not start a download
     await page.evaluate(async () => {
