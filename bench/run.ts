@@ -14,3 +14,4 @@ if (existsSync(documentsBench)) {
 await (await import('./download.ts')).benchDownload();
 await (await import('./queue.ts')).benchQueue();
 await (await import('./today.ts')).benchToday();
+await (await import('./practice.ts')).benchPractice();

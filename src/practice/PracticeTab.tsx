@@ -26,10 +26,14 @@ export function PracticeTab() {
   let books: React.ReactNode;
   if (load.state !== 'done') books = <LoadPending load={load} />;
   else {
+    // the heading comes with the books, so its paint is the tab's first full frame
     const catalogue: PracticeCatalogue = load.data;
     const list = catalogue.book_dataset;
     books = (
       <div className={styles.tiles}>
+        <h2 className={`${styles.heading} ${styles.page}`} elementtiming="practice-books">
+          {t('practice_choose_book')}
+        </h2>
         <TileGrid
           look="gradient"
           items={list}
@@ -45,7 +49,6 @@ export function PracticeTab() {
       {running.map((a) => (
         <Unfinished key={a.testId} attempt={a} onOpen={() => void openTest(screen, a)} />
       ))}
-      <h2 className={`${styles.heading} ${styles.page}`}>{t('practice_choose_book')}</h2>
       {books}
     </Screen>
   );

@@ -133,7 +133,10 @@ function RunningTest({ initial, tex }: { initial: RunningAttempt; tex: TexRender
       <div className={styles.test}>
         <div className={styles.topBar}>
           <span className={styles.counter} aria-live="polite">
-            {t('practice_question_of', { n: attempt.current + 1, total })}
+            {/* a new element for each question, painted in the frame that shows the question */}
+            <span key={attempt.current} className={styles.counterText} elementtiming="practice-question">
+              {t('practice_question_of', { n: attempt.current + 1, total })}
+            </span>
           </span>
           {left !== undefined && (
             <span className={`${styles.timer} ${left <= LOW_TIME_MS ? styles.timerLow : ''}`} role="timer" aria-label={t('practice_time_left', { time: clock(left) })}>
