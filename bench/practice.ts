@@ -92,12 +92,13 @@ async function button(tab: Tab, screen: string, text: string, selector = 'button
     const r = b.getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   })()`;
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 600; i++) {
     const at = await evaluate<{ x: number; y: number } | null>(tab, expr);
     if (at) return at;
     await sleep(50);
   }
-  throw new Error(`no button "${text}" on ${screen}`);
+  const shown = await evaluate<string>(tab, `[...document.querySelectorAll('[data-screen]')].filter((e) => e.closest('[hidden]') === null).map((e) => e.getAttribute('data-screen') + ': ' + e.textContent.slice(0, 300)).join(' | ')`);
+  throw new Error(`no button "${text || selector}" on ${screen}; shown: ${shown}`);
 }
 
 async function tap(tab: Tab, at: { x: number; y: number }): Promise<void> {

@@ -165,6 +165,17 @@ test('offline after "Download all tests": the chapters say so and a whole test w
   await shot(page, 'result-offline');
   // what was asked of the service while offline never got an answer, and nothing else was needed
   expect(reached.every((u) => u.includes('/content/practicetestall'))).toBe(true);
+
+  // a subject never opened says the phone is offline, and loads by itself when the network returns
+  await topScreen(page, 'PracticeResult').getByRole('button', { name: 'Back' }).click();
+  await topScreen(page, 'ChapterTests').getByRole('button', { name: 'Back' }).click();
+  await topScreen(page, 'PracticeChapters').getByRole('button', { name: 'Back' }).click();
+  await topScreen(page, 'PracticeSubjects').getByRole('button', { name: 'Maths', exact: true }).click();
+  await expect(topScreen(page, 'PracticeChapters').getByRole('alert')).toContainText('No internet connection');
+  await shot(page, 'chapters-never-listed-offline');
+  await context.setOffline(false);
+  await expect(chapterRow(page, 'Real Numbers')).toContainText('1 test');
+  await expect(topScreen(page, 'PracticeChapters').getByRole('alert')).toHaveCount(0);
 });
 
 test('an attempt survives closing the app: it opens where it was, with its answers and the time it had left', async ({ page }) => {

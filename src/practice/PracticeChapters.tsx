@@ -61,6 +61,14 @@ export function PracticeChapters({ bookName, subject }: { bookName: string; subj
   useEffect(() => () => stop.current?.abort(), []);
 
   const results = load.state === 'done' ? load.data : undefined;
+  // chapters whose list could not come load again when the network returns
+  const someFailed = results?.some((r) => !r.ok) === true;
+  const retry = load.retry;
+  useEffect(() => {
+    if (!someFailed) return;
+    window.addEventListener('online', retry, { once: true });
+    return () => window.removeEventListener('online', retry);
+  }, [someFailed, retry]);
   const withTests = chapters.filter((_, i) => {
     const r = results?.[i];
     return r === undefined || !r.ok || r.list.tests.length > 0;
