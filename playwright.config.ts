@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.ts';
+import { loopbackOnlyRules } from './scripts/loopback.ts';
 
 // Every worker starts its own local server with its own data folder (see e2e/fixtures.ts),
 // so tests that change what the stand-ins answer never meet.
@@ -20,7 +21,8 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      // every other host resolves to nothing; the fixtures' context also aborts and records such requests
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', loopbackOnlyRules()],
     },
     // The web app's service worker answers app files from its cache, where page.route cannot
     // see them; the offline suite (e2e/offline.e2e.ts) allows it, every other suite blocks it.

@@ -8,6 +8,7 @@ import { createServer as createTlsServer } from 'node:https';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.ts';
+import { loopbackOnlyRules, staysLocal } from '../scripts/loopback.ts';
 
 export const root = new URL('..', import.meta.url).pathname;
 /** the phone viewport every benchmark measures in */
@@ -28,6 +29,8 @@ export class Cdp {
   private next = 1;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   readonly listeners = new Set<(e: CdpEvent) => void>();
+  /** requests past this machine seen by any session with the Network domain on (the browser refused them) */
+  readonly outside: string[] = [];
   private readonly ws: WebSocket;
 
   private constructor(ws: WebSocket) {
@@ -35,6 +38,10 @@ export class Cdp {
     ws.addEventListener('message', (m) => {
       const msg = JSON.parse(String(m.data)) as { id?: number; result?: unknown; error?: { message: string } } & CdpEvent;
       if (msg.id === undefined) {
+        if (msg.method === 'Network.requestWillBeSent') {
+          const url = (msg.params.request as { url?: string } | undefined)?.url;
+          if (url !== undefined && !staysLocal(url)) this.outside.push(url);
+        }
         for (const l of this.listeners) l(msg);
         return;
       }
@@ -87,6 +94,8 @@ export async function launchChromium(profile: string): Promise<{ process: ChildP
       // the services are reached over TLS with a certificate made for this run
       '--ignore-certificate-errors',
       '--remote-debugging-port=0',
+      // nothing past this machine: every other host resolves to nothing
+      loopbackOnlyRules(),
       `--user-data-dir=${profile}`,
       'about:blank',
     ],
@@ -109,11 +118,39 @@ export async function launchChromium(profile: string): Promise<{ process: ChildP
   return { process: child, cdp: await Cdp.connect(url) };
 }
 
-/** Ends a Chromium started by `launchChromium` and waits for it to be gone. */
+/**
+ * Ends a Chromium started by `launchChromium` and waits for it to be gone; fails when the page
+ * asked for anything past this machine.
+ */
 export async function stopChromium(child: ChildProcess, cdp: Cdp): Promise<void> {
   cdp.close();
   child.kill();
   await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
+  failOnOutside(cdp.outside);
+}
+
+function failOnOutside(asked: readonly string[]): void {
+  if (asked.length > 0) throw new Error(`the page asked for addresses past this machine (refused):\n  ${[...new Set(asked)].join('\n  ')}`);
+}
+
+/**
+ * Keeps a benchmark's browser context on this machine. Its browser was started with
+ * `loopbackOnlyRules`, so a request to another host fails at once (hosts in `mapped` resolve to
+ * loopback); the context records every such request as it goes by, without stopping the ones
+ * that stay (a route would hold each request of the measured page), and closing it fails when
+ * there were any.
+ */
+export function guardContext(context: BrowserContext, mapped: readonly string[] = []): BrowserContext {
+  const asked: string[] = [];
+  context.on('request', (request) => {
+    if (!staysLocal(request.url(), mapped)) asked.push(request.url());
+  });
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    await close(options);
+    failOnOutside(asked);
+  };
+  return context;
 }
 
 /**
@@ -122,7 +159,7 @@ export async function stopChromium(child: ChildProcess, cdp: Cdp): Promise<void>
  * one renderer (no spare process waiting for the next tab).
  */
 export async function launchPhoneContext(profile: string, frontPort: number): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
@@ -133,10 +170,11 @@ export async function launchPhoneContext(profile: string, frontPort: number): Pr
       '--no-first-run',
       '--disable-background-networking',
       '--ignore-certificate-errors',
-      `--host-resolver-rules=MAP ${STORAGE_HOST}:443 127.0.0.1:${frontPort}`,
+      loopbackOnlyRules([`${STORAGE_HOST}:443 127.0.0.1:${frontPort}`]),
       '--disable-features=SpareRendererForSitePerProcess',
     ],
   });
+  return guardContext(context, [STORAGE_HOST]);
 }
 
 // ------------------------------------------------------------------ builds

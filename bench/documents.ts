@@ -21,7 +21,8 @@ import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium.ts';
 import { startServer } from '../server/main.ts';
-import { BUCKET, buildPhone, controlClient, mb, PHONE, progress, root } from './common.ts';
+import { BUCKET, buildPhone, controlClient, guardContext, mb, PHONE, progress, root } from './common.ts';
+import { loopbackOnlyRules } from '../scripts/loopback.ts';
 
 const PAGES = 300;
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 11));
@@ -314,9 +315,9 @@ export async function benchDocuments(): Promise<void> {
   const bigObject = `Education/Bench/${BIG_DOC}/${BIG_DOC}.pdf`;
   await control('storage/object', { name: bigObject, base64: Buffer.from(pdf).toString('base64'), contentType: 'application/pdf' });
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', loopbackOnlyRules()] });
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true });
+    const context = guardContext(await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true }));
     const page = await context.newPage();
     const floorUrl = `${server.url}/bench-floor/index.html`;
     const phoneUrl = `${server.url}/phone/index.html`;
@@ -382,6 +383,8 @@ export async function benchDocuments(): Promise<void> {
     } else {
       console.log(`    react-pdf: did not get through the document (${reactScrollError})`);
     }
+    // fails when a page asked past this machine
+    await context.close();
   } finally {
     await browser.close();
     await server.close();

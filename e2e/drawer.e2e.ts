@@ -1,10 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, topScreen } from './fixtures.ts';
 
-// The local build's settings (src/base/settingsCatalog.ts).
-const STORE_LISTING = 'https://play.google.com/store/apps/details?id=com.tarnwick.kelvoclass10';
-const DEVELOPER_PAGE = 'https://play.google.com/store/apps/developer?id=Tarnwick';
-const TELEGRAM = 'https://t.me/tarnwick_kelvo';
+// The local build's outside links are the stand-in's pages (src/base/settingsCatalog.ts).
+const outside = (page: Page, name: string) => new URL(`/outside/${name}`, page.url()).href;
 const LOADED = '=======================Interstitial Ad loaded.=======================';
 
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
@@ -113,6 +111,7 @@ test.describe('the side drawer', () => {
   });
 
   test('"More Apps", "Share App", "Rate Us" and "Join Telegram" reach the platform with their settings and leave the drawer open', async ({ page }) => {
+    const [DEVELOPER_PAGE, STORE_LISTING, TELEGRAM] = ['developer-page', 'store-listing', 'telegram'].map((n) => outside(page, n)) as [string, string, string];
     await openDrawer(page);
     await entry(page, /More Apps/).click();
     await expect.poll(() => lastOpened(page)).toBe(DEVELOPER_PAGE);
@@ -283,9 +282,9 @@ test.describe('follow-us and privacy policy', () => {
     await expect(topScreen(page, 'FollowUS')).toHaveCSS('background-color', 'rgb(184, 47, 232)');
     await page.screenshot({ path: 'test-results/follow-us.png' });
     await cards.getByText('Telegram').click();
-    await expect.poll(() => lastOpened(page)).toBe(TELEGRAM);
+    await expect.poll(() => lastOpened(page)).toBe(outside(page, 'telegram'));
     await cards.getByText('Quora').click();
-    await expect.poll(() => lastOpened(page)).toBe('https://www.quora.com/profile/Tarnwick');
+    await expect.poll(() => lastOpened(page)).toBe(outside(page, 'quora'));
   });
 
   test('the policy has its sections in order, selectable text, and links open through the platform', async ({ page }) => {

@@ -1,7 +1,8 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { staysLocal } from '../scripts/loopback.ts';
 import { startServer } from '../server/main.ts';
 
 /** The test control API of the local server. */
@@ -68,6 +69,22 @@ export class Control {
   }
 }
 
+/**
+ * Aborts every request of `context` that would leave the machine and keeps its address; the
+ * caller fails the test when any was asked for.
+ */
+export async function guardOutside(context: BrowserContext): Promise<string[]> {
+  const asked: string[] = [];
+  await context.route(
+    (url) => !staysLocal(url),
+    (route) => {
+      asked.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+  return asked;
+}
+
 interface WorkerFixtures {
   server: { url: string };
 }
@@ -79,6 +96,12 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // every test's browser context stays on this machine, and a test whose app asked past it fails
+  context: async ({ context }, use) => {
+    const asked = await guardOutside(context);
+    await use(context);
+    expect(asked, 'requests the app made past this machine (aborted)').toEqual([]);
+  },
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topScreen } from './fixtures.ts';
 
-const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.tarnwick.kelvoclass10';
 const SHOTS = process.env.TODAY_SHOTS; // a folder: the screenshots of the feed's screens are written there
 
 async function openTodays(page: Page) {
@@ -291,6 +290,8 @@ test.describe('the Todays tab', () => {
 
   test('copy puts the plain text of a quote on the clipboard; shares carry the footer and the store link', async ({ page, openDashboard }) => {
     await openDashboard();
+    // the local build's store listing is the stand-in's page
+    const STORE_LINK = new URL('/outside/store-listing', page.url()).href;
     const dash = await openTodays(page);
     const newsCard = dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').first();
     const title = (await newsCard.getByRole('heading').textContent())!;
@@ -395,7 +396,9 @@ test.describe('broken and failing answers', () => {
     await expect(news.getByRole('alert')).toHaveCount(0);
   });
 
-  test('a post body full of script tricks renders its text and runs nothing', async ({ page, openDashboard, control }) => {
+  test('a post body full of script tricks renders its text and runs nothing', async ({ page, openDashboard, control, baseURL }) => {
+    // a link of another origin that still stays on this machine
+    const outsideLink = `${baseURL!.replace('127.0.0.1', 'localhost')}/outside/telegram`;
     const corpus = [
       '<script>window.__xss = 1</script>',
       '<img src="x" onerror="window.__xss = 2">',
@@ -407,7 +410,7 @@ test.describe('broken and failing answers', () => {
       '<form><button formaction="javascript:window.__xss = 8">a form button</button></form>',
       '<a href=" jav&#x09;ascript:window.__xss = 9">an encoded link</a>',
       '<p onclick="window.__xss = 10">Plain paragraph</p>',
-      '<a href="https://example.org/news">an outside link</a>',
+      `<a href="${outsideLink}">an outside link</a>`,
       '<object data="javascript:window.__xss = 11"></object><embed src="javascript:window.__xss = 12">',
     ].join('');
     const post = { id: 'xss-1', title: 'Script tricks', image_url: '', views: 1, timestamp: { _seconds: Math.floor(Date.now() / 1000) }, content: corpus, categories: 'Results', documentid: 'd1' };
@@ -434,7 +437,7 @@ test.describe('broken and failing answers', () => {
     const body = view.locator('[style*="font-size"]');
     expect(await body.locator('script, style, iframe, svg, math, form, object, embed, [onerror], [onclick]').count()).toBe(0);
     // the outside link went to the browser; the app's page stayed
-    await expect(page.locator('html')).toHaveAttribute('data-last-opened-url', 'https://example.org/news');
+    await expect(page.locator('html')).toHaveAttribute('data-last-opened-url', outsideLink);
     await expect(view).toBeVisible();
   });
 });

@@ -10,6 +10,7 @@ import { adsRouter } from './ads.ts';
 import { YoutubeStore, youtubeRouter } from './youtube.ts';
 import { boardSitesRouter } from './boardhelper.ts';
 import { BOARD_SITES } from './seed/boardhelper.ts';
+import { outsideRouter } from './outside.ts';
 import { controlRouter, defaultControlState } from './control.ts';
 import { staticRouter } from './static.ts';
 import { REPO_ROOT, runSeeds, SEED_MODULES, type SeedModule } from './seed/index.ts';
@@ -79,6 +80,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     adsRouter(state.ads),
     youtubeRouter(new YoutubeStore(db)),
     boardSitesRouter(BOARD_SITES, state.pages),
+    outsideRouter(),
     staticRouter(options.distDir),
   ];
 

@@ -49,7 +49,7 @@ export function contentTypeFor(path: string): string {
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
 /** Path prefixes of the stand-in services; their unknown paths never fall back to the app. */
-export const API_PREFIXES = ['/content', '/v0/', '/v1/', '/ads', '/youtube', '/embed/', '/iframe_api', '/boardsites', '/__control'];
+export const API_PREFIXES = ['/content', '/v0/', '/v1/', '/ads', '/youtube', '/embed/', '/iframe_api', '/boardsites', '/outside', '/__control'];
 
 export function staticRouter(distDir: string | undefined): Router {
   const root = distDir === undefined ? undefined : resolve(distDir);

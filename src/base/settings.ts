@@ -10,7 +10,7 @@ function read(value: string | undefined, name: string): string {
 
 const env = import.meta.env;
 
-/** Turns a local path setting ("/content") into an address on the page's own origin. */
+/** Turns a local path setting ("/content", "/outside/telegram") into an address on the page's own origin. */
 function onOrigin(value: string): string {
   if (/^https?:\/\//.test(value)) return value;
   const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';
@@ -26,8 +26,8 @@ function hostOf(value: string): string {
 export const settings = {
   pushAppId: read(env.VITE_PUSH_APP_ID, 'VITE_PUSH_APP_ID'),
   contentServiceBaseUrl: onOrigin(read(env.VITE_CONTENT_SERVICE_BASE_URL, 'VITE_CONTENT_SERVICE_BASE_URL')),
-  storeListingUrl: read(env.VITE_STORE_LISTING_URL, 'VITE_STORE_LISTING_URL'),
-  storeDeveloperPageUrl: read(env.VITE_STORE_DEVELOPER_PAGE_URL, 'VITE_STORE_DEVELOPER_PAGE_URL'),
+  storeListingUrl: onOrigin(read(env.VITE_STORE_LISTING_URL, 'VITE_STORE_LISTING_URL')),
+  storeDeveloperPageUrl: onOrigin(read(env.VITE_STORE_DEVELOPER_PAGE_URL, 'VITE_STORE_DEVELOPER_PAGE_URL')),
   bannerAdUnit1: read(env.VITE_BANNER_AD_UNIT_1, 'VITE_BANNER_AD_UNIT_1'),
   bannerAdUnit2: read(env.VITE_BANNER_AD_UNIT_2, 'VITE_BANNER_AD_UNIT_2'),
   bannerAdUnit3: read(env.VITE_BANNER_AD_UNIT_3, 'VITE_BANNER_AD_UNIT_3'),
@@ -38,17 +38,17 @@ export const settings = {
   youtubeApiHost: hostOf(read(env.VITE_YOUTUBE_API_HOST, 'VITE_YOUTUBE_API_HOST')),
   /** where the video player's script and embed pages come from ("https://www.youtube.com") */
   youtubePlayerHost: hostOf(read(env.VITE_YOUTUBE_PLAYER_HOST, 'VITE_YOUTUBE_PLAYER_HOST')),
-  telegramChannelUrl: read(env.VITE_TELEGRAM_CHANNEL_URL, 'VITE_TELEGRAM_CHANNEL_URL'),
+  telegramChannelUrl: onOrigin(read(env.VITE_TELEGRAM_CHANNEL_URL, 'VITE_TELEGRAM_CHANNEL_URL')),
   /** the team's address the correction form's mails go to */
   correctionEmail: read(env.VITE_CORRECTION_EMAIL, 'VITE_CORRECTION_EMAIL'),
-  twitterProfileUrl: read(env.VITE_TWITTER_PROFILE_URL, 'VITE_TWITTER_PROFILE_URL'),
-  youtubeChannelUrl: read(env.VITE_YOUTUBE_CHANNEL_URL, 'VITE_YOUTUBE_CHANNEL_URL'),
-  facebookProfileUrl: read(env.VITE_FACEBOOK_PROFILE_URL, 'VITE_FACEBOOK_PROFILE_URL'),
-  linkedinProfileUrl: read(env.VITE_LINKEDIN_PROFILE_URL, 'VITE_LINKEDIN_PROFILE_URL'),
-  instagramProfileUrl: read(env.VITE_INSTAGRAM_PROFILE_URL, 'VITE_INSTAGRAM_PROFILE_URL'),
-  mediumProfileUrl: read(env.VITE_MEDIUM_PROFILE_URL, 'VITE_MEDIUM_PROFILE_URL'),
-  redditProfileUrl: read(env.VITE_REDDIT_PROFILE_URL, 'VITE_REDDIT_PROFILE_URL'),
-  quoraProfileUrl: read(env.VITE_QUORA_PROFILE_URL, 'VITE_QUORA_PROFILE_URL'),
+  twitterProfileUrl: onOrigin(read(env.VITE_TWITTER_PROFILE_URL, 'VITE_TWITTER_PROFILE_URL')),
+  youtubeChannelUrl: onOrigin(read(env.VITE_YOUTUBE_CHANNEL_URL, 'VITE_YOUTUBE_CHANNEL_URL')),
+  facebookProfileUrl: onOrigin(read(env.VITE_FACEBOOK_PROFILE_URL, 'VITE_FACEBOOK_PROFILE_URL')),
+  linkedinProfileUrl: onOrigin(read(env.VITE_LINKEDIN_PROFILE_URL, 'VITE_LINKEDIN_PROFILE_URL')),
+  instagramProfileUrl: onOrigin(read(env.VITE_INSTAGRAM_PROFILE_URL, 'VITE_INSTAGRAM_PROFILE_URL')),
+  mediumProfileUrl: onOrigin(read(env.VITE_MEDIUM_PROFILE_URL, 'VITE_MEDIUM_PROFILE_URL')),
+  redditProfileUrl: onOrigin(read(env.VITE_REDDIT_PROFILE_URL, 'VITE_REDDIT_PROFILE_URL')),
+  quoraProfileUrl: onOrigin(read(env.VITE_QUORA_PROFILE_URL, 'VITE_QUORA_PROFILE_URL')),
   firebase: {
     apiKey: read(env.VITE_FIREBASE_API_KEY, 'VITE_FIREBASE_API_KEY'),
     projectId: read(env.VITE_FIREBASE_PROJECT_ID, 'VITE_FIREBASE_PROJECT_ID'),
