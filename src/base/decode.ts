@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog.ts';
+import { RECORD_NAME, debugLog } from './debugLog.ts';
 import { AppError } from './errors.ts';
 
 /**
@@ -214,18 +214,20 @@ export function describe(value: unknown): string {
 
 /**
  * A base class for a record class whose fields are those of a decoded object: the instance
- * takes the decoded fields and is frozen.
+ * takes the decoded fields and is frozen. A `name` is the one the debug log writes it under
+ * (class names do not survive minification).
  *
  *   const topicFields = object({ topic_name: string, id: string });
- *   class Topic extends RecordClass<Infer<typeof topicFields>>() {}
+ *   class Topic extends RecordClass<Infer<typeof topicFields>>('Topic') {}
  */
-export function RecordClass<T extends object>(): new (fields: T) => Readonly<T> {
+export function RecordClass<T extends object>(name?: string): new (fields: T) => Readonly<T> {
   class Record {
     constructor(fields: T) {
       Object.assign(this, fields);
       Object.freeze(this);
     }
   }
+  if (name !== undefined) Object.defineProperty(Record.prototype, RECORD_NAME, { value: name });
   // the constructor copies every field of T onto the instance
   return Record as unknown as new (fields: T) => Readonly<T>;
 }

@@ -35,7 +35,7 @@ export class RenderListM extends RecordClass<{
   offlinepdfname: string;
   /** that file's full path, "" when it is not on the device */
   offlinepdfurl: string;
-}>() {
+}>('RenderListM') {
   /** The record that says nothing is published yet. */
   static readonly placeholder = new RenderListM({ pdf_name: '', pdf_url: '', timetable_year: '', size_in_byte: 0, offlinepdfname: '', offlinepdfurl: '' });
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../base/debugLog.ts';
+import { debugLog, named } from '../base/debugLog.ts';
 import { documentsFolderChanges } from '../documents/index.ts';
 import { isPlainFileName } from '../platform/files/names.ts';
 import { platform } from '../platform/index.ts';
@@ -53,7 +53,7 @@ export class PdfConfig {
         if (!name.endsWith('.pdf')) continue;
         // a folder has no size: only files count
         if ((await docs.size(`${TIMETABLE_FOLDER}/${name}`)) === undefined) continue;
-        entries.push({ offlinepdfname: name, offlinepdfurl: `${folder}/${name}` });
+        entries.push(named('DeviceFileEntry', { offlinepdfname: name, offlinepdfurl: `${folder}/${name}` }));
       }
       return entries;
     } catch (e) {

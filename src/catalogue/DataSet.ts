@@ -11,7 +11,7 @@ import { RecordClass, array, boolean, decode, map, object, string, type Decoder,
 const topicFields = object({ topic_name: string, id: string });
 
 /** One chapter: its row text (and folder segment) and the stem of its file on the device. */
-export class TopicDataSet extends RecordClass<Infer<typeof topicFields>>() {
+export class TopicDataSet extends RecordClass<Infer<typeof topicFields>>('TopicDataSet') {
   static readonly decoder: Decoder<TopicDataSet> = map(topicFields, (f) => new TopicDataSet(f));
 
   static fromJson(map: unknown): TopicDataSet {
@@ -27,7 +27,7 @@ const bookSolutionFields = object({
 });
 
 /** A textbook (`isitbook` true) or a solution book, with its chapters in display order. */
-export class BookSolutionDataSet extends RecordClass<Infer<typeof bookSolutionFields>>() {
+export class BookSolutionDataSet extends RecordClass<Infer<typeof bookSolutionFields>>('BookSolutionDataSet') {
   static readonly decoder: Decoder<BookSolutionDataSet> = map(bookSolutionFields, (f) => new BookSolutionDataSet(f));
 
   static fromJson(map: unknown): BookSolutionDataSet {
@@ -41,7 +41,7 @@ const subjectFields = object({
   book_solution_dataset: array(BookSolutionDataSet.decoder),
 });
 
-export class SubjectDataSet extends RecordClass<Infer<typeof subjectFields>>() {
+export class SubjectDataSet extends RecordClass<Infer<typeof subjectFields>>('SubjectDataSet') {
   static readonly decoder: Decoder<SubjectDataSet> = map(subjectFields, (f) => new SubjectDataSet(f));
 
   static fromJson(map: unknown): SubjectDataSet {
@@ -55,7 +55,7 @@ const bookFields = object({
   subject_dataset: array(SubjectDataSet.decoder),
 });
 
-export class BookDataSet extends RecordClass<Infer<typeof bookFields>>() {
+export class BookDataSet extends RecordClass<Infer<typeof bookFields>>('BookDataSet') {
   static readonly decoder: Decoder<BookDataSet> = map(bookFields, (f) => new BookDataSet(f));
 
   static fromJson(map: unknown): BookDataSet {
@@ -66,7 +66,7 @@ export class BookDataSet extends RecordClass<Infer<typeof bookFields>>() {
 const dataSetFields = object({ book_dataset: array(BookDataSet.decoder) });
 
 /** The root of a catalogue file. */
-export class DataSet extends RecordClass<Infer<typeof dataSetFields>>() {
+export class DataSet extends RecordClass<Infer<typeof dataSetFields>>('DataSet') {
   static readonly decoder: Decoder<DataSet> = map(dataSetFields, (f) => new DataSet(f));
 
   static fromJson(map: unknown): DataSet {

@@ -8,7 +8,7 @@ export const MINDMAP_CATALOGUE = 'assets/mindmap/class10/mindmap.json';
 const topicFields = object({ mindmap_topic_name: string, id: string });
 
 /** One chapter's mind map: row text (the last folder segment) and the stem of its file. */
-export class MindMapTopicDataSet extends RecordClass<Infer<typeof topicFields>>() {
+export class MindMapTopicDataSet extends RecordClass<Infer<typeof topicFields>>('MindMapTopicDataSet') {
   static readonly decoder: Decoder<MindMapTopicDataSet> = map(topicFields, (f) => new MindMapTopicDataSet(f));
 
   static fromJson(json: unknown): MindMapTopicDataSet {
@@ -22,7 +22,7 @@ const subjectFields = object({
   mindmap_subject_image_src: string,
 });
 
-export class MindMapSubjectDataSet extends RecordClass<Infer<typeof subjectFields>>() {
+export class MindMapSubjectDataSet extends RecordClass<Infer<typeof subjectFields>>('MindMapSubjectDataSet') {
   static readonly decoder: Decoder<MindMapSubjectDataSet> = map(subjectFields, (f) => new MindMapSubjectDataSet(f));
 
   static fromJson(json: unknown): MindMapSubjectDataSet {
@@ -33,7 +33,7 @@ export class MindMapSubjectDataSet extends RecordClass<Infer<typeof subjectField
 const rootFields = object({ mindmap_subject_dataset: array(MindMapSubjectDataSet.decoder) });
 
 /** The root of the mind-map catalogue. */
-export class MindMapDataSet extends RecordClass<Infer<typeof rootFields>>() {
+export class MindMapDataSet extends RecordClass<Infer<typeof rootFields>>('MindMapDataSet') {
   static readonly decoder: Decoder<MindMapDataSet> = map(rootFields, (f) => new MindMapDataSet(f));
 
   static fromJson(json: unknown): MindMapDataSet {

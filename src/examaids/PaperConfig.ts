@@ -14,7 +14,7 @@ export const PAPER_CATALOGUE = 'assets/Paper/class10/paper.json';
 const yearPaperFields = object({ paper_name: string, id: string });
 
 /** One paper: its row text (the last folder segment once cleaned) and the stem of its file. */
-export class YearPaperDataSet extends RecordClass<Infer<typeof yearPaperFields>>() {
+export class YearPaperDataSet extends RecordClass<Infer<typeof yearPaperFields>>('YearPaperDataSet') {
   static readonly decoder: Decoder<YearPaperDataSet> = map(yearPaperFields, (f) => new YearPaperDataSet(f));
 
   static fromJson(json: unknown): YearPaperDataSet {
@@ -25,7 +25,7 @@ export class YearPaperDataSet extends RecordClass<Infer<typeof yearPaperFields>>
 const paperFields = object({ year_paper_dataset: array(YearPaperDataSet.decoder), year: string });
 
 /** The papers of one year; "year" is text ("2024", "2024-25"), never a number. */
-export class PaperDataSet extends RecordClass<Infer<typeof paperFields>>() {
+export class PaperDataSet extends RecordClass<Infer<typeof paperFields>>('PaperDataSet') {
   static readonly decoder: Decoder<PaperDataSet> = map(paperFields, (f) => new PaperDataSet(f));
 
   static fromJson(json: unknown): PaperDataSet {
@@ -36,7 +36,7 @@ export class PaperDataSet extends RecordClass<Infer<typeof paperFields>>() {
 const subjectFields = object({ paper_dataset: array(PaperDataSet.decoder), subject_name: string, subject_image_src: string });
 
 /** A subject of one board's papers; not the study catalogue's `SubjectDataSet`. */
-export class SubjectDataset extends RecordClass<Infer<typeof subjectFields>>() {
+export class SubjectDataset extends RecordClass<Infer<typeof subjectFields>>('SubjectDataset') {
   static readonly decoder: Decoder<SubjectDataset> = map(subjectFields, (f) => new SubjectDataset(f));
 
   static fromJson(json: unknown): SubjectDataset {
@@ -46,7 +46,7 @@ export class SubjectDataset extends RecordClass<Infer<typeof subjectFields>>() {
 
 const boardFields = object({ subject_dataset: array(SubjectDataset.decoder), board_name: string, board_image_src: string });
 
-export class BoardDataSet extends RecordClass<Infer<typeof boardFields>>() {
+export class BoardDataSet extends RecordClass<Infer<typeof boardFields>>('BoardDataSet') {
   static readonly decoder: Decoder<BoardDataSet> = map(boardFields, (f) => new BoardDataSet(f));
 
   static fromJson(json: unknown): BoardDataSet {
@@ -58,7 +58,7 @@ export class BoardDataSet extends RecordClass<Infer<typeof boardFields>>() {
 const examFields = object({ board_dataset: array(BoardDataSet.decoder), Paper_type: string, type_image_src: string });
 
 /** A paper type (previous-year papers, sample papers, ...) with the boards that have it. */
-export class ExamDataSet extends RecordClass<Infer<typeof examFields>>() {
+export class ExamDataSet extends RecordClass<Infer<typeof examFields>>('ExamDataSet') {
   static readonly decoder: Decoder<ExamDataSet> = map(examFields, (f) => new ExamDataSet(f));
 
   static fromJson(json: unknown): ExamDataSet {
@@ -69,7 +69,7 @@ export class ExamDataSet extends RecordClass<Infer<typeof examFields>>() {
 const boardSetFields = object({ exam_dataset: array(ExamDataSet.decoder) });
 
 /** The root of the paper catalogue. */
-export class BoardSet extends RecordClass<Infer<typeof boardSetFields>>() {
+export class BoardSet extends RecordClass<Infer<typeof boardSetFields>>('BoardSet') {
   static readonly decoder: Decoder<BoardSet> = map(boardSetFields, (f) => new BoardSet(f));
 
   static fromJson(json: unknown): BoardSet {

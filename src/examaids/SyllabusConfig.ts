@@ -8,7 +8,7 @@ export const SYLLABUS_CATALOGUE = 'assets/Syllabus/class10/syllabus.json';
 const subjectFields = object({ syllabus_subject_name: string, id: string });
 
 /** One subject's syllabus: row text (the last folder segment) and the stem of its file. */
-export class SyllabusSubjectDataSet extends RecordClass<Infer<typeof subjectFields>>() {
+export class SyllabusSubjectDataSet extends RecordClass<Infer<typeof subjectFields>>('SyllabusSubjectDataSet') {
   static readonly decoder: Decoder<SyllabusSubjectDataSet> = map(subjectFields, (f) => new SyllabusSubjectDataSet(f));
 
   static fromJson(json: unknown): SyllabusSubjectDataSet {
@@ -22,7 +22,7 @@ const boardFields = object({
   syllabus_board_name: string,
 });
 
-export class SyllabusBoardDataSet extends RecordClass<Infer<typeof boardFields>>() {
+export class SyllabusBoardDataSet extends RecordClass<Infer<typeof boardFields>>('SyllabusBoardDataSet') {
   static readonly decoder: Decoder<SyllabusBoardDataSet> = map(boardFields, (f) => new SyllabusBoardDataSet(f));
 
   static fromJson(json: unknown): SyllabusBoardDataSet {
@@ -33,7 +33,7 @@ export class SyllabusBoardDataSet extends RecordClass<Infer<typeof boardFields>>
 const rootFields = object({ syllabus_dataset: array(SyllabusBoardDataSet.decoder) });
 
 /** The root of the syllabus catalogue. */
-export class SyllabusDataSet extends RecordClass<Infer<typeof rootFields>>() {
+export class SyllabusDataSet extends RecordClass<Infer<typeof rootFields>>('SyllabusDataSet') {
   static readonly decoder: Decoder<SyllabusDataSet> = map(rootFields, (f) => new SyllabusDataSet(f));
 
   static fromJson(json: unknown): SyllabusDataSet {

@@ -11,7 +11,7 @@ export const TOPPERS_CATALOGUE = 'assets/TopperPapers/class10/toppers.json';
 const topperPaperFields = object({ id: string, paper_name: string });
 
 /** One answer sheet: the stem of its file and its row text (a "/" in it adds a folder level). */
-export class TopperPaper extends RecordClass<Infer<typeof topperPaperFields>>() {
+export class TopperPaper extends RecordClass<Infer<typeof topperPaperFields>>('TopperPaper') {
   static readonly decoder: Decoder<TopperPaper> = map(topperPaperFields, (f) => new TopperPaper(f));
 
   static fromJson(json: unknown): TopperPaper {
@@ -21,7 +21,7 @@ export class TopperPaper extends RecordClass<Infer<typeof topperPaperFields>>() 
 
 const topperYearFields = object({ toppers_year_papers: array(TopperPaper.decoder), topper_year: string });
 
-export class TopperYearPaper extends RecordClass<Infer<typeof topperYearFields>>() {
+export class TopperYearPaper extends RecordClass<Infer<typeof topperYearFields>>('TopperYearPaper') {
   static readonly decoder: Decoder<TopperYearPaper> = map(topperYearFields, (f) => new TopperYearPaper(f));
 
   static fromJson(json: unknown): TopperYearPaper {
@@ -35,7 +35,7 @@ const subjectFields = object({
   toppers_subject_image_src: string,
 });
 
-export class ToppersSubjectDataSet extends RecordClass<Infer<typeof subjectFields>>() {
+export class ToppersSubjectDataSet extends RecordClass<Infer<typeof subjectFields>>('ToppersSubjectDataSet') {
   static readonly decoder: Decoder<ToppersSubjectDataSet> = map(subjectFields, (f) => new ToppersSubjectDataSet(f));
 
   static fromJson(json: unknown): ToppersSubjectDataSet {
@@ -49,7 +49,7 @@ const boardFields = object({
   toppers_board_name: string,
 });
 
-export class ToppersBoardDataSet extends RecordClass<Infer<typeof boardFields>>() {
+export class ToppersBoardDataSet extends RecordClass<Infer<typeof boardFields>>('ToppersBoardDataSet') {
   static readonly decoder: Decoder<ToppersBoardDataSet> = map(boardFields, (f) => new ToppersBoardDataSet(f));
 
   static fromJson(json: unknown): ToppersBoardDataSet {
@@ -60,7 +60,7 @@ export class ToppersBoardDataSet extends RecordClass<Infer<typeof boardFields>>(
 const topperSetFields = object({ toppers_board_dataset: array(ToppersBoardDataSet.decoder) });
 
 /** The root of the toppers' catalogue. */
-export class TopperSet extends RecordClass<Infer<typeof topperSetFields>>() {
+export class TopperSet extends RecordClass<Infer<typeof topperSetFields>>('TopperSet') {
   static readonly decoder: Decoder<TopperSet> = map(topperSetFields, (f) => new TopperSet(f));
 
   static fromJson(json: unknown): TopperSet {

@@ -32,7 +32,7 @@ interface VideoFields {
 }
 
 /** One item of a playlist, for the playlist's preview card: with the playlist's item count. */
-export class AllPlaylistModel extends RecordClass<PreviewFields>() {
+export class AllPlaylistModel extends RecordClass<PreviewFields>('AllPlaylistModel') {
   /**
    * From an item's decoded "snippet" and the answer's "pageInfo"."totalResults". A snippet
    * without one of the fields, or with one of another type, throws a DecodeError naming it.
@@ -45,7 +45,7 @@ export class AllPlaylistModel extends RecordClass<PreviewFields>() {
 }
 
 /** One item of a playlist, for the video list. */
-export class VideoAllPlaylistModel extends RecordClass<VideoFields>() {
+export class VideoAllPlaylistModel extends RecordClass<VideoFields>('VideoAllPlaylistModel') {
   static fromMap(snippet: JsonObject, path = 'snippet'): VideoAllPlaylistModel {
     const s = decode(videoSnippet, snippet, { path, root: path });
     return new VideoAllPlaylistModel({ videoId: s.resourceId.videoId, url: s.thumbnails.high.url, title: s.title });
