@@ -88,29 +88,27 @@ test.describe('results', () => {
     await expect(topScreen(page, 'ResultPage').getByRole('button', { name: 'Check Result' })).toHaveCount(0);
   });
 
-  test('failing and broken answers keep the spinner', async ({ page, openDashboard, control }) => {
+  test('failing and broken answers are told with Retry, and Retry asks again', async ({ page, openDashboard, control }) => {
     await ready(page, openDashboard);
     await control.content('/resultall', { body: '<html>busy</html>', status: 502, contentType: 'text/html' });
     await control.content('/resultdetails', { mode: 'unreachable' });
     await control.content('/timetabledetails', { body: JSON.stringify({ status: true, result: { timetabledetails: [{ pdf_name: 'x.pdf' }] } }) });
     await control.content('/officialboardsiteall', { body: JSON.stringify({ result: { data: [{ board_name: 'CBSE', img_url: 7 }] } }) });
-    for (const [name, props, endpoint] of [
-      ['ResultBoardPage', { classname: 'Class 10' }, '/resultall'],
-      ['ResultPage', { boardname: 'CBSE', classname: 'Class 10' }, '/resultdetails'],
-      ['TimetablePage', { boardname: 'CBSE', classname: 'Class 10' }, '/timetabledetails'],
-      ['OfficialBoardSiteBoardPage', {}, '/officialboardsiteall'],
+    for (const [name, props, endpoint, words, tile] of [
+      ['ResultBoardPage', { classname: 'Class 10' }, '/resultall', 'The service is not answering', 'CBSE'],
+      ['ResultPage', { boardname: 'CBSE', classname: 'Class 10' }, '/resultdetails', 'No internet connection', 'Check Result'],
+      ['TimetablePage', { boardname: 'CBSE', classname: 'Class 10' }, '/timetabledetails', 'Something in the answer could not be read', 'Timetable year 2026'],
+      ['OfficialBoardSiteBoardPage', {}, '/officialboardsiteall', 'Something in the answer could not be read', 'CBSE'],
     ] as const) {
-      // the answer (or the dropped connection) has reached the app, and a frame has been drawn since
-      const ours = (r: { url(): string }) => new URL(r.url()).pathname.replace(/\/$/, '').endsWith(endpoint);
-      const answered = Promise.race([page.waitForEvent('requestfinished', ours), page.waitForEvent('requestfailed', ours)]);
       await push(page, name, props);
       const screen = topScreen(page, name);
-      await expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-      await answered;
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-      await expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      await expect(screen.getByRole('alert')).toContainText(words);
+      await expect(screen.getByRole('progressbar')).toHaveCount(0);
       await expect(screen.getByRole('button', { name: /CBSE|Check Result|Timetable year/ })).toHaveCount(0);
-      await shot(page, `${name}-spinner`);
+      await shot(page, `${name}-failed`);
+      await control.content(endpoint, { mode: 'reset' });
+      await screen.getByRole('button', { name: 'Retry' }).click();
+      await expect(screen.getByRole('button', { name: tile }).first()).toBeVisible();
     }
   });
 });
@@ -194,7 +192,7 @@ test.describe('official sites', () => {
     await push(page, 'OfficialBoardSiteBoardPage');
     const sites = topScreen(page, 'OfficialBoardSiteBoardPage');
     await expect(sites.getByRole('button', { name: 'CBSE' })).toBeVisible();
-    await control.content('/officialboardsitedetails', { body: JSON.stringify({ status: false, result: {} }), delayMs: 800 } as never);
+    await control.content('/officialboardsitedetails', { body: JSON.stringify({ status: false, result: {} }), delayMs: 800 });
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/officialboardsitedetails')) asked.push(r.postData() ?? '');
@@ -206,6 +204,75 @@ test.describe('official sites', () => {
     await expect(snack(page, 'Official Board Site is not found!!')).toBeVisible();
     await expect(sites.getByRole('progressbar', { name: 'Opening' })).toHaveCount(0);
     expect(asked).toEqual(['{"boardname":"CBSE"}', '{"boardname":"ICSE"}']);
+  });
+});
+
+test.describe('the board helper after the student left, and its edges', () => {
+  for (const [what, answer] of [
+    ['a site', { status: true, result: { data: { officialboardsiteurls: [{ url: 'https://cbse.example/' }] } } }],
+    ['no site', { status: false, result: {} }],
+  ] as const) {
+    test(`a slow answer (${what}) after the student went back opens nothing and says nothing`, async ({ page, openDashboard, control }) => {
+      await ready(page, openDashboard);
+      await push(page, 'OfficialBoardSiteBoardPage');
+      const sites = topScreen(page, 'OfficialBoardSiteBoardPage');
+      await expect(sites.getByRole('button', { name: 'CBSE' })).toBeVisible();
+      await control.content('/officialboardsitedetails', { body: JSON.stringify(answer), delayMs: 1500 });
+      const ours = (r: { url(): string }) => r.url().endsWith('/officialboardsitedetails');
+      const stopped = page.waitForEvent('requestfailed', ours);
+      await sites.getByRole('button', { name: 'CBSE' }).click();
+      await expect(sites.getByRole('progressbar', { name: 'Opening' })).toBeVisible();
+      await page.goBack();
+      await expect(page.locator('[data-screen="OfficialBoardSiteBoardPage"]')).toHaveCount(0);
+      // the request is stopped with the screen, so its answer never reaches the app
+      await stopped;
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await expect(page.locator('[data-screen="AppBrowser"]')).toHaveCount(0);
+      await expect(snack(page, 'Official Board Site is not found!!')).toHaveCount(0);
+    });
+  }
+
+  test('a declared result without servers says so; a long server list keeps its close button in view; an address that cannot be opened says so', async ({ page, openDashboard, control }) => {
+    await ready(page, openDashboard);
+    const notice = (resulturls: unknown[]) => JSON.stringify({ status: true, result: { data: { content: '<h2>Declared</h2>', resultstatus: true, resulturls } } });
+    await control.content('/resultdetails', { body: notice([]) });
+    await push(page, 'ResultPage', { boardname: 'CBSE', classname: 'Class 10' });
+    let result = topScreen(page, 'ResultPage');
+    await result.getByRole('button', { name: 'Check Result' }).click();
+    await expect(snack(page, 'No result server is available yet')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    const servers = Array.from({ length: 14 }, (_, i) => ({ url: i === 1 ? 'javascript:alert(1)' : `https://r${i}.example/`, linkstatus: true }));
+    await control.content('/resultdetails', { body: notice(servers) });
+    await push(page, 'ResultPage', { boardname: 'ICSE', classname: 'Class 10' });
+    result = topScreen(page, 'ResultPage');
+    await result.getByRole('button', { name: 'Check Result' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Servers' });
+    const close = sheet.getByRole('button', { name: 'Close' });
+    await expect(close).toBeInViewport();
+    const second = sheet.getByRole('button', { name: /^Server 2/ });
+    await expect(second).toContainText('This address cannot be opened');
+    await expect(second).toBeDisabled();
+    await shot(page, 'ResultPage-servers');
+    await sheet.getByRole('button', { name: 'Server 14' }).scrollIntoViewIfNeeded();
+    await expect(sheet.getByRole('button', { name: 'Server 14' })).toBeInViewport();
+    await expect(close).toBeInViewport();
+    await shot(page, 'ResultPage-servers-scrolled');
+    await close.click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('a board whose site address cannot be opened says so on its tile, in Hindi too', async ({ page, openDashboard, control }) => {
+    await ready(page, openDashboard);
+    await control.content('/officialboardsitedetails', { body: JSON.stringify({ status: true, result: { data: { officialboardsiteurls: [{ url: 'javascript:void(0)' }] } } }) });
+    await page.getByRole('switch', { name: 'Language' }).click();
+    await expect(page.getByRole('switch', { name: 'Language' })).toHaveAttribute('aria-checked', 'true');
+    await push(page, 'OfficialBoardSiteBoardPage');
+    const sites = topScreen(page, 'OfficialBoardSiteBoardPage');
+    await sites.getByRole('button', { name: 'CBSE' }).click();
+    await expect(sites.getByRole('button', { name: /^CBSE/ })).toContainText('यह पता खोला नहीं जा सकता');
+    await expect(page.locator('[data-screen="AppBrowser"]')).toHaveCount(0);
+    await shot(page, 'OfficialBoardSiteBoardPage-cannot-open-hi');
   });
 });
 
@@ -295,22 +362,21 @@ test.describe('timetables', () => {
     r2023 = row(topScreen(page, 'TimetablePage'), '2023');
     await expect(r2023.getByRole('button', { name: 'Download' })).toBeVisible();
 
-    // the store drops the connection: the message, and nothing in the folder
-    await control.fault('drop', timetableObject('cisce', '10', 'cisce-class10-2023.pdf'));
-    await r2023.getByRole('button', { name: 'Download' }).click();
-    await expect(snack(page, 'Failed to Downloaded the file')).toBeVisible({ timeout: 15_000 });
-    await expect(r2023.getByRole('button', { name: 'Download' })).toBeVisible();
-    expect((await timetableFolder(page)).filter((n) => !n.startsWith('.'))).toEqual([]);
-
-    // the store sends half the file as if whole: it is kept, but the row never opens it
-    await control.fault('short', timetableObject('cisce', '10', 'cisce-class10-2023.pdf'));
-    await r2023.getByRole('button', { name: 'Download' }).click();
-    await expect(r2023.getByRole('button', { name: 'Delete' })).toBeVisible({ timeout: 15_000 });
+    // the store drops the connection, sends half the file as if whole, or a portal's HTML page:
+    // "Download failed" with "Retry" in the row, and nothing in the folder
+    for (const fault of ['drop', 'short', 'html'] as const) {
+      await control.fault(fault, timetableObject('cisce', '10', 'cisce-class10-2023.pdf'));
+      await r2023.getByRole('button', { name: 'Download' }).click();
+      await expect(r2023.getByRole('alert')).toContainText('Download failed', { timeout: 15_000 });
+      await expect(r2023.getByRole('button', { name: 'Retry' })).toBeVisible();
+      await expect(r2023.getByRole('button', { name: 'Download' })).toBeVisible();
+      expect((await timetableFolder(page)).filter((n) => !n.startsWith('.'))).toEqual([]);
+      if (fault === 'short') await shot(page, 'TimetablePage-download-failed');
+    }
     await control.fault('off');
-    await r2023.getByRole('button', { name: 'Timetable year 2023' }).click();
-    await expect(snack(page, 'The file is corrupted. Please delete it and redownload it')).toBeVisible();
-    await expect(topScreen(page, 'PdfViewerWithStringPath')).toHaveCount(0);
-    await shot(page, 'TimetablePage-corrupted');
+    await r2023.getByRole('button', { name: 'Retry' }).click();
+    await expect(r2023.getByRole('button', { name: 'Delete' })).toBeVisible({ timeout: 15_000 });
+    await expect(r2023.getByRole('alert')).toHaveCount(0);
 
     // deleted and downloaded again, it is whole, opens, and no temporary file is left over
     await r2023.getByRole('button', { name: 'Delete' }).click();

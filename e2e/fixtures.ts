@@ -21,7 +21,7 @@ export class Control {
   }
 
   /** Sets the answer of a content service endpoint ("/getappversion/"). */
-  content(path: string, answer: { status?: number; body: string; contentType?: string } | { mode: 'unreachable' | 'reset' }) {
+  content(path: string, answer: { status?: number; body: string; contentType?: string; delayMs?: number } | { mode: 'unreachable' | 'reset' }) {
     return this.send('POST', 'content', { path, ...answer });
   }
 

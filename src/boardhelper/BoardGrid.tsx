@@ -19,9 +19,20 @@ function BoardLogo({ url }: { url: string }) {
 
 /**
  * The boards of a list answer: two columns of square white tiles, the logo over the name (two
- * lines at most, shrinking down to 12). `busy(i)` marks a tile whose tap is being answered.
+ * lines at most, shrinking down to 12). `busy(i)` marks a tile whose tap is being answered;
+ * `note(i)` is a line under a tile's name (its address cannot be opened).
  */
-export function BoardGrid({ boards, onTap, busy }: { boards: readonly BoardRecord[]; onTap: (index: number) => void; busy?: (index: number) => boolean }) {
+export function BoardGrid({
+  boards,
+  onTap,
+  busy,
+  note,
+}: {
+  boards: readonly BoardRecord[];
+  onTap: (index: number) => void;
+  busy?: (index: number) => boolean;
+  note?: (index: number) => string | undefined;
+}) {
   return (
     <div className={styles.grid}>
       {boards.map((b, i) => (
@@ -32,6 +43,7 @@ export function BoardGrid({ boards, onTap, busy }: { boards: readonly BoardRecor
               {b.board_name}
             </ShrinkText>
           </span>
+          {note?.(i) !== undefined && <span className={styles.note}>{note(i)}</span>}
           {busy?.(i) === true && <span className={styles.busy} role="progressbar" aria-label="Opening" />}
         </button>
       ))}

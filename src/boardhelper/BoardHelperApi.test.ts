@@ -98,6 +98,52 @@ describe('requests', () => {
     await expect(call()).rejects.toMatchObject({ code: 'decode', message: expect.stringMatching(message) });
   });
 
+  const tt = (year: string) => ({ pdf_name: `t${year}.pdf`, pdf_url: 'u', timetable_year: year, size_in_byte: 12 });
+  it.each<[string, string, () => Promise<unknown>, unknown, (a: never) => unknown, unknown, string]>([
+    [
+      'a board without a logo',
+      '/resultall',
+      () => BoardHelperApi.resultall('Class 10'),
+      { status: true, result: { data: [{ board_name: 'CBSE', img_url: 'a' }, { board_name: 'UP Board' }, { board_name: 'ICSE', img_url: 'c' }] } },
+      (a: { result: { data: Array<{ board_name: string }> } }) => a.result.data.map((b) => b.board_name),
+      ['CBSE', 'ICSE'],
+      'result.data[1].img_url',
+    ],
+    [
+      'a timetable whose size is a text',
+      '/timetabledetails',
+      () => BoardHelperApi.timetabledetails('CBSE', 'Class 10'),
+      { status: true, result: { timetabledetails: [tt('2025'), { ...tt('2026'), size_in_byte: '12' }, tt('2027')] } },
+      (a: { result: { timetabledetails: Array<{ timetable_year: string }> } }) => a.result.timetabledetails.map((t) => t.timetable_year),
+      ['2025', '2027'],
+      'result.timetabledetails[1].size_in_byte',
+    ],
+    [
+      'a result server without its status',
+      '/resultdetails',
+      () => BoardHelperApi.resultdetails('CBSE', 'Class 10'),
+      { result: { data: { content: '', resultstatus: true, resulturls: [{ url: 'http://x' }, { url: 'http://y', linkstatus: true }] } } },
+      (a: { result: { data: { resulturls: Array<{ url: string }> } } }) => a.result.data.resulturls.map((u) => u.url),
+      ['http://y'],
+      'result.data.resulturls[0].linkstatus',
+    ],
+    [
+      'a site address that is null',
+      '/officialboardsitedetails',
+      () => BoardHelperApi.officialboardsitedetails('CBSE'),
+      { status: true, result: { data: { officialboardsiteurls: [{ url: null }, { url: 'http://site' }] } } },
+      (a: { result: { data: { officialboardsiteurls: Array<{ url: string }> } } }) => a.result.data.officialboardsiteurls.map((u) => u.url),
+      ['http://site'],
+      'result.data.officialboardsiteurls[0].url',
+    ],
+  ])('one bad record of a list is left out and logged, the others read: %s', async (_, path, call, body, pick, kept, logged) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    fakeService({ [path]: { body } });
+    expect(pick((await call()) as never)).toEqual(kept);
+    expect(debug.mock.calls.map((c) => c.join(' ')).some((l) => l.includes(logged))).toBe(true);
+    debug.mockRestore();
+  });
+
   it('reads a timetable answer with status false without looking at its result', async () => {
     fakeService({ '/timetabledetails': { body: { status: false, result: 'anything' } } });
     expect(await BoardHelperApi.timetabledetails('CBSE', 'Class 10')).toEqual({ status: false, result: null });

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { Screen, ToastData, debugLog } from '../ui/index.ts';
+import { Screen, ToastData, debugLog, useText } from '../ui/index.ts';
+import { BOARD_TEXTS, canOpenAddress } from './addresses.ts';
 import { AppBrowser } from './AppBrowser.tsx';
 import { BoardHelperApi } from './BoardHelperApi.ts';
 import { BoardGrid, Spinner, UpcomingSoon } from './BoardGrid.tsx';
@@ -10,13 +11,16 @@ export const SITE_NOT_FOUND = 'Official Board Site is not found!!';
 
 /**
  * The boards whose official websites the app knows. A tap asks the service for the board's
- * addresses and opens the first in the in-app browser, or says the site is not found (also
- * when the request fails). A tile is busy until its answer is handled: a second tap on it
- * sends nothing, other tiles stay usable. Leaving, by either kind of back, applies the
- * leave-screen rule.
+ * addresses and opens the first that is a web address in the in-app browser; a board whose
+ * addresses are none says so on its tile; a site not found (also a failed request) is a
+ * message. A tile is busy until its answer is handled: a second tap on it sends nothing,
+ * other tiles stay usable. Leaving, by either kind of back, applies the leave-screen rule and
+ * stops the requests under way; an answer that comes after that opens and says nothing.
  */
 export function OfficialBoardSiteBoardPage() {
   const screen = useScreen();
+  const text = useText();
+  const [unopenable, setUnopenable] = useState<ReadonlySet<number>>(new Set());
   const answer = useLoad((signal) => BoardHelperApi.officialboardsiteall({ signal }), []);
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const busyNow = useRef(new Set<number>());
@@ -33,15 +37,19 @@ export function OfficialBoardSiteBoardPage() {
     if (board === undefined || busyNow.current.has(i)) return;
     mark(i, true);
     try {
-      const details = await BoardHelperApi.officialboardsitedetails(board.board_name);
-      const first = details.status ? details.result?.data.officialboardsiteurls[0] : undefined;
-      if (first !== undefined) void screen.push(<AppBrowser url={first.url} title="Official site" />);
-      else ToastData.showToast(SITE_NOT_FOUND);
+      const details = await BoardHelperApi.officialboardsitedetails(board.board_name, { signal: screen.signal });
+      const urls = details.status ? (details.result?.data.officialboardsiteurls ?? []) : [];
+      const site = urls.find((u) => canOpenAddress(u.url));
+      screen.whileOpen(() => {
+        if (site !== undefined) void screen.push(<AppBrowser url={site.url} title="Official site" />);
+        else if (urls.length > 0) setUnopenable((s) => new Set(s).add(i));
+        else ToastData.showToast(SITE_NOT_FOUND);
+      });
     } catch (e) {
       debugLog('the official site could not be asked for', e);
-      if (screen.isOpen()) ToastData.showToast(SITE_NOT_FOUND);
+      screen.whileOpen(() => ToastData.showToast(SITE_NOT_FOUND));
     } finally {
-      mark(i, false);
+      if (screen.isOpen()) mark(i, false);
     }
   };
 
@@ -52,7 +60,7 @@ export function OfficialBoardSiteBoardPage() {
       ) : boards.length === 0 ? (
         <UpcomingSoon />
       ) : (
-        <BoardGrid boards={boards} onTap={(i) => void tap(i)} busy={(i) => busy.has(i)} />
+        <BoardGrid boards={boards} onTap={(i) => void tap(i)} busy={(i) => busy.has(i)} note={(i) => (unopenable.has(i) ? text(BOARD_TEXTS.cannotOpen) : undefined)} />
       )}
     </Screen>
   );

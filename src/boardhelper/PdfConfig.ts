@@ -65,14 +65,16 @@ export class PdfConfig {
   /**
    * Downloads one timetable into the timetable folder. `onProgress` gets the percentage while
    * the size is known (a transfer whose size the server does not say reports nothing and
-   * still completes). Gives the file's entry, or no entry on any failure (a refused name
+   * still completes). With `bytes` (the service's "size_in_byte", when above 0) a body shorter
+   * or longer than that (a gateway's or portal's HTML page in the file's place) fails, as a
+   * study document's does. Gives the file's entry, or no entry on any failure (a refused name
    * included), and then nothing is left at the timetable's path. `signal` stops the transfer.
    */
   static async downloadPDFWithProgress(
     fileName: string,
     url: string,
     onProgress: (percent: number) => void,
-    options: { signal?: AbortSignal | undefined } = {},
+    options: { signal?: AbortSignal | undefined; bytes?: number | undefined } = {},
   ): Promise<DeviceFileEntry | NoEntry> {
     if (!PdfConfig.isTimetableFileName(fileName)) {
       debugLog('PDF Failed to download: ', `the name ${JSON.stringify(fileName)} is not a plain file name ending in ".pdf"`);
@@ -83,12 +85,18 @@ export class PdfConfig {
       const path = `${await PdfConfig.timetableFolderPath()}/${fileName}`;
       const downloader = await platform.downloader();
       options.signal?.throwIfAborted();
-      const handle = downloader.download(url, target, ({ bytes, total }) => {
-        if (total === -1 || total <= 0) return;
-        const percent = (bytes / total) * 100;
-        onProgress(percent);
-        debugLog(`Download progress: ${percent.toFixed(2)}%`);
-      });
+      const expected = options.bytes !== undefined && options.bytes > 0 ? { bytes: options.bytes } : undefined;
+      const handle = downloader.download(
+        url,
+        target,
+        ({ bytes, total }) => {
+          if (total === -1 || total <= 0) return;
+          const percent = (bytes / total) * 100;
+          onProgress(percent);
+          debugLog(`Download progress: ${percent.toFixed(2)}%`);
+        },
+        expected,
+      );
       const cancel = () => handle.cancel();
       options.signal?.addEventListener('abort', cancel, { once: true });
       try {

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { useOverlayBack, useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
 import { platform } from '../platform/index.ts';
-import { AppReview, Icon, Screen, ToastData, debugLog, iconClose } from '../ui/index.ts';
+import { AppReview, Icon, Screen, ToastData, debugLog, iconClose, useText } from '../ui/index.ts';
+import { BOARD_TEXTS, canOpenAddress } from './addresses.ts';
 import { SafeHtml } from '../ui/SafeHtml.tsx';
 import { AppBrowser } from './AppBrowser.tsx';
 import { BoardHelperApi, type ClassName } from './BoardHelperApi.ts';
@@ -15,18 +16,20 @@ export const TRY_OTHER_SERVER = 'please try other server!!';
 
 /**
  * A board's result notice for a class: the notice's HTML (sanitized), "Check Result" (the
- * server sheet when the result is declared, else a message) and "Rate Us". Leaving, by either
- * kind of back, applies the leave-screen rule.
+ * server sheet when the result is declared and has servers, else a message) and "Rate Us".
+ * Leaving, by either kind of back, applies the leave-screen rule; the notice's request stops.
  */
 export function ResultPage({ boardname, classname }: { boardname: string; classname: ClassName }) {
   const screen = useScreen();
+  const text = useText();
   const answer = useLoad((signal) => BoardHelperApi.resultdetails(boardname, classname, { signal }), [boardname, classname]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const record = answer.state === 'done' ? (answer.data.result?.data ?? null) : undefined;
 
   const checkResult = () => {
-    if (record?.resultstatus === true) setSheetOpen(true);
-    else ToastData.showToast(NOT_DECLARED);
+    if (record?.resultstatus !== true) ToastData.showToast(NOT_DECLARED);
+    else if (record.resulturls.length === 0) ToastData.showToast(text(BOARD_TEXTS.noServer));
+    else setSheetOpen(true);
   };
 
   const openServer = (server: ResultUrl) => {
@@ -35,7 +38,7 @@ export function ResultPage({ boardname, classname }: { boardname: string; classn
     else
       void platform
         .toast()
-        .then((toast) => toast.show(TRY_OTHER_SERVER))
+        .then((toast) => screen.whileOpen(() => void toast.show(TRY_OTHER_SERVER)))
         .catch((e: unknown) => debugLog('toast failed', e));
   };
 
@@ -65,10 +68,13 @@ export function ResultPage({ boardname, classname }: { boardname: string; classn
 }
 
 /**
- * The numbered result servers in a sheet from the bottom, 100 high per server; the cross at
- * its top (and the system back, and a tap beside it) closes it.
+ * The numbered result servers in a sheet from the bottom, 100 high per server up to 85 % of
+ * the screen (the list scrolls under the cross at its top, which stays in view); the cross
+ * (and the system back, and a tap beside it) closes it. A server whose address cannot be
+ * opened says so and cannot be tapped.
  */
 function ServerSheet({ open, servers, onClose, onServer }: { open: boolean; servers: readonly ResultUrl[]; onClose: () => void; onServer: (s: ResultUrl) => void }) {
+  const text = useText();
   useOverlayBack(open, onClose);
   if (!open) return null;
   return (
@@ -80,14 +86,20 @@ function ServerSheet({ open, servers, onClose, onServer }: { open: boolean; serv
           </button>
         </div>
         <ul className={styles.servers}>
-          {servers.map((s, i) => (
-            <li key={i}>
-              <button type="button" className={styles.server} onClick={() => onServer(s)}>
-                <img src={`assets/img/server${i + 1}.png`} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
-                <span>{`Server ${i + 1}`}</span>
-              </button>
-            </li>
-          ))}
+          {servers.map((s, i) => {
+            const openable = canOpenAddress(s.url);
+            return (
+              <li key={i}>
+                <button type="button" className={styles.server} disabled={!openable} onClick={() => onServer(s)}>
+                  <img src={`assets/img/server${i + 1}.png`} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+                  <span className={styles.serverName}>
+                    <span>{`Server ${i + 1}`}</span>
+                    {!openable && <span className={styles.note}>{text(BOARD_TEXTS.cannotOpen)}</span>}
+                  </span>
+                </button>
+              </li>
+            );
+          })}
         </ul>
       </div>
     </div>

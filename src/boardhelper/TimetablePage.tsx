@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
 import { PdfViewerWithStringPath, useFolderVersion, useShowings } from '../documents/index.ts';
-import { HexagonPainter, Icon, Screen, ToastData, debugLog, iconDelete, iconDownload } from '../ui/index.ts';
+import { HexagonPainter, Icon, RETRY_TEXT, Screen, ToastData, debugLog, iconDelete, iconDownload, useText, type Text } from '../ui/index.ts';
 import { BoardHelperApi, type ClassName, type RenderListM } from './BoardHelperApi.ts';
 import { Spinner, UpcomingSoon } from './BoardGrid.tsx';
 import { PdfConfig, isDeviceFile, type DeviceFileEntry } from './PdfConfig.ts';
@@ -10,7 +10,6 @@ import styles from './boardhelper.module.css';
 
 export const TIMETABLE_TEXTS = {
   corrupted: 'The file is corrupted. Please delete it and redownload it',
-  downloadFailed: 'Failed to Downloaded the file',
   deleted: 'File deleted successfully',
   deleteFailed: 'Failed to delete the file',
 } as const;
@@ -22,6 +21,14 @@ export interface DownloadModel {
 }
 
 const IDLE: DownloadModel = Object.freeze({ downloading: false, progress: 0 });
+
+/** Why a row's download did not bring its file: the transfer failed (try again), or its name can never be a file's. */
+export type RowFailure = 'failed' | 'bad-name';
+
+export const ROW_FAILURE_TEXTS: Readonly<Record<RowFailure, Text>> = {
+  failed: { key: 'download_failed', en: 'Download failed' },
+  'bad-name': { key: 'document_name_invalid', en: "This document's name is not valid, so it cannot be downloaded" },
+};
 
 /**
  * The timetables on the device by file name, listed again whenever a file of the documents
@@ -54,12 +61,17 @@ function deviceFile(row: RenderListM, onDevice: ReadonlyMap<string, DeviceFileEn
  * in the viewer (unless its file is shorter than the service says: then a message) and its
  * badge deletes it; a tap on a row whose file is gone turns it to the download form. Any other row
  * downloads with a progress bar, several rows at once, a second tap on a running one doing
- * nothing. Every row has its own transfer state, however many rows there are. Transfers still
- * running when the screen closes are stopped (the downloader removes their partial files).
- * Leaving, by either kind of back, applies the leave-screen rule.
+ * nothing. A download is checked against the service's size: one that fails keeps nothing and
+ * its row says "Download failed" with "Retry"; a name that cannot be a file's is said so, with
+ * no "Retry". Every row has its own transfer state, however many rows there are. Transfers
+ * still running when the screen closes are stopped (the downloader removes their partial
+ * files), and what follows a step that ends after that shows nothing. Leaving, by either kind
+ * of back, applies the leave-screen rule.
  */
 export function TimetablePage({ boardname, classname }: { boardname: string; classname: ClassName }) {
   const screen = useScreen();
+  const text = useText();
+  const [failures, setFailures] = useState<ReadonlyMap<number, RowFailure>>(new Map());
   const answer = useLoad((signal) => BoardHelperApi.timetablelistdata(boardname, classname, { signal }), [boardname, classname]);
   const onDevice = useTimetablesOnDevice();
   const [downloads, setDownloads] = useState<ReadonlyMap<number, DownloadModel>>(new Map());
@@ -77,20 +89,35 @@ export function TimetablePage({ boardname, classname }: { boardname: string; cla
 
   const setDownload = (i: number, d: DownloadModel) => setDownloads((m) => new Map(m).set(i, d));
 
+  const setFailure = (i: number, failure: RowFailure | undefined) =>
+    setFailures((m) => {
+      const next = new Map(m);
+      if (failure === undefined) next.delete(i);
+      else next.set(i, failure);
+      return next;
+    });
+
   const download = async (i: number, row: RenderListM) => {
     if (running.current.has(i)) return;
+    if (!PdfConfig.isTimetableFileName(row.pdf_name)) {
+      debugLog('PDF Failed to download: ', `the name ${JSON.stringify(row.pdf_name)} is not a plain file name ending in ".pdf"`);
+      setFailure(i, 'bad-name');
+      return;
+    }
     running.current.add(i);
+    setFailure(i, undefined);
     setDownload(i, { downloading: true, progress: 0 });
     const entry = await PdfConfig.downloadPDFWithProgress(row.pdf_name, row.pdf_url, (percent) => setDownload(i, { downloading: true, progress: percent * 0.01 }), {
       signal: transfers.current?.signal,
+      bytes: row.size_in_byte,
     });
     running.current.delete(i);
-    if (transfers.current?.signal.aborted !== false) return;
+    if (transfers.current?.signal.aborted !== false || !screen.isOpen()) return;
     // a timetable that arrived is announced: the row turns when the folder is listed again
     if (isDeviceFile(entry)) {
       debugLog('File Downloaded successfully.');
     } else {
-      ToastData.showToast(TIMETABLE_TEXTS.downloadFailed);
+      setFailure(i, 'failed');
     }
     setDownload(i, IDLE);
   };
@@ -98,14 +125,17 @@ export function TimetablePage({ boardname, classname }: { boardname: string; cla
   const open = async (row: RenderListM, file: DeviceFileEntry) => {
     // gone behind the app's back: announced, so the row turns to the download form
     if (!(await PdfConfig.isOnDevice(file.offlinepdfurl))) return;
-    if (await PdfConfig.isPartiallyDownloaded(file.offlinepdfurl, row.size_in_byte)) ToastData.showToast(TIMETABLE_TEXTS.corrupted);
-    else if (screen.isOpen()) void screen.push(<PdfViewerWithStringPath path={file.offlinepdfurl} />);
+    const partial = await PdfConfig.isPartiallyDownloaded(file.offlinepdfurl, row.size_in_byte);
+    screen.whileOpen(() => {
+      if (partial) ToastData.showToast(TIMETABLE_TEXTS.corrupted);
+      else void screen.push(<PdfViewerWithStringPath path={file.offlinepdfurl} />);
+    });
   };
 
   const remove = async (file: DeviceFileEntry) => {
-    if (await PdfConfig.deletePdfdata(file.offlinepdfurl)) ToastData.showToast(TIMETABLE_TEXTS.deleted);
+    if (await PdfConfig.deletePdfdata(file.offlinepdfurl)) screen.whileOpen(() => ToastData.showToast(TIMETABLE_TEXTS.deleted));
     // a file already gone only turns its row (the delete announced it)
-    else if (await PdfConfig.isOnDevice(file.offlinepdfurl)) ToastData.showToast(TIMETABLE_TEXTS.deleteFailed);
+    else if (await PdfConfig.isOnDevice(file.offlinepdfurl)) screen.whileOpen(() => ToastData.showToast(TIMETABLE_TEXTS.deleteFailed));
   };
 
   const badge = Math.round(window.innerHeight * 0.05);
@@ -121,6 +151,7 @@ export function TimetablePage({ boardname, classname }: { boardname: string; cla
           {rows.map((row, i) => {
             const state = downloads.get(i) ?? IDLE;
             const file = deviceFile(row, onDevice);
+            const failure = file ? undefined : failures.get(i);
             return (
               <li key={i} className={styles.row} data-testid="timetable-row">
                 <div className={styles.rowLine}>
@@ -147,6 +178,16 @@ export function TimetablePage({ boardname, classname }: { boardname: string; cla
                 {state.downloading && (
                   <div className={styles.bar} role="progressbar" aria-label="Downloading" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(state.progress * 100)}>
                     <div className={styles.barFill} style={{ width: `${state.progress * 100}%` }} />
+                  </div>
+                )}
+                {!state.downloading && failure !== undefined && (
+                  <div className={styles.rowFailure} role="alert">
+                    <span>{text(ROW_FAILURE_TEXTS[failure])}</span>
+                    {failure === 'failed' && (
+                      <button type="button" className={styles.rowRetry} onClick={() => void download(i, row)}>
+                        {text(RETRY_TEXT)}
+                      </button>
+                    )}
                   </div>
                 )}
               </li>

@@ -1,9 +1,11 @@
-import { DecodeError, array, boolean, describe, integer, object, string, type Decoder, type Infer } from '../base/decode.ts';
+import { DecodeError, arrayOfValid, boolean, describe, integer, object, string, type Decoder, type Infer } from '../base/decode.ts';
 
 /**
- * The board helper's answers from the content service, decoded strictly: the keys the screens
- * rely on must be there with their types, or the answer fails (and the screen keeps spinning).
- * A "result" may be empty, as a list or as an object: the screens then show "Upcoming soon".
+ * The board helper's answers from the content service. The keys the screens rely on must be
+ * there with their types, or the answer fails (and the screen tells it, with "Retry"); in the
+ * lists (boards, timetables, result servers, site addresses) a record that does not read is
+ * left out and logged with its key path, and a list of which none reads fails. A "result" may
+ * be empty, as a list or as an object: the screens then show "Upcoming soon".
  */
 
 /** Whether a JSON value is an empty list or an empty object. */
@@ -21,13 +23,13 @@ export const boardRecord = object({ board_name: string, img_url: string });
 export type BoardRecord = Infer<typeof boardRecord>;
 
 /** "/resultall", "/timetableall", "/officialboardsiteall": `result` null when empty. */
-export const boardListAnswer = object({ result: emptyOr(object({ data: array(boardRecord) })) });
+export const boardListAnswer = object({ result: emptyOr(object({ data: arrayOfValid(boardRecord) })) });
 export type BoardListAnswer = Infer<typeof boardListAnswer>;
 
 export const resultUrl = object({ url: string, linkstatus: boolean });
 export type ResultUrl = Infer<typeof resultUrl>;
 
-export const resultRecord = object({ content: string, resultstatus: boolean, resulturls: array(resultUrl) });
+export const resultRecord = object({ content: string, resultstatus: boolean, resulturls: arrayOfValid(resultUrl) });
 export type ResultRecord = Infer<typeof resultRecord>;
 
 /** "/resultdetails": `result` null when empty, its `data` null when empty (both: "Upcoming soon"). */
@@ -37,7 +39,7 @@ export type ResultDetailsAnswer = Infer<typeof resultDetailsAnswer>;
 export const timetableRecord = object({ pdf_name: string, pdf_url: string, timetable_year: string, size_in_byte: integer });
 export type TimetableRecord = Infer<typeof timetableRecord>;
 
-const timetableResult = emptyOr(object({ timetabledetails: array(timetableRecord) }));
+const timetableResult = emptyOr(object({ timetabledetails: arrayOfValid(timetableRecord) }));
 
 /**
  * Reads "status" first: with status false the answer says "nothing published" whatever its
@@ -60,5 +62,5 @@ export type TimetableDetailsAnswer = Infer<typeof timetableDetailsAnswer>;
 export const officialSiteUrl = object({ url: string });
 
 /** "/officialboardsitedetails" */
-export const officialSiteDetailsAnswer = statusAnswer(emptyOr(object({ data: object({ officialboardsiteurls: array(officialSiteUrl) }) })));
+export const officialSiteDetailsAnswer = statusAnswer(emptyOr(object({ data: object({ officialboardsiteurls: arrayOfValid(officialSiteUrl) }) })));
 export type OfficialSiteDetailsAnswer = Infer<typeof officialSiteDetailsAnswer>;

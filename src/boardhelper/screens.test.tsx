@@ -88,6 +88,32 @@ describe('ResultPage', () => {
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 
+  it('a declared result with no servers says so, and opens no empty sheet', async () => {
+    service({ '/resultdetails': { result: { data: { content: '<p>Declared</p>', resultstatus: true, resulturls: [] } } } });
+    await act(async () => void nav.push(<ResultPage boardname="CBSE" classname="Class 10" />));
+    await settle();
+    await tap(button('Check Result'));
+    expect(toasts).toEqual(['No result server is available yet']);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it.each([['javascript:alert(1)'], [''], ['ftp://results.example/'], ['results.example/server1'], ['   ']])(
+    'a server whose address cannot be opened (%j) says so on its tile and cannot be tapped',
+    async (bad) => {
+      service({ '/resultdetails': { result: { data: { content: '', resultstatus: true, resulturls: [{ url: bad, linkstatus: true }, { url: 'https://r2.example/', linkstatus: true }] } } } });
+      await act(async () => void nav.push(<ResultPage boardname="CBSE" classname="Class 10" />));
+      await settle();
+      await tap(button('Check Result'));
+      const sheet = document.querySelector<HTMLElement>('[role="dialog"]')!;
+      const [first, second] = [...sheet.querySelectorAll('button')].filter((b) => b.textContent?.startsWith('Server'));
+      expect(first?.textContent).toBe('Server 1This address cannot be opened');
+      expect(first?.disabled).toBe(true);
+      expect(second?.disabled).toBe(false);
+      await act(async () => first!.click());
+      expect(top().getAttribute('data-screen')).toBe('ResultPage');
+    },
+  );
+
   it('says the result is not declared, whatever servers are listed, and opens no sheet', async () => {
     service({ '/resultdetails': notice(false) });
     await act(async () => void nav.push(<ResultPage boardname="UP Board" classname="Class 10" />));
@@ -99,6 +125,43 @@ describe('ResultPage', () => {
 });
 
 describe('OfficialBoardSiteBoardPage', () => {
+  const boardsOnly = { result: { data: ['CBSE', 'ICSE'].map((board_name) => ({ board_name, img_url: 'x.svg' })) } };
+
+  it.each<[string, unknown]>([
+    ['a site found', { status: true, result: { data: { officialboardsiteurls: [{ url: 'https://cbse.example/' }] } } }],
+    ['no site', { status: false, result: {} }],
+  ])('an answer (%s) that comes after the student left opens nothing and says nothing; the request was stopped', async (_, late) => {
+    let answer: (v: unknown) => void = () => {};
+    let signal: AbortSignal | undefined;
+    service({ '/officialboardsiteall': boardsOnly, '/officialboardsitedetails': () => new Promise((r) => (answer = r)) });
+    const fetchSpy = vi.mocked(fetch);
+    const opened: BrowserPage[] = [];
+    restore = setPlatformForTests({ documents: docs, browser: { kind: 'window', open: async (page) => (opened.push(page), { closed: new Promise(() => {}), reload: async () => {}, close: async () => {} }) } });
+    await act(async () => void nav.push(<OfficialBoardSiteBoardPage />));
+    await settle();
+    await tap(button('CBSE'));
+    signal = (fetchSpy.mock.calls.at(-1)?.[1] as RequestInit | undefined)?.signal ?? undefined;
+    await act(async () => void nav.pop());
+    expect(signal?.aborted).toBe(true);
+    answer(late);
+    await settle();
+    expect(opened).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(nav.entries.map((e) => e.element.type)).not.toContain(AppBrowser);
+  });
+
+  it.each([['javascript:void(0)'], [''], ['mailto:board@example.org']])('a board whose only address cannot be opened (%j) says so on its tile', async (bad) => {
+    service({ '/officialboardsiteall': boardsOnly, '/officialboardsitedetails': { status: true, result: { data: { officialboardsiteurls: [{ url: bad }] } } } });
+    await act(async () => void nav.push(<OfficialBoardSiteBoardPage />));
+    await settle();
+    await tap(button('CBSE'));
+    await settle();
+    expect(top().getAttribute('data-screen')).toBe('OfficialBoardSiteBoardPage');
+    const tiles = [...top().querySelectorAll('button')].map((b) => b.textContent).filter((t) => t !== '');
+    expect(tiles).toEqual(['CBSEThis address cannot be opened', 'ICSE']);
+    expect(toasts).toEqual([]);
+  });
+
   const boards = { result: { data: ['CBSE', 'ICSE'].map((board_name) => ({ board_name, img_url: 'x.svg' })) } };
 
   it('keeps a tile busy until its answer is handled; other tiles stay usable; a failure says not found', async () => {
@@ -136,12 +199,18 @@ describe('TimetablePage', () => {
   const url = (i: number) => `https://files.example/t${i}.pdf`;
   const bytes = new Uint8Array(8000).fill(7);
 
-  function withTimetables(count: number) {
-    const timetabledetails = Array.from({ length: count }, (_, i) => ({ pdf_name: `t${i}.pdf`, pdf_url: url(i), timetable_year: String(2026 - i), size_in_byte: bytes.length }));
+  function withTimetables(count: number, names: Record<number, string> = {}, sizes: Record<number, number> = {}) {
+    const timetabledetails = Array.from({ length: count }, (_, i) => ({
+      pdf_name: names[i] ?? `t${i}.pdf`,
+      pdf_url: url(i),
+      timetable_year: String(2026 - i),
+      size_in_byte: sizes[i] ?? bytes.length,
+    }));
     service({ '/timetabledetails': { status: true, result: { timetabledetails } } });
     let release: () => void = () => {};
     let gate = new Promise<void>((r) => (release = r));
-    const downloader = createMemoryDownloader(docs, new Map(timetabledetails.map((t, i) => [t.pdf_url, { bytes: i === 1 ? bytes.slice(0, 10) : bytes, failAfter: i === 2 ? 100 : undefined }])), {
+    const sources = new Map(timetabledetails.map((t, i) => [t.pdf_url, { bytes: i === 1 ? bytes.slice(0, 10) : bytes, failAfter: i === 2 ? 100 : undefined }]));
+    const downloader = createMemoryDownloader(docs, sources, {
       chunkSize: 2000,
       pace: () => gate,
     });
@@ -149,6 +218,7 @@ describe('TimetablePage', () => {
     restore = setPlatformForTests({ documents: docs, downloader });
     return {
       download,
+      sources,
       release: () => {
         release();
         gate = new Promise<void>((r) => (release = r));
@@ -182,7 +252,7 @@ describe('TimetablePage', () => {
   });
 
   it('refuses to open a short file, says when a download fails, deletes and downloads again', async () => {
-    const { finish } = withTimetables(3);
+    const { finish } = withTimetables(4);
     finish();
     await docs.writeBytes('timetable/t0.pdf', bytes.slice(0, 100));
     await act(async () => void nav.push(<TimetablePage boardname="CBSE" classname="Class 10" />));
@@ -195,7 +265,7 @@ describe('TimetablePage', () => {
 
     await tap(button('Download', rowOf('2024')));
     await settle(20);
-    expect(toasts.at(-1)).toBe('Failed to Downloaded the file');
+    expect(rowOf('2024').querySelector('[role="alert"]')?.textContent).toBe('Download failedRetry');
     expect(button('Download', rowOf('2024'))).toBeDefined();
 
     await tap(button('Delete', rowOf('2026')));
@@ -237,6 +307,54 @@ describe('TimetablePage', () => {
     await settle(20);
     expect(await docs.size('timetable/t0.pdf')).toBe(bytes.length);
     expect(button('Delete', rowOf('2026'))).toBeDefined();
+  });
+
+  it.each<[string, Record<number, number>, number]>([
+    ['a body shorter than the stored size', {}, 1],
+    ['a body longer than the stored size', { 0: bytes.length - 1 }, 0],
+    ['a body that breaks off', {}, 2],
+  ])('%s fails with "Download failed" and "Retry", and nothing is kept at the path', async (_, sizes, index) => {
+    const { finish } = withTimetables(3, {}, sizes);
+    finish();
+    await act(async () => void nav.push(<TimetablePage boardname="CBSE" classname="Class 10" />));
+    await settle();
+    const year = String(2026 - index);
+    await tap(button('Download', rowOf(year)));
+    await settle(20);
+    const alert = rowOf(year).querySelector('[role="alert"]');
+    expect(alert?.textContent).toContain('Download failed');
+    expect(button('Retry', rowOf(year))).toBeDefined();
+    expect((await docs.list('timetable').catch(() => [])).filter((n) => !n.startsWith('.'))).toEqual([]);
+    expect(button('Download', rowOf(year))).toBeDefined();
+  });
+
+  it('Retry after a failed download starts it again, and a whole transfer takes the message away', async () => {
+    const { finish, sources } = withTimetables(3);
+    finish();
+    await act(async () => void nav.push(<TimetablePage boardname="CBSE" classname="Class 10" />));
+    await settle();
+    await tap(button('Download', rowOf('2024')));
+    await settle(20);
+    expect(button('Retry', rowOf('2024'))).toBeDefined();
+    // the network is back
+    sources.set(url(2), { bytes, failAfter: undefined });
+    await tap(button('Retry', rowOf('2024')));
+    await settle(20);
+    expect(rowOf('2024').querySelector('[role="alert"]')).toBeNull();
+    expect(button('Delete', rowOf('2024'))).toBeDefined();
+    expect(await docs.size('timetable/t2.pdf')).toBe(bytes.length);
+  });
+
+  it.each([['../x.pdf'], ['a/b.pdf'], [''], ['timetable.txt']])('a name that cannot be a file name (%j) is said so, with no Retry, and nothing is asked', async (name) => {
+    const { download, finish } = withTimetables(1, { 0: name });
+    finish();
+    await act(async () => void nav.push(<TimetablePage boardname="CBSE" classname="Class 10" />));
+    await settle();
+    await tap(button('Download', rowOf('2026')));
+    await settle(5);
+    expect(rowOf('2026').querySelector('[role="alert"]')?.textContent).toBe("This document's name is not valid, so it cannot be downloaded");
+    expect([...rowOf('2026').querySelectorAll('button')].map((b) => b.textContent)).not.toContain('Retry');
+    expect(download).not.toHaveBeenCalled();
   });
 
   it('stops its transfers when it closes, leaving nothing', async () => {

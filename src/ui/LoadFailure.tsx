@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useTranslation } from './texts.ts';
 import type { Load } from '../base/useLoad.ts';
 import { CenteredProgress } from './Progress.tsx';
 import { FAILURE_TEXTS, RETRY_TEXT, failureKind } from './failure.ts';
+import { useText } from './useText.ts';
 import styles from './LoadFailure.module.css';
 
 export interface LoadFailureProps {
@@ -20,7 +20,7 @@ export interface LoadFailureProps {
  * retries by itself, once.
  */
 export function LoadFailure({ error, onRetry, place = 'screen' }: LoadFailureProps) {
-  const { t } = useTranslation();
+  const text = useText();
   const kind = useMemo(() => failureKind(error), [error]);
   const retry = useRef(onRetry);
   retry.current = onRetry;
@@ -33,9 +33,9 @@ export function LoadFailure({ error, onRetry, place = 'screen' }: LoadFailurePro
   const words = FAILURE_TEXTS[kind];
   return (
     <div className={place === 'footer' ? styles.footer : styles.screen} role="alert" data-failure={kind}>
-      <p className={styles.words}>{t(words.key, { defaultValue: words.en })}</p>
+      <p className={styles.words}>{text(words)}</p>
       <button type="button" className={styles.retry} onClick={() => onRetry()}>
-        {t(RETRY_TEXT.key, { defaultValue: RETRY_TEXT.en })}
+        {text(RETRY_TEXT)}
       </button>
     </div>
   );

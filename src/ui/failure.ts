@@ -1,4 +1,5 @@
 import { AppError } from '../base/errors.ts';
+import type { Text } from './useText.ts';
 
 /**
  * What a failed request is to a student: no network, a service that does not answer as it
@@ -7,13 +8,13 @@ import { AppError } from '../base/errors.ts';
 export type FailureKind = 'offline' | 'service' | 'data';
 
 /** The translation key of each kind's words, and the English the screen shows before the texts load. */
-export const FAILURE_TEXTS: Readonly<Record<FailureKind, { readonly key: string; readonly en: string }>> = {
+export const FAILURE_TEXTS: Readonly<Record<FailureKind, Text>> = {
   offline: { key: 'failure_offline', en: 'No internet connection' },
   service: { key: 'failure_service', en: 'The service is not answering' },
   data: { key: 'failure_data', en: 'Something in the answer could not be read' },
 };
 
-export const RETRY_TEXT = { key: 'retry', en: 'Retry' } as const;
+export const RETRY_TEXT: Text = { key: 'retry', en: 'Retry' };
 
 /**
  * The kind of a failure, from the error's code. The phone saying it is offline wins over

@@ -105,4 +105,21 @@ describe('Navigator', () => {
     void nav.push(screen('second'));
     expect(nav.entries.map((e) => e.transition)).toEqual(['none', 'slide']);
   });
+
+  it.each<[string, (nav: Navigator, key: number) => void]>([
+    ['popped', (nav, key) => nav.pop(undefined, key)],
+    ['replaced', (nav, key) => void nav.replace(screen('other'), { key })],
+    ['cleared by resetTo', (nav) => nav.resetTo('/')],
+  ])('a screen %s has its closed signal aborted; the screens that stay keep theirs', (_, remove) => {
+    const nav = new Navigator({ '/': () => screen('root') });
+    void nav.push(screen('home'));
+    void nav.push(screen('site'));
+    const [home, site] = nav.entries.map((e) => e.key) as [number, number];
+    const signal = nav.closedSignal(site);
+    expect(signal.aborted).toBe(false);
+    remove(nav, site);
+    expect(signal.aborted).toBe(true);
+    expect(nav.closedSignal(site).aborted).toBe(true);
+    if (nav.contains(home)) expect(nav.closedSignal(home).aborted).toBe(false);
+  });
 });

@@ -19,7 +19,10 @@ export interface ScreenEntry {
 }
 
 interface LiveEntry extends ScreenEntry {
+  /** called once, when the screen leaves the stack: aborts `closed` and settles the push */
   settle: (result: unknown) => void;
+  /** aborted when the screen leaves the stack */
+  readonly closed: AbortController;
   /** the screen's own answer to the system back; returns nothing: the handler decides what leaving means */
   backHandler: (() => void) | undefined;
 }
@@ -71,6 +74,11 @@ export class Navigator extends ChangeNotifier {
     return this.stack.some((e) => e.key === key);
   }
 
+  /** A signal aborted when the screen `key` leaves the stack (already aborted when it is not on it). */
+  closedSignal(key: number): AbortSignal {
+    return this.stack.find((e) => e.key === key)?.closed.signal ?? AbortSignal.abort();
+  }
+
   /** Pushes a screen; settles with its result when it is popped, or with undefined when replaced. */
   push<T = unknown>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
     return this.pushEntry<T>(element, options.transition ?? 'slide', undefined);
@@ -89,18 +97,11 @@ export class Navigator extends ChangeNotifier {
     const index = options.key === undefined ? this.stack.length - 1 : this.stack.findIndex((e) => e.key === options.key);
     if (index < 0) return Promise.resolve(undefined);
     const old = this.stack[index]!;
-    let settle!: (v: unknown) => void;
-    const promise = new Promise<T | undefined>((resolve) => {
-      settle = resolve as (v: unknown) => void;
+    let resolve!: (v: unknown) => void;
+    const promise = new Promise<T | undefined>((r) => {
+      resolve = r as (v: unknown) => void;
     });
-    const entry: LiveEntry = {
-      key: this.nextKey++,
-      element,
-      transition: options.transition ?? 'fade',
-      route: undefined,
-      settle,
-      backHandler: undefined,
-    };
+    const entry = liveEntry(this.nextKey++, element, options.transition ?? 'fade', undefined, resolve);
     this.stack = [...this.stack.slice(0, index), entry, ...this.stack.slice(index + 1)];
     this.notifyListeners();
     old.settle(undefined);
@@ -178,14 +179,7 @@ export class Navigator extends ChangeNotifier {
 
   private pushEntry<T>(element: ReactElement, transition: Transition, route: string | undefined): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry: LiveEntry = {
-        key: this.nextKey++,
-        element,
-        transition: this.stack.length === 0 ? 'none' : transition,
-        route,
-        settle: resolve as (v: unknown) => void,
-        backHandler: undefined,
-      };
+      const entry = liveEntry(this.nextKey++, element, this.stack.length === 0 ? 'none' : transition, route, resolve as (v: unknown) => void);
       this.stack = [...this.stack, entry];
       this.notifyListeners();
     });
@@ -196,4 +190,20 @@ export class Navigator extends ChangeNotifier {
     if (!make) throw new UnknownRouteError(route);
     return make();
   }
+}
+
+function liveEntry(key: number, element: ReactElement, transition: Transition, route: string | undefined, resolve: (v: unknown) => void): LiveEntry {
+  const closed = new AbortController();
+  return {
+    key,
+    element,
+    transition,
+    route,
+    closed,
+    settle: (result) => {
+      closed.abort();
+      resolve(result);
+    },
+    backHandler: undefined,
+  };
 }

@@ -17,9 +17,16 @@ export function useNavigator(): Navigator {
   return nav;
 }
 
-/** The navigation operations bound to the calling screen's own place on the stack. */
+/**
+ * The navigation operations bound to the calling screen's own place on the stack. What a
+ * screen does after an asynchronous step (a push, a toast, a dialog) happens only while it is
+ * still open: `push` from a screen that has left does nothing (it settles with undefined), and
+ * `whileOpen` runs anything else only then. `signal` is aborted when the screen leaves, for the
+ * requests it sends.
+ */
 export interface ScreenHandle {
   readonly key: number;
+  /** pushes a screen over the stack, unless this screen has already left it */
   push<T = unknown>(element: ReactElement, options?: PushOptions): Promise<T | undefined>;
   /** closes this screen (when it is still on the stack) with a result */
   pop(result?: unknown): void;
@@ -27,6 +34,10 @@ export interface ScreenHandle {
   replace<T = unknown>(element: ReactElement, options?: PushOptions): Promise<T | undefined>;
   /** whether this screen is still on the stack */
   isOpen(): boolean;
+  /** runs `then` now if this screen is still on the stack, else not at all; returns whether it ran */
+  whileOpen(then: () => void): boolean;
+  /** aborted when this screen leaves the stack */
+  readonly signal: AbortSignal;
 }
 
 export function useScreen(): ScreenHandle {
@@ -34,12 +45,22 @@ export function useScreen(): ScreenHandle {
   const key = useContext(ScreenKeyContext);
   const handle = useRef<ScreenHandle | null>(null);
   if (handle.current === null || handle.current.key !== key) {
+    // outside any screen (key 0) there is no screen to have left
+    const isOpen = () => key === 0 || nav.contains(key);
     handle.current = {
       key,
-      push: (el, o) => nav.push(el, o),
+      push: (el, o) => (isOpen() ? nav.push(el, o) : Promise.resolve(undefined)),
       pop: (r) => void nav.pop(r, key),
       replace: (el, o) => nav.replace(el, { ...o, key }),
-      isOpen: () => nav.contains(key),
+      isOpen,
+      whileOpen: (then) => {
+        if (!isOpen()) return false;
+        then();
+        return true;
+      },
+      get signal() {
+        return key === 0 ? new AbortController().signal : nav.closedSignal(key);
+      },
     };
   }
   return handle.current;
