@@ -132,7 +132,6 @@ describe('OfficialBoardSiteBoardPage', () => {
     ['no site', { status: false, result: {} }],
   ])('an answer (%s) that comes after the student left opens nothing and says nothing; the request was stopped', async (_, late) => {
     let answer: (v: unknown) => void = () => {};
-    let signal: AbortSignal | undefined;
     service({ '/officialboardsiteall': boardsOnly, '/officialboardsitedetails': () => new Promise((r) => (answer = r)) });
     const fetchSpy = vi.mocked(fetch);
     const opened: BrowserPage[] = [];
@@ -140,7 +139,7 @@ describe('OfficialBoardSiteBoardPage', () => {
     await act(async () => void nav.push(<OfficialBoardSiteBoardPage />));
     await settle();
     await tap(button('CBSE'));
-    signal = (fetchSpy.mock.calls.at(-1)?.[1] as RequestInit | undefined)?.signal ?? undefined;
+    const signal = (fetchSpy.mock.calls.at(-1)?.[1] as RequestInit | undefined)?.signal ?? undefined;
     await act(async () => void nav.pop());
     expect(signal?.aborted).toBe(true);
     answer(late);

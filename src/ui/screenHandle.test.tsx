@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderScreen, type RenderedScreens } from '../../ui/testing/renderScreen.tsx';
-import { useScreen, type ScreenHandle } from './NavigatorView.tsx';
+import { useScreen, type ScreenHandle } from '../base/navigator/index.ts';
+import { renderScreen, type RenderedScreens } from './testing/renderScreen.tsx';
 
 let rendered: RenderedScreens | undefined;
 afterEach(() => {
