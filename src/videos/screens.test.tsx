@@ -169,6 +169,31 @@ describe('PlaylistVideos', () => {
     await act(async () => list.dispatchEvent(new Event('scroll')));
     await settle();
   }
+
+  /** Waits until the screen has handled every answer: nothing in flight, no ring of a next page. */
+  async function answered() {
+    for (let turns = 0; turns < 5000; turns++) {
+      if (service.inFlight === 0 && top().querySelector('[aria-label="Loading more videos"]') === null && top().querySelector('[role="progressbar"]') === null) return;
+      await settleRounds(1, 1);
+    }
+    throw new Error('the screen never settled');
+  }
+
+  /** Scrolls to the end and waits for its answer, again and again, until a scroll asks for nothing more. */
+  async function scrollUntilTheEnd(most = 20) {
+    await answered();
+    for (let i = 0; i < most; i++) {
+      const asked = service.requests.length;
+      const list = top().querySelector<HTMLElement>('[data-testid="video-list"]')!;
+      Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+      Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
+      list.scrollTop = 600;
+      await act(async () => list.dispatchEvent(new Event('scroll')));
+      await answered();
+      if (service.requests.length === asked) return;
+    }
+    throw new Error('the paging never ended');
+  }
   const titles = () => [...top().querySelectorAll('button')].map((b) => b.textContent).filter((t) => t?.includes(' video '));
 
   it('pages a playlist of 20 as 8, 8, 4 and then asks nothing more', async () => {
@@ -218,7 +243,7 @@ describe('PlaylistVideos', () => {
   ])('paging always ends: %s', async (_, answer, shown, asked) => {
     service.answer = (_id, t) => answer(t);
     await show(<PlaylistVideos playlistId="PLen" totalResults={57} />);
-    for (let i = 0; i < 12; i++) await scrollToEnd();
+    await scrollUntilTheEnd();
     expect(titles()).toHaveLength(shown);
     expect(service.requests).toHaveLength(asked);
   });
@@ -234,20 +259,24 @@ describe('PlaylistVideos', () => {
       });
     };
     await show(<PlaylistVideos playlistId="PLen" totalResults={16} />);
+    await answered();
     expect(titles()).toEqual(['PLen video 0', 'PLen video 3', 'PLen video 4', 'PLen video 5', 'PLen video 6', 'PLen video 7']);
-    await scrollToEnd();
+    await scrollUntilTheEnd();
     expect(titles()).toHaveLength(14);
   });
 
   it('a failed next page is told in the last row; Retry asks for the same page and appends it', async () => {
     service.playlists = { PLen: 20 };
     await show(<PlaylistVideos playlistId="PLen" totalResults={20} />);
+    await answered();
     service.answer = () => new Response('<html>502</html>', { status: 502 });
     await scrollToEnd();
+    await answered();
     expect(top().querySelector('[role="alert"]')?.textContent).toContain('The service is not answering');
     expect(titles()).toHaveLength(8);
     service.answer = undefined;
     await click(byText('Retry'));
+    await answered();
     expect(titles()).toHaveLength(16);
     expect(service.requests.map((r) => r.pageToken)).toEqual(['', 'T8', 'T8']);
     expect(top().querySelector('[role="alert"]')).toBeNull();
@@ -256,10 +285,12 @@ describe('PlaylistVideos', () => {
   it('a first page that fails is told, and Retry loads it', async () => {
     service.answer = () => Response.json({ error: { code: 403, message: 'quota', errors: [{ reason: 'quotaExceeded' }] } }, { status: 403 });
     await show(<PlaylistVideos playlistId="PLen" totalResults={20} />);
+    await answered();
     expect(top().querySelector('[role="alert"]')?.textContent).toContain('The service is not answering');
     service.answer = undefined;
     service.playlists = { PLen: 20 };
     await click(byText('Retry'));
+    await answered();
     expect(titles()).toHaveLength(8);
   });
 });
