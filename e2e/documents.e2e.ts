@@ -399,7 +399,9 @@ test.describe('the PDF viewer', () => {
       const file = await putLocalBytes(page, 'Broken', content);
       await push(page, 'PdfViewLocation', { file });
       await expect(viewerOf(page).getByRole('alert')).toHaveText(CANNOT_OPEN);
-      await expect(viewerOf(page).getByText('1/0', { exact: true })).toBeVisible();
+      // nothing to count or jump in: no "1/0", no tools
+      await expect(viewerOf(page).getByTestId('page-counter')).toHaveCount(0);
+      await expect(viewerOf(page).getByRole('button', { name: 'Jump to page' })).toHaveCount(0);
       await viewerOf(page).getByRole('button', { name: 'Back' }).click();
       await expect(topScreen(page, 'Dashboard')).toBeVisible();
       expect(errors).toEqual([]);
@@ -489,7 +491,7 @@ test.describe('hints', () => {
 });
 
 test.describe('the viewer by path', () => {
-  test('shows "PDF" and the counter, and a path outside the documents folder gives the message', async ({ page, openDashboard }) => {
+  test('shows "PDF" and the counter, and a path outside the documents folder gives the message without them', async ({ page, openDashboard }) => {
     await ready(page, openDashboard);
     const file = await putOnDevice(page, CHAPTER_NAME, `${CHAPTER.folder}${CHAPTER_NAME}.pdf`);
     await push(page, 'PdfViewerWithStringPath', { path: file.path });
@@ -503,6 +505,7 @@ test.describe('the viewer by path', () => {
 
     await push(page, 'PdfViewerWithStringPath', { path: '/etc/passwd' });
     await expect(topScreen(page, 'PdfViewerWithStringPath').getByRole('alert')).toHaveText(CANNOT_OPEN);
-    await expect(topScreen(page, 'PdfViewerWithStringPath').getByText('1/0', { exact: true })).toBeVisible();
+    await expect(topScreen(page, 'PdfViewerWithStringPath').getByTestId('page-counter')).toHaveCount(0);
+    await expect(topScreen(page, 'PdfViewerWithStringPath').getByRole('button', { name: 'Search' })).toHaveCount(0);
   });
 });
