@@ -5,7 +5,9 @@
 //     ranges as the app does and drawing page 1 alone. Nothing runs in the measured page while
 //     it is timed: the tap is a touch through CDP, and the times come afterwards from a trace
 //     (the click's dispatch and the first screenshot whose page-1 area is the finished one).
-//     Rounds alternate the two sides, each in a fresh tab, at no throttling and 4x;
+//     Rounds alternate the two sides, each in a fresh tab, at no throttling and 4x. The same
+//     traces give the main thread after page 1 (busy time, tasks over 50 ms, the end of the
+//     last one) up to 3 s after the tap;
 //   - canvas memory while scrolling through all 300 pages (in pages' worth of canvas), ours and
 //     react-pdf as many React apps use it.
 // The download figures are bench/download.ts's.
@@ -94,7 +96,48 @@ const VIEWPORT = { width: PHONE.width, height: PHONE.height };
 interface TraceEvent {
   name: string;
   ts: number;
+  ph?: string;
+  dur?: number;
+  pid?: number;
+  tid?: number;
   args?: { snapshot?: string; data?: { type?: string } };
+}
+
+/** What the main thread does once page 1 is painted, up to MAIN_WINDOW_MS after the tap. */
+interface MainThread {
+  /** ms of tasks run between page 1 painted and the end of the window */
+  busyAfter: number;
+  /** tasks over 50 ms that end after page 1 painted */
+  longAfter: number;
+  /** ms from the tap to the end of the last task over 50 ms (0 when none) */
+  lastLongEnd: number;
+  /** the longest task after page 1, ms */
+  longest: number;
+}
+
+/** How long after the tap the main thread is watched (a first scroll comes within it). */
+const MAIN_WINDOW_MS = 3000;
+const LONG_TASK_MS = 50;
+
+/** The main thread's tasks of the page the click went to, from the same trace as the paint. */
+function mainThreadAfter(events: TraceEvent[], click: TraceEvent, paintTs: number): MainThread {
+  const end = click.ts + MAIN_WINDOW_MS * 1000;
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === click.pid && e.tid === click.tid && e.dur !== undefined && e.ts + e.dur! > click.ts);
+  let busy = 0;
+  let long = 0;
+  let lastLongEnd = 0;
+  let longest = 0;
+  for (const t of tasks) {
+    const from = Math.max(t.ts, paintTs);
+    const to = Math.min(t.ts + t.dur!, end);
+    if (to > from) busy += to - from;
+    if (t.dur! >= LONG_TASK_MS * 1000) lastLongEnd = Math.max(lastLongEnd, t.ts + t.dur! - click.ts);
+    if (t.ts + t.dur! > paintTs) {
+      longest = Math.max(longest, t.dur!);
+      if (t.dur! >= LONG_TASK_MS * 1000) long++;
+    }
+  }
+  return { busyAfter: busy / 1000, longAfter: long, lastLongEnd: lastLongEnd / 1000, longest: longest / 1000 };
 }
 
 interface Side {
@@ -110,7 +153,7 @@ interface Side {
  * in the page until the trace has stopped. Returns ms from the click's dispatch to the first
  * screenshot whose page-1 area equals the finished one.
  */
-async function timedTap(browser: Browser, context: BrowserContext, analysis: Page, side: Side, rate: number, waitMs: number): Promise<number> {
+async function timedTap(browser: Browser, context: BrowserContext, analysis: Page, side: Side, rate: number, waitMs: number): Promise<{ ms: number; main: MainThread }> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -118,7 +161,8 @@ async function timedTap(browser: Browser, context: BrowserContext, analysis: Pag
     const at = await side.prepare(page);
     // let the side's own after-load work (preloads, idle callbacks) finish before the tap
     await page.waitForTimeout(1000 * rate);
-    await browser.startTracing(page, { screenshots: true, categories: ['devtools.timeline', 'disabled-by-default-devtools.screenshot'] });
+    // the timeline's own categories: its screenshots, and the main thread's tasks (RunTask)
+    await browser.startTracing(page, { screenshots: true, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.screenshot'] });
     await page.touchscreen.tap(at.x, at.y);
     await new Promise((r) => setTimeout(r, waitMs));
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
@@ -130,7 +174,8 @@ async function timedTap(browser: Browser, context: BrowserContext, analysis: Pag
       .sort((a, b) => a.ts - b.ts);
     if (shots.length === 0) throw new Error(`${side.label}: the trace holds no screenshot after the click`);
     const first = await analysis.evaluate(firstFinishedShot, { shots: shots.map((e) => e.args!.snapshot!), area: PAGE1_AREA, viewportWidth: VIEWPORT.width });
-    return (shots[first]!.ts - click.ts) / 1000;
+    const paintTs = shots[first]!.ts;
+    return { ms: (paintTs - click.ts) / 1000, main: mainThreadAfter(trace.traceEvents, click, paintTs) };
   } finally {
     await page.close();
   }
@@ -213,24 +258,41 @@ interface FirstPageFigures {
   app: Spread;
   floor: Spread;
   ratio: Spread;
+  /** after page 1, per side: busy ms, long tasks, end of the last long task, longest task */
+  main: Record<'app' | 'floor', { busyAfter: Spread; longAfter: Spread; lastLongEnd: Spread; longest: Spread }>;
 }
 
 /** `ROUNDS` rounds, the sides taking turns (the first side alternating too). */
 async function firstPageRounds(browser: Browser, context: BrowserContext, analysis: Page, app: Side, floor: Side, rate: number): Promise<FirstPageFigures> {
   const times = { app: [] as number[], floor: [] as number[] };
+  const mains = { app: [] as MainThread[], floor: [] as MainThread[] };
   const waits = { app: 4000 * rate, floor: 4000 * rate };
   for (let round = 0; round < ROUNDS; round++) {
     const order = round % 2 === 0 ? ([app, floor] as const) : ([floor, app] as const);
     for (const side of order) {
       const key = side === app ? 'app' : 'floor';
-      const ms = await timedTap(browser, context, analysis, side, rate, waits[key]);
+      const { ms, main } = await timedTap(browser, context, analysis, side, rate, waits[key]);
       times[key].push(ms);
-      // long enough for the slowest round so far, and the screen to settle after it
-      waits[key] = Math.max(1500 * rate, 2.5 * Math.max(...times[key]) + 500);
+      mains[key].push(main);
+      // long enough for the slowest round so far, the screen to settle after it and the main
+      // thread's window to pass
+      waits[key] = Math.max(1500 * rate, MAIN_WINDOW_MS + 500, 2.5 * Math.max(...times[key]) + 500);
     }
     step(`first page at ${rate}x, round ${round + 1}/${ROUNDS}: app ${times.app.at(-1)!.toFixed(0)} ms, floor ${times.floor.at(-1)!.toFixed(0)} ms`);
   }
-  return { rate, app: spread(times.app), floor: spread(times.floor), ratio: spread(times.app.map((t, i) => t / times.floor[i]!)) };
+  const mainSpread = (ms: MainThread[]) => ({
+    busyAfter: spread(ms.map((m) => m.busyAfter)),
+    longAfter: spread(ms.map((m) => m.longAfter)),
+    lastLongEnd: spread(ms.map((m) => m.lastLongEnd)),
+    longest: spread(ms.map((m) => m.longest)),
+  });
+  return {
+    rate,
+    app: spread(times.app),
+    floor: spread(times.floor),
+    ratio: spread(times.app.map((t, i) => t / times.floor[i]!)),
+    main: { app: mainSpread(mains.app), floor: mainSpread(mains.floor) },
+  };
 }
 
 
@@ -375,6 +437,14 @@ export async function benchDocuments(): Promise<void> {
       console.log(
         `    ${f.rate === 1 ? 'no throttling' : `${f.rate}x CPU throttling`}: ours ${fmt(f.app)} ms   raw pdf.js reading ranges, page 1 alone ${fmt(f.floor)} ms   ratio ${ratio(f.app.median, f.floor.median)}x, per round ${fmt(f.ratio, 2)}x (target <= 1.2x at 4x)`,
       );
+    }
+    console.log(`  main thread of the same rounds, from page 1 painted to ${MAIN_WINDOW_MS / 1000} s after the tap (trace RunTask events), median [25th-75th]:`);
+    for (const f of firstPages) {
+      for (const [label, m] of [['ours', f.main.app], ['raw pdf.js, page 1 alone (does nothing after it)', f.main.floor]] as const) {
+        console.log(
+          `    ${f.rate === 1 ? 'no throttling' : `${f.rate}x`}, ${label}: busy ${fmt(m.busyAfter)} ms, tasks over ${LONG_TASK_MS} ms ${fmt(m.longAfter)} (target 0), longest ${fmt(m.longest)} ms, last long task ends ${fmt(m.lastLongEnd)} ms after the tap`,
+        );
+      }
     }
     console.log(`  canvas memory scrolling all ${PAGES} pages (one page = ${(onePage / 1e6).toFixed(2)} Mpx):`);
     console.log(`    ours: peak ${oursScroll.peakPages.toFixed(1)} pages' worth (target < 12), first third ${oursScroll.firstThird.toFixed(1)}, last third ${oursScroll.lastThird.toFixed(1)}, at most ${oursScroll.peakCanvases} canvases`);
