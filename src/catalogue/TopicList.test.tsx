@@ -7,35 +7,21 @@ import { BookSolutionDataSet, TopicDataSet } from './DataSet.ts';
 import { TopicList, type TopicListProps } from './TopicList.tsx';
 import { loadCatalogue } from './catalogueLoader.ts';
 import { documentsFolderChanges } from '../documents/index.ts';
-import { setPlatformForTests } from '../platform/index.ts';
-import { MemoryDocumentsFolder } from '../platform/files/memory.ts';
+import { TestDocumentsFolder } from '../ui/testing/documents.tsx';
 
 // The documents folder is in memory (a file written by the test is one put there behind the
 // app's back: nothing announces it), and the two screens the list opens only show what they
 // were given.
-vi.mock('../documents/DownloadPlatform.tsx', () => ({
-  DownloadPlatform: (props: object) => <div data-screen="DownloadPlatform">{JSON.stringify(props)}</div>,
-}));
-vi.mock('../documents/PdfViewLocation.tsx', () => ({
-  PdfViewLocation: (props: object) => <div data-screen="PdfViewLocation">{JSON.stringify(props)}</div>,
-}));
+vi.mock('../documents/DownloadPlatform.tsx', async () => ({ DownloadPlatform: (await import('../ui/testing/documents.tsx')).propsScreen('DownloadPlatform') }));
+vi.mock('../documents/PdfViewLocation.tsx', async () => ({ PdfViewLocation: (await import('../ui/testing/documents.tsx')).propsScreen('PdfViewLocation') }));
 // the viewer's engine is not started in jsdom
 vi.mock('../documents/pdf/PdfView.tsx', () => ({ preloadPdfViewer: () => undefined }));
 
-/** A memory folder that can be made to fail every look-up. */
-class Folder extends MemoryDocumentsFolder {
-  failing = false;
-  override async path(): Promise<string> {
-    if (this.failing) throw new Error('documents folder unavailable');
-    return super.path();
-  }
-}
-
-let folder: Folder;
+let folder: TestDocumentsFolder;
 let restorePlatform: () => void;
-const put = (name: string) => folder.writeBytes(name, new Uint8Array([1]));
-const has = (name: string) => folder.exists(name);
-const docPath = (name: string) => `memory:/documents/${name}`;
+const put = (name: string) => folder.put(name);
+
+const docPath = (name: string) => folder.pathOf(name);
 
 const topic = (topic_name: string, id: string) => TopicDataSet.fromJson({ topic_name, id });
 const entry = (name: string, isitbook: boolean, topics: TopicDataSet[]) =>
@@ -78,8 +64,8 @@ const topName = () => top().getAttribute('data-screen');
 const topProps = () => JSON.parse(top().textContent ?? '') as Record<string, unknown>;
 
 beforeEach(() => {
-  folder = new Folder();
-  restorePlatform = setPlatformForTests({ documents: folder });
+  folder = new TestDocumentsFolder();
+  restorePlatform = folder.install();
 });
 
 afterEach(() => {
@@ -155,7 +141,7 @@ describe('TopicList rows', () => {
     await put('light.pdf');
     await show(withCompanion);
     await click(list().querySelector('[aria-label="Delete"]')!);
-    expect(await has('light.pdf')).toBe(false);
+    expect(await folder.exists('light.pdf')).toBe(false);
     expect(list().querySelectorAll('[aria-label="Delete"]')).toHaveLength(0);
     expect(nav.depth).toBe(1);
   });

@@ -12,12 +12,8 @@ import { createTransferTask } from './transferTask.ts';
 
 // The two screens the list opens only show what they were handed; the folder is in memory, and
 // a file the test writes or removes there without announcing it changes behind the app's back.
-vi.mock('./DownloadPlatform.tsx', () => ({
-  DownloadPlatform: (props: object) => <div data-screen="DownloadPlatform">{JSON.stringify(props)}</div>,
-}));
-vi.mock('./PdfViewLocation.tsx', () => ({
-  PdfViewLocation: (props: object) => <div data-screen="PdfViewLocation">{JSON.stringify(props)}</div>,
-}));
+vi.mock('./DownloadPlatform.tsx', async () => ({ DownloadPlatform: (await import('../ui/testing/documents.tsx')).propsScreen('DownloadPlatform') }));
+vi.mock('./PdfViewLocation.tsx', async () => ({ PdfViewLocation: (await import('../ui/testing/documents.tsx')).propsScreen('PdfViewLocation') }));
 vi.mock('./pdf/PdfView.tsx', () => ({ preloadPdfViewer: () => undefined }));
 
 const ROWS: readonly ListedDocument[] = [

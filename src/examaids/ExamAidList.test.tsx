@@ -11,34 +11,20 @@ import { SyllabusList } from './SyllabusBoardPage.tsx';
 import { TopperPaperList } from './TopperBoard.tsx';
 import { TopperPaper } from './ToppersConfig.ts';
 import { RELOAD } from './examAidLists.ts';
-import { setPlatformForTests } from '../platform/index.ts';
-import { MemoryDocumentsFolder } from '../platform/files/memory.ts';
+import { TestDocumentsFolder } from '../ui/testing/documents.tsx';
 
 // The documents folder is in memory (a file written by the test is one put there behind the
 // app's back: nothing announces it; names that are not plain are refused as on the phone), and
 // the two screens the lists open only show what they were given.
-vi.mock('../documents/DownloadPlatform.tsx', () => ({
-  DownloadPlatform: (props: object) => <div data-screen="DownloadPlatform">{JSON.stringify(props)}</div>,
-}));
-vi.mock('../documents/PdfViewLocation.tsx', () => ({
-  PdfViewLocation: (props: object) => <div data-screen="PdfViewLocation">{JSON.stringify(props)}</div>,
-}));
+vi.mock('../documents/DownloadPlatform.tsx', async () => ({ DownloadPlatform: (await import('../ui/testing/documents.tsx')).propsScreen('DownloadPlatform') }));
+vi.mock('../documents/PdfViewLocation.tsx', async () => ({ PdfViewLocation: (await import('../ui/testing/documents.tsx')).propsScreen('PdfViewLocation') }));
 // the viewer's engine is not started in jsdom
 vi.mock('../documents/pdf/PdfView.tsx', () => ({ preloadPdfViewer: () => undefined }));
 
-/** A memory folder that can be made to fail every look-up. */
-class Folder extends MemoryDocumentsFolder {
-  failing = false;
-  override async path(): Promise<string> {
-    if (this.failing) throw new Error('documents folder unavailable');
-    return super.path();
-  }
-}
-
-let folder: Folder;
+let folder: TestDocumentsFolder;
 let restorePlatform: () => void;
-const put = (name: string) => folder.writeBytes(name, new Uint8Array([1]));
-const has = (name: string) => folder.exists(name);
+const put = (name: string) => folder.put(name);
+
 
 const C = 'Class 10';
 
@@ -123,8 +109,8 @@ const topName = () => top().getAttribute('data-screen');
 const topProps = () => JSON.parse(top().textContent ?? '') as Record<string, unknown>;
 
 beforeEach(() => {
-  folder = new Folder();
-  restorePlatform = setPlatformForTests({ documents: folder });
+  folder = new TestDocumentsFolder();
+  restorePlatform = folder.install();
   logged = [];
   vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
 });
@@ -168,7 +154,7 @@ describe.each(families)('$screen', ({ screen, list, filter, firstFolder, logsFol
     await act(async () => void nav.pop());
     await settle();
     await click(rows()[1]!.querySelector('[aria-label="Delete"]')!);
-    expect(await has('second.pdf')).toBe(false);
+    expect(await folder.exists('second.pdf')).toBe(false);
     expect(rows()[1]!.querySelector('[aria-label="Download"]')).not.toBeNull();
   });
 });
