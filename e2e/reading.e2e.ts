@@ -23,6 +23,20 @@ async function madeDocument(page: Page, control: Control, title: string, fileNam
   );
 }
 
+/** The page's layout shifts so far (those that follow no input), summed. */
+function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let sum = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) sum += e.value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        setTimeout(() => resolve(sum), 100);
+      }),
+  );
+}
+
 async function jumpTo(page: Page, n: number): Promise<void> {
   await viewerOf(page).getByRole('button', { name: 'Jump to page' }).click();
   const dialog = page.getByRole('dialog', { name: 'Jump to page' });
@@ -82,8 +96,13 @@ test.describe('resume reading', () => {
 
     // after a restart of the app: the entry is there again, and a tap opens page 4
     await page.reload();
-    await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+    const books = topScreen(page, 'Dashboard').getByRole('button', { name: 'Textbook', exact: true });
+    await expect(books).toBeVisible();
+    const before = await books.boundingBox();
     await expect(entry).toContainText('reading ch02 · Page 4');
+    // its place was kept from the dashboard's first frame: nothing below it moved when it came
+    expect(await books.boundingBox()).toEqual(before);
+    expect(await layoutShift(page)).toBe(0);
     await page.screenshot({ path: test.info().outputPath('continue-reading.png') });
     await entry.click();
     await expect(viewerOf(page).locator('[data-pdf-view="rendered"]')).toBeVisible();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useLanguage } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
-import { Icon, Progress, Screen, ShrinkText, ToastData, debugLog, iconArrowDown, iconArrowUp } from '../ui/index.ts';
+import { Icon, Progress, ReadingCard, Screen, ShrinkText, ToastData, debugLog, iconArrowDown, iconArrowUp } from '../ui/index.ts';
 import type { BookDataSet, DataSet } from './DataSet.ts';
 import { openHomeEntry, type HomeOpens } from './homeEntries.ts';
 import { EXPAND_FROM, boxHeight, homepagedb, type HomeTile } from './homepagedb.ts';
@@ -21,6 +21,17 @@ const FIRST_FRAME_BOOKS = 6;
 
 /** The catalogue read during the splash screen, for the first Home of that language. */
 let handedOver: { isHindi: boolean; data: DataSet; pictures: HTMLImageElement[] } | undefined;
+
+/** Whether a reading place was stored when the app started (the splash screen says). */
+let readingStoredAtStart = false;
+
+/**
+ * The splash screen tells the first Home that a reading place is stored: "Continue reading"
+ * then has its room from the first frame, so the tiles below never move when it comes.
+ */
+export function handHomeReadingPlace(stored: boolean): void {
+  readingStoredAtStart = stored;
+}
 
 /**
  * Reads the catalogue of a language and loads the pictures of the books the collapsed box
@@ -86,7 +97,8 @@ export function Home() {
     return () => clearTimeout(id);
   }, []);
 
-  const [ContinueReading, setContinueReading] = useState<ComponentType | undefined>(undefined);
+  const [ContinueReading, setContinueReading] = useState<ComponentType<{ reserved?: boolean }> | undefined>(undefined);
+  const [readingStored] = useState(() => readingStoredAtStart);
   useEffect(() => {
     let current = true;
     const id = setTimeout(() => {
@@ -123,7 +135,7 @@ export function Home() {
   return (
     <Screen name="Home" insets="none" scroll>
       <div className={styles.space25} />
-      {ContinueReading && <ContinueReading />}
+      {ContinueReading ? <ContinueReading reserved={readingStored} /> : readingStored && <ReadingCard />}
       {futureloadJsonDataSet.state === 'done' ? (
         <Section
           title="KELVO Books & Solutions"

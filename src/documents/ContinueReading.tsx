@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
-import iconMenuBook from '@material-design-icons/svg/filled/menu_book.svg?raw';
 import { useScreen } from '../base/navigator/index.ts';
-import { Icon, debugLog } from '../ui/index.ts';
+import { ReadingCard, debugLog, useTranslation } from '../ui/index.ts';
 import { documentsFolderChanges, useShowings } from './folderChanges.ts';
 import { lastReading, onReadingChanged } from './lastOpenPdf.ts';
 import { documentExists, type LocalDocument } from './localDocument.ts';
 import { PdfViewLocation } from './PdfViewLocation.tsx';
-import styles from './ContinueReading.module.css';
 
 type Place = { file: LocalDocument; page: number; title?: string };
 
@@ -27,11 +25,15 @@ export function readingTitle(file: LocalDocument): string {
  * comes back) and the documents folder: the entry goes when its file is deleted or found
  * gone, is looked for again when the screen is shown again, and a tap on a file removed
  * behind the app's back takes the entry away instead of opening an empty viewer.
+ * `reserved`: the home screen knew a place was stored and kept the entry's room from its first
+ * frame; the empty entry stays until the first look has found the file or not.
  */
-export function ContinueReading() {
+export function ContinueReading({ reserved = false }: { reserved?: boolean }) {
   const screen = useScreen();
   const shown = useShowings();
+  const { t } = useTranslation();
   const [place, setPlace] = useState<Place | undefined>(undefined);
+  const [looked, setLooked] = useState(false);
 
   useEffect(() => {
     let current = true;
@@ -40,8 +42,15 @@ export function ContinueReading() {
     const refresh = () => {
       const mine = ++asked;
       lastReading().then(
-        (p) => current && mine === asked && setPlace(p),
-        (e: unknown) => debugLog('the last document read could not be found', e),
+        (p) => {
+          if (!current || mine !== asked) return;
+          setPlace(p);
+          setLooked(true);
+        },
+        (e: unknown) => {
+          debugLog('the last document read could not be found', e);
+          if (current) setLooked(true);
+        },
       );
     };
     refresh();
@@ -69,18 +78,7 @@ export function ContinueReading() {
     if (screen.isOpen()) void screen.push(<PdfViewLocation file={p.file} {...(p.title === undefined ? {} : { title: p.title })} />);
   };
 
-  if (!place) return null;
-  return (
-    <button type="button" className={styles.entry} onClick={() => void open(place)} data-testid="continue-reading">
-      <span className={styles.icon}>
-        <Icon svg={iconMenuBook} size={28} color="#fff" />
-      </span>
-      <span className={styles.texts}>
-        <span className={styles.title}>Continue reading</span>
-        <span className={styles.detail}>
-          {place.title ?? readingTitle(place.file)} · Page {place.page + 1}
-        </span>
-      </span>
-    </button>
-  );
+  if (!place) return reserved && !looked ? <ReadingCard /> : null;
+  const title = place.title ?? readingTitle(place.file);
+  return <ReadingCard detail={t('continue_reading_detail', { title, page: place.page + 1, defaultValue: '{{title}} · Page {{page}}' })} onTap={() => void open(place)} />;
 }

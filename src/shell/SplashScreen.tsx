@@ -2,10 +2,10 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/keyvalue/types.ts';
 import { Screen, debugLog } from '../ui/index.ts';
-import { readKey, storedKeys, writeKey } from '../ui/storedKeys.ts';
+import { readKey, readStored, storedKeys, writeKey } from '../ui/storedKeys.ts';
 import { AppUpdateApi, routeForVersion } from './AppUpdateApi.ts';
 import { useNavigator, type Navigator } from '../base/navigator/index.ts';
-import { prepareHomeBooks } from '../catalogue/index.ts';
+import { handHomeReadingPlace, prepareHomeBooks } from '../catalogue/index.ts';
 import { useLanguageRead } from '../ui/appState.tsx';
 import { initTranslations, localeFor } from './translations.ts';
 import styles from './SplashScreen.module.css';
@@ -76,6 +76,11 @@ export function SplashScreen() {
     const firstFrame = Promise.all([
       prepareHomeBooks(language.isHindi, () => language.loadJsonDataSet()),
       initTranslations(localeFor(language.isHindi)).catch((e: unknown) => debugLog(e)),
+      // a student who has read before finds "Continue reading" in its place from the first frame
+      readStored(platform.boxStore(), storedKeys.lastopenpdf).then(
+        (path) => handHomeReadingPlace(path !== undefined),
+        (e: unknown) => debugLog('the reading place could not be read', e),
+      ),
     ]).then(() => undefined);
     void navigateto(nav, async () => (await platform.appInfo()).version(), { firstFrame }).then(() => {
       // index.html's copy goes in the same turn as the next screen comes: nothing is painted between

@@ -33,3 +33,4 @@ export { debugLog } from '../base/debugLog.ts';
 export { hexagonPoints, customClipPath, insideCustomClip, type Point } from './geometry.ts';
 export * from './icons.ts';
 export { texts, translate, useTranslation, Texts, type Locale, type TextOptions, type TextTable, type Translate } from './texts.ts';
+export { ReadingCard } from './ReadingCard.tsx';
