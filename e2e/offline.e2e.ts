@@ -49,6 +49,9 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
+// the first start fetches the whole app for offline use (5.5 MB, one file after another)
+test.describe.configure({ timeout: 180_000 });
+
 test.describe('installed web app', () => {
   test('Chromium finds nothing that keeps the app from being installed', async ({ page, openDashboard }) => {
     await openDashboard();
@@ -81,8 +84,41 @@ test.describe('installed web app', () => {
     const viewer = topScreen(page, 'PdfViewLocation');
     await expect(viewer.locator('[data-page-number="1"] canvas').first()).toBeVisible({ timeout: 20_000 });
     expect(await inkOf(page, '[data-screen="PdfViewLocation"] [data-page-number="1"] canvas')).toBeGreaterThan(0.0001);
+    // a second start offline, straight to the tabs
+    await page.reload();
+    await expect(topScreen(page, 'Home')).toBeVisible();
+
+    // the Today tab needs the service: it says so, with "Retry"
+    await page.getByRole('button', { name: 'Todays' }).click();
+    const today = topScreen(page, 'TodayDashboard');
+    await expect(today.getByText('No internet connection').first()).toBeVisible();
+    await expect(today.getByRole('button', { name: 'Retry' }).first()).toBeVisible();
+
+    // the Settings tab and the storage manager need nothing from the network
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await topScreen(page, 'SettingDashboard').getByText('Downloads').click();
+    const downloads = topScreen(page, 'StorageManager');
+    await expect(downloads.locator('[data-file="en_tb_sci_ch05.pdf"]')).toContainText('Life Processes');
+    await expect(downloads.getByText('could not be read')).toHaveCount(0);
+    await page.goBack();
+
+    // the drawer opens, with its screens
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('navigation', { name: 'Drawer' }).getByText('Privacy Policy')).toBeVisible();
+    await page.getByRole('navigation', { name: 'Drawer' }).getByText('Privacy Policy').click();
+    await expect(topScreen(page, 'PrivacyPolicy')).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+
+    // the network back: the Today tab's lists load by themselves
+    await page.getByRole('button', { name: 'Todays' }).click();
+    await expect(today.getByText('No internet connection').first()).toBeVisible();
+    await context.setOffline(false);
+    await expect(today.getByRole('feed', { name: 'EduNews' }).getByRole('article').first()).toBeVisible();
+    await expect(today.getByText('No internet connection')).toHaveCount(0);
 
     expect(errors).toEqual([]);
+    await expect(page.getByText('This screen could not be shown')).toHaveCount(0);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useShared } from '../ui/appState.tsx';
-import { useTranslation, type Translate } from '../ui/index.ts';
+import { LoadFailure, useTranslation, type Translate } from '../ui/index.ts';
 import { STORAGE_FULL_TEXT } from './downloadTexts.ts';
 import { downloadQueue, type BatchStatus, type QueuedDocument } from './DownloadQueue.ts';
 import { useFolderVersion } from './folderChanges.ts';
@@ -100,6 +100,8 @@ export function DownloadAllBar({ listKey, documents, shown = 0 }: { listKey: str
             {n}
           </p>
         ))}
+        {/* stopped offline: the rest comes when the network does (or on "Retry") */}
+        {status?.offline !== undefined && <LoadFailure error={status.offline} onRetry={start} place="footer" />}
       </section>
     );
   }

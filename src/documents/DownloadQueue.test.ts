@@ -18,6 +18,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A store whose folders hold one file each (or none), and whose transfers the test ends one by one. */
 function fixture(options: { onDevice?: string[]; emptyFolders?: string[]; failListing?: string[] } = {}) {
+  const network = { online: true };
   const runs: Run[] = [];
   const reports: string[] = [];
   /** the files the queue announced as landed, in order */
@@ -30,7 +31,7 @@ function fixture(options: { onDevice?: string[]; emptyFolders?: string[]; failLi
     addFailureReport: async () => {},
     readPlaylistRecords: async () => [],
     async listFolder(folder: string): Promise<CloudFileRef[]> {
-      if (options.failListing?.includes(folder)) throw new CloudError('network', 'offline');
+      if (options.failListing?.includes(folder)) throw new CloudError('permission-denied', 'refused');
       if (options.emptyFolders?.includes(folder)) return [];
       const name = folder.split('/').at(-2) ?? '';
       return [{ fullPath: `${folder}${name}.pdf`, name: `${name}.pdf` }];
@@ -79,6 +80,7 @@ function fixture(options: { onDevice?: string[]; emptyFolders?: string[]; failLi
     isOnDevice: async (fileName) => onDevice.has(checkPlainFileName(fileName)),
     reportMissing: (folder) => reports.push(folder),
     landed: (name) => landed.push(name),
+    isOnline: () => network.online,
   });
   /** the transfer that runs now, once it has started */
   const current = async (): Promise<Run> => {
@@ -89,7 +91,7 @@ function fixture(options: { onDevice?: string[]; emptyFolders?: string[]; failLi
     }
     throw new Error('no transfer started');
   };
-  return { queue, backend, runs, reports, landed, onDevice, current, mostAtOnce: () => mostAtOnce };
+  return { queue, backend, runs, reports, landed, onDevice, current, network, mostAtOnce: () => mostAtOnce };
 }
 
 const docs = (...names: string[]): QueuedDocument[] => names.map((n) => ({ fileName: n, folderPath: `Education/Book/${n}/` }));
@@ -118,7 +120,7 @@ describe('the download queue', () => {
   it('reports a document the store does not have, and one that fails does not stop the rest', async () => {
     const f = fixture({ emptyFolders: ['Education/Book/b/'], failListing: ['Education/Book/d/'] });
     f.queue.downloadAll('book', docs('a', 'b', 'c', 'd', 'e'));
-    (await f.current()).fail('network');
+    (await f.current()).fail('io');
     await settle();
     (await f.current()).finish(); // c
     await settle();
@@ -133,6 +135,32 @@ describe('the download queue', () => {
     await settle();
     expect(f.runs.at(-1)?.name).toBe('a.pdf');
     expect(f.queue.status('book')).toMatchObject({ state: 'done', onDevice: 3, missing: ['b'], failed: ['d'] });
+  });
+
+  it.each([
+    ['a transfer the network cuts', 'network', true],
+    ['a failure of any kind while the phone says it is offline', 'io', false],
+  ] as const)('%s stops the batch as offline instead of failing every document after it', async (_, code, online) => {
+    const f = fixture();
+    f.queue.downloadAll('book', docs('a', 'b', 'c'));
+    (await f.current()).finish(); // a
+    await settle();
+    f.network.online = online;
+    (await f.current()).fail(code); // b
+    await settle();
+    await settle();
+    expect(f.runs.map((r) => r.name)).toEqual(['a.pdf', 'b.pdf']);
+    expect(f.queue.status('book')).toMatchObject({ state: 'done', tried: 1, onDevice: 1, failed: [] });
+    expect(f.queue.status('book')?.offline).toBeInstanceOf(CloudError);
+    // back online, "Download all" goes on with what is not on the device
+    f.network.online = true;
+    f.queue.downloadAll('book', docs('a', 'b', 'c'));
+    (await f.current()).finish(); // b
+    await settle();
+    (await f.current()).finish(); // c
+    await settle();
+    expect(f.queue.status('book')).toMatchObject({ state: 'done', onDevice: 3, failed: [] });
+    expect(f.queue.status('book')?.offline).toBeUndefined();
   });
 
   it('cancel stops the running transfer and fetches nothing more of that list; another list waits its turn and then runs', async () => {

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../base/ChangeNotifier.ts';
 import { debugLog } from '../base/debugLog.ts';
 import { CloudError, cloudBackend, type CloudBackend, type CloudFileRef, type TransferTask } from './CloudBackend.ts';
+import { failureKind, isOnline } from '../ui/failure.ts';
 import { reportSegments } from './downloadTexts.ts';
 import { FireStoreError } from './FireStoreError.ts';
 import { documentsFolderChanges } from './folderChanges.ts';
@@ -26,12 +27,14 @@ export interface BatchStatus {
   readonly current: number;
   /** documents whose storage folder holds no file (each reported to the document store) */
   readonly missing: readonly string[];
-  /** documents that could not be fetched (no network, a refusal, ...): "Download all" tries them again */
+  /** documents that could not be fetched (a refusal, a broken answer, ...): "Download all" tries them again */
   readonly failed: readonly string[];
   /** documents whose name cannot be a file name: they can never be fetched, so they are not failures to retry */
   readonly refused: readonly string[];
   /** the phone's storage filled up: the batch stopped there (the part received is kept for the next try) */
   readonly storageFull: boolean;
+  /** the network went: the batch stopped there (the rest would only fail the same way); the failure that told it */
+  readonly offline?: unknown;
 }
 
 /** What the queue needs from the documents road; tests put their own in place. */
@@ -41,6 +44,8 @@ export interface QueueDeps {
   reportMissing: (folderPath: string) => void;
   /** a document's file (its name in the documents folder) landed */
   landed: (localName: string) => void;
+  /** what the browser or WebView says about the network (default: `navigator.onLine`) */
+  isOnline?: () => boolean;
 }
 
 const realDeps: QueueDeps = {
@@ -183,6 +188,9 @@ export class DownloadQueue extends ChangeNotifier {
       else if (code === 'no-space') {
         // every document after it would fail the same way: the batch stops and says why
         this.update(batch, { state: 'done', current: 0, storageFull: true });
+      } else if (failureKind(e, (this.deps.isOnline ?? isOnline)()) === 'offline') {
+        // without a network every document after it would fail too: the batch stops and says so
+        this.update(batch, { state: 'done', current: 0, offline: e });
       } else tried({ failed: [...batch.status.failed, doc.fileName] });
     } finally {
       if (this.running) this.running.task = undefined;

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useLoad } from '../base/useLoad.ts';
 import { platform } from '../platform/index.ts';
-import { Dialog, Icon, Screen, debugLog, iconDelete } from '../ui/index.ts';
+import { Dialog, Icon, Screen, debugLog, iconDelete, useTranslation } from '../ui/index.ts';
 import { documentsFolderChanges, useFolderVersion, useShowings } from './folderChanges.ts';
 import { bytesText, groupFiles, readStoredFiles, removeStoredFile, type DocumentPlace, type StorageGroup, type StoredFile } from './storage.ts';
 import styles from './StorageManager.module.css';
@@ -71,30 +71,40 @@ function StorageBody({ places, onAsk }: { places: (signal: AbortSignal) => Promi
   const shown = useShowings();
   const loaded = useLoad(
     async (signal) => {
-      const [map, files, free] = await Promise.all([places(signal), readStoredFiles(), platform.documents().freeSpace()]);
-      return { groups: groupFiles(files, map), free };
+      // The catalogues only name the files: when they cannot be read (an app file the phone
+      // cannot fetch offline), the files are listed under their own names, never as a failure.
+      const named = places(signal).catch((e: unknown) => {
+        debugLog('the catalogues that name the downloads could not be read', e);
+        return new Map<string, DocumentPlace>();
+      });
+      const [map, files, free, kept] = await Promise.all([named, readStoredFiles(), platform.documents().freeSpace(), platform.documents().persisted()]);
+      return { groups: groupFiles(files, map), free, kept };
     },
     // read anew for every announcement and showing: the folder is what changed
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [places, folder, shown],
   );
-  const last = useRef<{ groups: StorageGroup[]; free: number | undefined } | undefined>(undefined);
+  const last = useRef<{ groups: StorageGroup[]; free: number | undefined; kept: boolean | undefined } | undefined>(undefined);
   if (loaded.state === 'done') last.current = loaded.data;
   const data = loaded.state === 'done' ? loaded.data : last.current;
   if (data === undefined && loaded.state === 'loading') return <div className={styles.spinner} role="progressbar" aria-label="Loading" />;
   if (data === undefined || loaded.state === 'failed') return <p className={styles.empty}>The documents on this phone could not be read.</p>;
-  const { groups, free } = data;
+  const { groups, free, kept } = data;
   const all = groups.flatMap((g) => g.files);
   const total = groups.reduce((n, g) => n + g.bytes, 0);
   return (
     <>
-      <Summary total={total} free={free} count={all.length} onDeleteAll={() => onAsk({ title: 'Delete everything?', text: `All ${countText(all.length)} (${bytesText(total)}) leave this phone. They can be downloaded again.`, files: all })} />
+      <Summary total={total} free={free} kept={kept} count={all.length} onDeleteAll={() => onAsk({ title: 'Delete everything?', text: `All ${countText(all.length)} (${bytesText(total)}) leave this phone. They can be downloaded again.`, files: all })} />
       {all.length === 0 ? <p className={styles.empty}>No documents are downloaded yet.</p> : <Groups groups={groups} onAsk={onAsk} />}
     </>
   );
 }
 
-function Summary({ total, free, count, onDeleteAll }: { total: number; free: number | undefined; count: number; onDeleteAll: () => void }) {
+const KEPT_EN = 'Kept on this phone: the browser will not clear these documents to make room';
+const NOT_KEPT_EN = 'The browser may clear these documents when the phone runs short of space';
+
+function Summary({ total, free, kept, count, onDeleteAll }: { total: number; free: number | undefined; kept: boolean | undefined; count: number; onDeleteAll: () => void }) {
+  const { t } = useTranslation();
   const share = free === undefined || total + free === 0 ? undefined : total / (total + free);
   return (
     <section className={styles.summary} aria-label="Space used">
@@ -102,6 +112,11 @@ function Summary({ total, free, count, onDeleteAll }: { total: number; free: num
         {bytesText(total)} in {countText(count)}
       </span>
       <span className={styles.free}>{free === undefined ? 'This phone does not report its free space' : `${bytesText(free)} free`}</span>
+      {kept !== undefined && (
+        <span className={styles.free} data-kept={kept}>
+          {kept ? t('documents_kept', { defaultValue: KEPT_EN }) : t('documents_not_kept', { defaultValue: NOT_KEPT_EN })}
+        </span>
+      )}
       {share !== undefined && (
         <div className={styles.meter} role="meter" aria-label="Share of the space used" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(share * 100)}>
           <div className={styles.meterFill} style={{ width: `${share * 100}%` }} />

@@ -19,6 +19,7 @@ import { CloudError, type CloudBackend, type CloudErrorCode, type CloudFileRef, 
 import { checkPlainFileName, DocumentNameError } from './localDocument.ts';
 import { decodePlaylistRecord } from './playlistRecord.ts';
 import { createTransferTask } from './transferTask.ts';
+import { keepDocumentsOnDevice } from './keepDocuments.ts';
 
 export interface FirebaseBackendOptions {
   app?: FirebaseApp;
@@ -207,7 +208,10 @@ export function createFirebaseBackend(options: FirebaseBackendOptions = {}): Clo
           // the stored size and checksum decide whether the bytes that arrive are the document
           const [url, d, expected] = await Promise.all([getDownloadURL(e.ref), downloader(), stored]);
           const { size, ...checks } = expected;
-          return d.download(url, localName, (p) => onProgress(p.bytes, p.total), { bytes: size, ...checks });
+          const done = await d.download(url, localName, (p) => onProgress(p.bytes, p.total), { bytes: size, ...checks });
+          // a document on the phone: ask that the folder be kept (not waited for)
+          void keepDocumentsOnDevice();
+          return done;
         },
         toError: toCloudError,
         knownTotal: () => e.knownSize,

@@ -91,6 +91,30 @@ describe('an entry into the Todays tab', () => {
     entry.close();
   });
 
+  it('a retry of a sub-tab whose names and first page both failed (no network) asks for both again', async () => {
+    let offline = true;
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+      const path = '/' + (new URL(String(input)).pathname.split('/').at(-1) ?? '');
+      sent.push({ path, body: undefined });
+      if (offline) throw new TypeError('Failed to fetch');
+      return path === '/todayall' || path === '/quoteall' ? categories() : Response.json({ result: {} });
+    });
+    const entry = new TodayEntry({ kv: await store(), singleton: new AppSingleton() });
+    entry.start();
+    await settle();
+    await settle();
+    expect([entry.newsNames.state, entry.news.failed]).toEqual(['failed', true]);
+
+    offline = false;
+    sent = [];
+    entry.retryNames('news');
+    await settle();
+    await settle();
+    expect(sent.map((r) => r.path).sort()).toEqual(['/todayall', '/todaypagination']);
+    expect([entry.newsNames.state, entry.news.failed]).toEqual(['done', false]);
+    entry.close();
+  });
+
   it('after close, late answers change nothing', async () => {
     let release!: (p: Page<never>) => void;
     const news = new CursorList<never>(() => new Promise((r) => (release = r)));

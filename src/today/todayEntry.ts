@@ -74,6 +74,9 @@ export class TodayEntry extends ChangeNotifier implements EntryWork {
     if (before.state === 'failed') {
       if (which === 'news') this.newsNamesValue = PENDING;
       else this.quoteNamesValue = PENDING;
+      // the sub-tab's first page failed with its names (no network): it is asked again with them
+      const list = which === 'news' ? this.news : this.quotes;
+      if (list.failed && !list.loading) void list.fetch();
       this.notifyListeners();
     }
     const options = { signal: this.controller.signal };

@@ -27,6 +27,8 @@ export const documentsFolder: DocumentsFolder = {
   readBytes: (name) => loadDocumentsFolder().then((d) => d.readBytes(name)),
   openForViewer: (name) => loadDocumentsFolder().then((d) => d.openForViewer(name)),
   freeSpace: () => loadDocumentsFolder().then((d) => d.freeSpace()),
+  persist: () => loadDocumentsFolder().then((d) => d.persist()),
+  persisted: () => loadDocumentsFolder().then((d) => d.persisted()),
   parts: () => loadDocumentsFolder().then((d) => d.parts()),
   removeParts: (target) => loadDocumentsFolder().then((d) => d.removeParts(target)),
 };

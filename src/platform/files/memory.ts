@@ -102,6 +102,22 @@ export class MemoryFiles {
     return this.free;
   }
 
+  /** Whether `persist` is granted (tests set it), and whether the folder is kept now. */
+  grantsPersistence = true;
+  kept: boolean | undefined = false;
+  /** How often `persist` was asked. */
+  persistAsked = 0;
+
+  async persist(): Promise<boolean> {
+    this.persistAsked++;
+    if (this.kept !== true && this.grantsPersistence) this.kept = true;
+    return this.kept === true;
+  }
+
+  async persisted(): Promise<boolean | undefined> {
+    return this.kept;
+  }
+
   /** Every file under `folder`, with its path, deepest last. */
   filesUnder(folder: string): string[] {
     const k = key(folderSegments(folder));

@@ -144,6 +144,15 @@ export function createNativeDocumentsFolder(): DocumentsFolder {
       return undefined;
     },
 
+    // Directory.Data is the app's own: the system never clears it to make room
+    async persist() {
+      return true;
+    },
+
+    async persisted() {
+      return true;
+    },
+
     async parts() {
       const out: KeptPart[] = [];
       const walk = async (folder: string[]) => {

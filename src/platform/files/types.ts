@@ -37,6 +37,14 @@ export interface DocumentsFolder {
    */
   freeSpace(): Promise<number | undefined>;
   /**
+   * Asks the platform to keep the folder's files when the device runs short of space (a
+   * browser may otherwise clear an origin's storage); resolves whether they are kept. On
+   * Android an app's own files are always kept. Never fails.
+   */
+  persist(): Promise<boolean>;
+  /** Whether the folder's files are kept when space runs short; undefined where the platform cannot say. Never fails. */
+  persisted(): Promise<boolean | undefined>;
+  /**
    * The temporary files of transfers (a cut transfer's bytes kept to resume, what a killed app
    * left), which live outside this folder: by the document they are for (its name here) and
    * their size; the engine's swap files are not listed.

@@ -107,6 +107,23 @@ export function createWebDocumentsFolder(): DocumentsFolder {
       if (dir) await removePartsIn(dir, base);
     },
 
+    async persist() {
+      // the browser decides by itself (an installed app is usually granted it) and asks nobody
+      try {
+        return (await navigator.storage.persisted()) || (await navigator.storage.persist());
+      } catch {
+        return false;
+      }
+    },
+
+    async persisted() {
+      try {
+        return await navigator.storage.persisted();
+      } catch {
+        return undefined;
+      }
+    },
+
     async openForViewer(name) {
       fileSegments(name);
       // the File is a snapshot kept on disk: a slice reads only its own bytes
