@@ -19,13 +19,30 @@ interface StoredAttempt {
   questions: StoredQuestion[];
 }
 
-/** The attempt under way as the phone keeps it (the questions in their drawn order, the right option of each). */
-async function running(page: Page, testId: string): Promise<StoredAttempt> {
-  return page.evaluate((id) => {
-    const raw = localStorage.getItem('CapacitorStorage.practicerunning');
-    const all = JSON.parse((JSON.parse(raw ?? '{"v":"{}"}') as { v: string }).v) as Record<string, StoredAttempt>;
-    return all[id]!;
-  }, testId);
+/**
+ * The attempt under way as the phone keeps it (the questions in their drawn order, the right
+ * option of each), once its newest state is written (the store writes in the background).
+ */
+async function running(page: Page, testId: string, shown?: { current: number }): Promise<StoredAttempt> {
+  const handle = await page.waitForFunction(
+    ([id, current]) => {
+      const raw = localStorage.getItem('CapacitorStorage.practicerunning');
+      if (raw === null) return undefined;
+      const all = JSON.parse((JSON.parse(raw) as { v: string }).v) as Record<string, StoredAttempt>;
+      const a = all[id];
+      return a !== undefined && (current === undefined || a.current === current) ? a : undefined;
+    },
+    [testId, shown?.current] as const,
+  );
+  return (await handle.jsonValue()) as StoredAttempt;
+}
+
+/** The position of the question on screen, from its counter ("Question 3 of 10", "प्रश्न 3 / 10"). */
+async function shownQuestion(page: Page): Promise<number> {
+  const text = (await topScreen(page, 'PracticeTest').locator('[elementtiming="practice-question"]').textContent()) ?? '';
+  const n = /(\d+)/.exec(text);
+  if (n === null) throw new Error(`no question number in "${text}"`);
+  return Number(n[1]) - 1;
 }
 
 test.beforeEach(async ({ context }) => {
@@ -46,7 +63,7 @@ const chapterRow = (page: Page, name: string) => topScreen(page, 'PracticeChapte
 
 /** Answers the question on screen: the right option, or the one after it. */
 async function answer(page: Page, testId: string, right: boolean): Promise<void> {
-  const attempt = await running(page, testId);
+  const attempt = await running(page, testId, { current: await shownQuestion(page) });
   const q = attempt.questions[attempt.current]!;
   const option = right ? q.answer : (q.answer + 1) % 4;
   const radio = topScreen(page, 'PracticeTest').getByRole('radio').nth(option);
@@ -105,7 +122,7 @@ test('a whole test online: ten questions, the map, hand-in, the result, progress
   await expect(result.locator('[data-result="wrong"]').first()).toContainText('Right answer');
   await expect(result.locator('[data-result="right"]').first()).toContainText('Your answer');
   await shot(page, 'result');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.practicerunning'))).not.toContain('en-maths-real-numbers');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.practicerunning'))).not.toContain('en-maths-real-numbers');
 
   // the three again, in a test of their own; the chapter's best stays the full test's
   await result.getByRole('button', { name: 'Only the ones I got wrong' }).click();
@@ -187,7 +204,7 @@ test('an attempt survives closing the app: it opens where it was, with its answe
     await answer(page, 'en-maths-real-numbers', true);
     await next(page, i + 2, 10);
   }
-  const before = await running(page, 'en-maths-real-numbers');
+  const before = await running(page, 'en-maths-real-numbers', { current: 3 });
   await page.reload();
   await expect(topScreen(page, 'Dashboard')).toBeVisible();
   await page.getByRole('button', { name: 'Test', exact: true }).click();
@@ -198,7 +215,7 @@ test('an attempt survives closing the app: it opens where it was, with its answe
   await shot(page, 'tab-unfinished');
   await card.getByRole('button', { name: 'Continue' }).click();
   await expect(screen.getByText('Question 4 of 10')).toBeVisible();
-  const after = await running(page, 'en-maths-real-numbers');
+  const after = await running(page, 'en-maths-real-numbers', { current: 3 });
   expect(after.questions).toEqual(before.questions);
   expect(after.chosen.slice(0, 3)).toEqual(before.chosen.slice(0, 3));
   await next(page, 3, 10, 'Previous');
