@@ -15,6 +15,8 @@ export class TransferCheck {
   constructor(
     private readonly url: string,
     private readonly expected: ExpectedFile = {},
+    /** the caller compares the store's MD5 itself (a native transfer reads its file back) */
+    private readonly md5Elsewhere = false,
   ) {
     this.md5 = expected.md5 === undefined ? undefined : new Md5();
   }
@@ -49,7 +51,7 @@ export class TransferCheck {
     if (this.md5 !== undefined && this.expected.md5 !== undefined) {
       const got = this.md5.digestBase64();
       if (got !== this.expected.md5) throw new PlatformError('incomplete', `download of ${this.url} gave other bytes than stored (MD5 ${got}, not ${this.expected.md5})`);
-    } else if (want !== undefined) {
+    } else if (want !== undefined && !this.md5Elsewhere) {
       // the store keeps no MD5 of some objects (those composed from parts): only the size says they are whole
       debugLog(`download of ${this.url}: the store gave no MD5; the size (${want} bytes) was checked, the content could not be verified`);
     }

@@ -74,4 +74,38 @@ describe('Android downloader', () => {
     await expect(f.downloader.download(f.urls.notFound, 'x.pdf', () => undefined).done).rejects.toMatchObject({ code: 'http' });
     expect(device.listenerCount).toBe(0);
   });
+
+  it('writes in the transfers folder of the cache, never in the documents folder, and moves the file when whole', async () => {
+    const f = phone();
+    const w = f.downloader.download(f.urls.slow, 'timetable/t.pdf', () => undefined);
+    await sleep(40);
+    expect(await f.folder.list('timetable')).toEqual([]);
+    expect((await f.parts())[0]).toMatch(/^timetable\/t\.pdf\.part-/);
+    await w.done;
+    expect(await f.folder.list('timetable')).toEqual(['t.pdf']);
+    expect(await f.parts()).toEqual([]);
+  });
+
+  it('a full disk fails no-space and keeps nothing (Android starts afresh)', async () => {
+    const f = phone();
+    device.sources.set('https://files.test/full', { bytes: patternBytes(300_000), diskFullAfter: 100_000 });
+    await expect(f.downloader.download('https://files.test/full', 'full.pdf', () => undefined).done).rejects.toMatchObject({ code: 'no-space' });
+    expect(await f.folder.list('')).toEqual([]);
+    expect(await f.parts()).toEqual([]);
+  });
+
+  it('lists the kept parts by their document, swap files left out, and removes those of one document only', async () => {
+    const f = phone();
+    await f.putPart('ch1.pdf.part-k1lled00', patternBytes(10));
+    await f.putPart('ch1.pdf.part-k1lled00.crswap', patternBytes(3));
+    await f.putPart('timetable/t.pdf.part-gA1.100.x', patternBytes(7));
+    await f.folder.writeBytes('.ch1.pdf.part-1.pdf', patternBytes(5));
+    expect(await f.folder.parts()).toEqual([
+      { target: 'ch1.pdf', bytes: 10 },
+      { target: 'timetable/t.pdf', bytes: 7 },
+    ]);
+    await f.folder.removeParts('ch1.pdf');
+    expect(await f.parts()).toEqual(['timetable/t.pdf.part-gA1.100.x']);
+    expect(await f.folder.list('')).toEqual(['.ch1.pdf.part-1.pdf']);
+  });
 });

@@ -88,7 +88,7 @@ async function transfer(
     }
     if (state.cancelled) throw cancelled();
     const { size } = await Filesystem.stat({ path: temp, directory: TRANSFERS_DIRECTORY });
-    const check = new TransferCheck(url, expected === undefined ? undefined : { ...(expected.bytes === undefined ? {} : { bytes: expected.bytes }) });
+    const check = new TransferCheck(url, expected === undefined ? undefined : { ...(expected.bytes === undefined ? {} : { bytes: expected.bytes }) }, expected?.md5 !== undefined);
     check.count(size);
     check.finish(total);
     if (expected?.md5 !== undefined) await checkMd5(temp, size, expected.md5, url, state);

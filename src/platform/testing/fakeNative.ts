@@ -23,7 +23,7 @@ const notFound = (path: string) => new PluginError('OS-PLUG-FILE-0008', `File do
 export class FakeDevice {
   /** full URI -> bytes for files, undefined for directories */
   readonly entries = new Map<string, Uint8Array | undefined>(Object.values(ROOTS).map((r) => [r, undefined]));
-  sources = new Map<string, { bytes: Uint8Array; status?: number; sendLength?: boolean; failAfter?: number }>();
+  sources = new Map<string, { bytes: Uint8Array; status?: number; sendLength?: boolean; failAfter?: number; diskFullAfter?: number }>();
   pace: (url: string) => Promise<void> = () => sleep(0);
   private readonly listeners = new Set<(p: unknown) => void>();
 
@@ -145,6 +145,8 @@ export class FakeDevice {
       for (let at = 0; at < total; ) {
         await this.pace(url);
         if (source.failAfter !== undefined && at >= source.failAfter) throw new PluginError('OS-PLUG-FLTR-0011', 'connection reset');
+        // Android's words for a write the full disk refused
+        if (source.diskFullAfter !== undefined && at >= source.diskFullAfter) throw new PluginError('OS-PLUG-FLTR-0004', `${path}: write failed: ENOSPC (No space left on device)`);
         const next = Math.min(at + 16 * 1024, total, source.failAfter ?? Infinity);
         this.entries.set(path, source.bytes.slice(0, next));
         at = next;
