@@ -270,3 +270,56 @@ test.describe('resuming a cut transfer', () => {
     expect(await sizeOf(page, `${doc.fileName}.pdf`)).toBe(size);
   });
 });
+
+test.describe('Download all and the download screen under faults', () => {
+  test('a full storage stops Download all and says so; with room again, Download all fetches the rest', async ({ page, openDashboard, server }, info) => {
+    await ready(page, openDashboard);
+    const transfers = watchTransfers(page);
+    await openChapters(page, 'Textbook', 'Maths', 'Mathematics');
+    await expect(bar(page).getByRole('button', { name: 'Download all' })).toBeVisible();
+    // the origin may keep hardly more than it holds now: the first document does not fit
+    const cdp = await page.context().newCDPSession(page);
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url, quotaSize: usage + 1024 });
+    await bar(page).getByRole('button', { name: 'Download all' }).click();
+    await expect(bar(page).getByRole('status')).toHaveText("The phone's storage is full: free some space, then tap Download all", LONG);
+    await expect(bar(page).getByRole('button', { name: 'Download all' })).toBeVisible();
+    // the batch stopped at the first document: nothing more was asked
+    expect(transfers.started).toHaveLength(1);
+    await shot(page, info, 'queue-storage-full');
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url });
+    await bar(page).getByRole('button', { name: 'Download all' }).click();
+    await expect(bar(page).getByText(/^\d+ of \d+ on this phone$/)).toBeVisible(LONG);
+    await expect(bar(page).getByText("The phone's storage is full", { exact: false })).toHaveCount(0);
+    expect(transfers.started.length).toBeGreaterThan(1);
+  });
+
+  test('tapping a row the queue is fetching follows that transfer instead of fetching the document again', async ({ page, control, openDashboard }) => {
+    await ready(page, openDashboard);
+    const transfers = watchTransfers(page);
+    await control.throttle(3_000);
+    await openChapters(page, 'Textbook', 'Maths', 'Mathematics');
+    await bar(page).getByRole('button', { name: 'Download all' }).click();
+    await expect(bar(page).getByText(/^Downloading 1 of/)).toBeVisible();
+    await expect.poll(() => transfers.started.length).toBe(1);
+    await row(page, 'Real Numbers').click();
+    const screen = topScreen(page, 'DownloadPlatform');
+    await expect(screen).toBeVisible();
+    // no wait of its own: the screen shows the queue's transfer as it goes on
+    await expect.poll(async () => Number(await screen.getByRole('progressbar', { name: 'Download progress' }).getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+    await control.throttle(0);
+    await expect(topScreen(page, 'PdfViewLocation').getByText('1/6', { exact: true })).toBeVisible(LONG);
+    expect(transfers.started.filter((p) => p.includes('Real Numbers'))).toHaveLength(1);
+  });
+
+  test('a document whose name cannot be a file name says so, with no Retry', async ({ page, openDashboard }, info) => {
+    await ready(page, openDashboard);
+    await page.evaluate(() => window.__kelvoDocuments!.downloadStarts('immediate'));
+    await page.evaluate(() => void window.__kelvo!.push('DownloadPlatform', { fileName: '../Real Numbers', folderPath: 'Education/Nowhere/' }));
+    const screen = topScreen(page, 'DownloadPlatform');
+    await expect(screen.getByRole('alert')).toHaveText("This document's name is not valid, so it cannot be downloaded");
+    await expect(screen.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+    await shot(page, info, 'download-bad-name');
+  });
+});
