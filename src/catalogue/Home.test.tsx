@@ -42,3 +42,25 @@ describe('Home books box', () => {
     expect(boxHeight()).toBe('230px');
   });
 });
+
+describe('Home books that cannot be loaded', () => {
+  it('are told with Retry instead of a spinner, and Retry loads them', async () => {
+    let fail = true;
+    const failing = await renderScreen(<Home />, {
+      loadCatalogue: async () => {
+        if (fail) throw new TypeError('Failed to fetch');
+        return catalogue('English', 8);
+      },
+    });
+    await settle();
+    const alert = failing.container.querySelector('[role="alert"]');
+    expect(alert?.textContent).toContain('No internet connection');
+    expect(failing.container.querySelector('[aria-label="Loading books"]')).toBeNull();
+    fail = false;
+    await act(async () => alert!.querySelector('button')!.click());
+    await settle();
+    expect(failing.container.querySelector('section[aria-label="KELVO Books & Solutions"]')?.textContent).toContain('English 0');
+    expect(failing.container.querySelector('[role="alert"]')).toBeNull();
+    failing.unmount();
+  });
+});

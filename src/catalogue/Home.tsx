@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useLanguage } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
-import { Icon, Progress, ReadingCard, Screen, ShrinkText, ToastData, debugLog, iconArrowDown, iconArrowUp } from '../ui/index.ts';
+import { Icon, LoadFailure, Progress, ReadingCard, Screen, ShrinkText, ToastData, debugLog, iconArrowDown, iconArrowUp } from '../ui/index.ts';
 import type { BookDataSet, DataSet } from './DataSet.ts';
 import { openHomeEntry, type HomeOpens } from './homeEntries.ts';
 import { EXPAND_FROM, boxHeight, homepagedb, type HomeTile } from './homepagedb.ts';
@@ -14,7 +14,7 @@ const loadSubject = () => import('./Subject.tsx');
 // "Continue reading" comes with the documents screens, after the first frame
 const loadDocuments = () => import('../documents/index.ts');
 
-type Load = { state: 'loading' } | { state: 'done'; data: DataSet } | { state: 'failed' };
+type Load = { state: 'loading' } | { state: 'done'; data: DataSet } | { state: 'failed'; error: unknown };
 
 /** The books the collapsed box shows (two rows of three): their pictures are in the first frame. */
 const FIRST_FRAME_BOOKS = 6;
@@ -56,7 +56,7 @@ export async function prepareHomeBooks(isHindi: boolean, load: () => Promise<Dat
 /**
  * The first tab: the books of the catalogue of the current language, then the fixed exam
  * helper, board helper and author helper tiles. The catalogue is loaded again after every
- * language switch; a load that fails leaves the books section spinning.
+ * language switch; a load that fails is told in the books section, with "Retry".
  */
 export function Home() {
   const language = useLanguage();
@@ -68,6 +68,7 @@ export function Home() {
   // held here, not in the section: the books section gives way to the spinner while the
   // catalogue of the other language loads, and comes back as the student left it
   const [booksExpanded, setBooksExpanded] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const screen = useScreen();
 
   // handed over once: a Home made later (another tab and back) loads the catalogue itself
@@ -76,7 +77,7 @@ export function Home() {
   }, []);
 
   useEffect(() => {
-    if (handedFor.current === isHindi) return;
+    if (handedFor.current === isHindi && attempt === 0) return;
     handedFor.current = undefined;
     let current = true;
     setLoad({ state: 'loading' });
@@ -84,13 +85,13 @@ export function Home() {
       (data) => current && setLoad({ state: 'done', data }),
       (e: unknown) => {
         debugLog('the catalogue could not be loaded', e);
-        if (current) setLoad({ state: 'failed' });
+        if (current) setLoad({ state: 'failed', error: e });
       },
     );
     return () => {
       current = false;
     };
-  }, [language, isHindi]);
+  }, [language, isHindi, attempt]);
 
   useEffect(() => {
     const id = setTimeout(() => void loadSubject().catch(() => {}), 300);
@@ -147,6 +148,8 @@ export function Home() {
           timing="book"
           onTap={openBook}
         />
+      ) : futureloadJsonDataSet.state === 'failed' ? (
+        <LoadFailure error={futureloadJsonDataSet.error} onRetry={() => setAttempt((n) => n + 1)} place="footer" />
       ) : (
         <div className={styles.progressBox}>
           <Progress label="Loading books" />
