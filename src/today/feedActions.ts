@@ -22,44 +22,54 @@ function notSaved(e: unknown): string {
 }
 
 /**
- * A bookmark tap: the mark changes at once, and the toast waits for the store's write, so it
- * says what is kept; a write the phone refuses takes the mark back and says why.
+ * Runs what follows an asynchronous step only while the screen that asked is open (its
+ * `whileOpen`); at once where no screen is named.
  */
-async function toggle(bookmarked: boolean, add: () => Promise<void>, remove: () => Promise<void>): Promise<void> {
+export type WhileOpen = (then: () => void) => unknown;
+const always: WhileOpen = (then) => then();
+
+/**
+ * A bookmark tap: the mark changes at once, and the toast waits for the store's write, so it
+ * says what is kept; a write the phone refuses takes the mark back and says why. The toast
+ * shows only while the tapping screen is open.
+ */
+async function toggle(bookmarked: boolean, add: () => Promise<void>, remove: () => Promise<void>, whileOpen: WhileOpen): Promise<void> {
   try {
     await (bookmarked ? remove() : add());
   } catch (e) {
-    ToastData.showToast(notSaved(e));
+    whileOpen(() => ToastData.showToast(notSaved(e)));
     return;
   }
-  ToastData.showToast(bookmarked ? BOOKMARK_REMOVED : BOOKMARK_ADDED);
+  whileOpen(() => ToastData.showToast(bookmarked ? BOOKMARK_REMOVED : BOOKMARK_ADDED));
 }
 
 /** The news bookmark mark's tap: a bookmarked post leaves the store, another joins it; each with its toast. */
-export function toggleArticle(store: ArticalProvider, post: Post): Promise<void> {
+export function toggleArticle(store: ArticalProvider, post: Post, whileOpen: WhileOpen = always): Promise<void> {
   return toggle(
     store.isArticleBookmarked(post.id),
     () => store.addBookmark(post),
     () => store.removeBookmark(post),
+    whileOpen,
   );
 }
 
 /** The quote heart's tap, on the quote store, with the same toasts. */
-export function toggleQuote(store: QuoteProvider, quote: Quote): Promise<void> {
+export function toggleQuote(store: QuoteProvider, quote: Quote, whileOpen: WhileOpen = always): Promise<void> {
   return toggle(
     store.isQuoteBookmarked(quote.id),
     () => store.addBookmark(quote),
     () => store.removeBookmark(quote),
+    whileOpen,
   );
 }
 
 /** Puts the plain text of the quote (empty for an empty quote) on the clipboard, then says so. */
-export async function copyQuote(quote: Quote): Promise<void> {
+export async function copyQuote(quote: Quote, whileOpen: WhileOpen = always): Promise<void> {
   try {
     await (await platform.clipboard()).writeText(Extractor.extractTextFromHtml(quote.content));
   } catch (e) {
     debugLog('feed: the quote could not be copied:', e instanceof Error ? e.message : String(e));
     return;
   }
-  ToastData.showToast(COPIED);
+  whileOpen(() => ToastData.showToast(COPIED));
 }

@@ -48,7 +48,7 @@ export function openPost(screen: ScreenHandle, post: Post, position: number, car
 function useNewsActions() {
   const screen = useScreen();
   const store = useArticleProvider();
-  const onBookmark = useCallback((post: Post) => toggleArticle(store, post), [store]);
+  const onBookmark = useCallback((post: Post) => toggleArticle(store, post, screen.whileOpen), [store, screen]);
   const onShare = useCallback((post: Post) => void FeedShare.post(post), []);
   const onOpen = useCallback((post: Post, position: number, card: HTMLElement) => openPost(screen, post, position, card), [screen]);
   return { store, onBookmark, onShare, onOpen };
@@ -77,9 +77,10 @@ export function NewsFeed({ list, look, endText, label }: { list: CursorList<Post
 }
 
 function useQuoteActions() {
+  const screen = useScreen();
   const store = useQuoteProvider();
-  const onBookmark = useCallback((quote: Quote) => toggleQuote(store, quote), [store]);
-  const onCopy = useCallback((quote: Quote) => void copyQuote(quote), []);
+  const onBookmark = useCallback((quote: Quote) => toggleQuote(store, quote, screen.whileOpen), [store, screen]);
+  const onCopy = useCallback((quote: Quote) => void copyQuote(quote, screen.whileOpen), [screen]);
   return { store, onBookmark, onCopy };
 }
 
