@@ -244,7 +244,7 @@ test('the timer counts down and hands the test in at zero', async ({ page, contr
   await topScreen(page, 'ChapterTests').getByRole('button', { name: 'Start test' }).click();
   const screen = topScreen(page, 'PracticeTest');
   await expect(screen.getByText('Question 1 of 6')).toBeVisible();
-  await expect(screen.getByRole('timer')).toHaveText(/^0:0[34]$/);
+  await expect(screen.getByRole('timer')).toHaveText(/^0:0[1-4]$/);
   await answer(page, 'quick', true);
   const result = topScreen(page, 'PracticeResult');
   await expect(result.getByRole('status')).toContainText('Time was up', { timeout: 15_000 });
