@@ -75,7 +75,7 @@ export function ContinueReading({ reserved = false }: { reserved?: boolean }) {
       documentsFolderChanges.changed(p.file.name);
       return;
     }
-    if (screen.isOpen()) void screen.push(<PdfViewLocation file={p.file} {...(p.title === undefined ? {} : { title: p.title })} />);
+    void screen.push(<PdfViewLocation file={p.file} {...(p.title === undefined ? {} : { title: p.title })} />);
   };
 
   if (!place) return reserved && !looked ? <ReadingCard /> : null;
