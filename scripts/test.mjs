@@ -25,7 +25,8 @@ function step(name, cmd, args, env = {}) {
 if (step('type check', 'npm', ['run', 'typecheck', '--silent'])) passed++;
 else failed++;
 
-// The layer rules, the platform boundary and the hooks rules count as one check.
+// The layer rules, the platform boundary and the hooks rules, with the project's rules' own
+// tests, count as one check.
 if (step('lint', 'npm', ['run', 'lint', '--silent'])) passed++;
 else failed++;
 

@@ -2,6 +2,7 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import importsFirst from './rules/importsFirst.js';
 import layers from './rules/layers.js';
 
 const platformOnly = 'Only src/platform/ talks to the device; use the capability from platform/index.ts.';
@@ -28,11 +29,12 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, kelvo: { rules: { layers } } },
+    plugins: { 'react-hooks': reactHooks, kelvo: { rules: { layers, 'imports-first': importsFirst } } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '(useLoad)' }],
       'kelvo/layers': 'error',
+      'kelvo/imports-first': 'error',
       'no-restricted-imports': [
         'error',
         {

@@ -5,9 +5,9 @@ import type { OrientationLock } from '../../platform/orientation/types.ts';
 import iconSearch from '@material-design-icons/svg/filled/search.svg?raw';
 import { Dialog, Icon, debugLog, iconArrowDown, iconArrowUp, iconClose } from '../../ui/index.ts';
 import type { FindCount, PdfController } from './PdfView.tsx';
+import styles from './viewerTools.module.css';
 
 export { iconSearch };
-import styles from './viewerTools.module.css';
 
 /** Removes what the jump field never keeps: ".", "," and "-". */
 export function filterPageInput(text: string): string {
