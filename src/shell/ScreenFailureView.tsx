@@ -4,8 +4,8 @@ import { onTranslationsChanged, translate } from './translations.ts';
 
 /**
  * The navigator's failure of a screen that could not be shown, in the interface language. It
- * is part of the first screen's JS (the failure may be that code did not arrive), so it reads
- * the translations' instance instead of react-i18next, and redraws when they change.
+ * is part of the first screen's code (the failure may be that a screen's code did not arrive)
+ * and redraws when the texts shown change.
  */
 export function ScreenFailureView(props: ScreenFailureProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);

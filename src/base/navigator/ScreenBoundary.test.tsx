@@ -82,7 +82,6 @@ describe('a screen that throws while it draws', () => {
     input.value = 'physics';
     const list = top().querySelector<HTMLElement>('[data-list]')!;
     list.scrollTop = 240;
-    const scrolled = list.scrollTop;
 
     await push(<Broken />);
     await until(failureShown, 'the failure shown');
@@ -96,7 +95,7 @@ describe('a screen that throws while it draws', () => {
     expect(top().textContent).toContain('All books');
     expect(top().querySelector('input')).toBe(input);
     expect(input.value).toBe('physics');
-    expect(top().querySelector<HTMLElement>('[data-list]')!.scrollTop).toBe(scrolled);
+    expect(top().querySelector<HTMLElement>('[data-list]')!.scrollTop).toBe(240);
   });
 
   it('mounts the screen again on Retry', async () => {
