@@ -8,7 +8,7 @@ export default defineConfig((env) =>
         {
           extends: true,
           // bounds on a busy machine, not figures: a stalled test still fails
-          test: { name: 'app', include: ['src/**/*.test.{ts,tsx}'], environment: 'jsdom', testTimeout: 20_000, hookTimeout: 60_000 },
+          test: { name: 'app', include: ['src/**/*.test.{ts,tsx}'], environment: 'jsdom', setupFiles: ['src/ui/testing/englishTexts.ts'], testTimeout: 20_000, hookTimeout: 60_000 },
         },
         {
           extends: true,

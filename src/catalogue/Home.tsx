@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useLanguage } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
-import { Icon, LoadFailure, Progress, ReadingCard, Screen, ShrinkText, ToastData, debugLog, iconArrowDown, iconArrowUp } from '../ui/index.ts';
+import { Icon, LoadFailure, Progress, ReadingCard, Screen, ShrinkText, ToastData, contentLang, debugLog, iconArrowDown, iconArrowUp, textOf, useTranslation } from '../ui/index.ts';
 import type { BookDataSet, DataSet } from './DataSet.ts';
 import { openHomeEntry, type HomeOpens } from './homeEntries.ts';
 import { EXPAND_FROM, boxHeight, homepagedb, type HomeTile } from './homepagedb.ts';
@@ -59,6 +59,7 @@ export async function prepareHomeBooks(isHindi: boolean, load: () => Promise<Dat
  * language switch; a load that fails is told in the books section, with "Retry".
  */
 export function Home() {
+  const { t } = useTranslation();
   const language = useLanguage();
   const isHindi = language.isHindi;
   // the catalogue the splash screen read, when it is of this language, is the first frame's
@@ -124,7 +125,7 @@ export function Home() {
   /** A fixed tile's tap: its subsystem's entry is pushed, or its message shown. */
   const open = (opens: HomeOpens) => {
     if ('message' in opens) {
-      ToastData.showToast(opens.message);
+      ToastData.showToast(textOf(opens.message));
       return;
     }
     openHomeEntry(opens).then(
@@ -139,7 +140,7 @@ export function Home() {
       {ContinueReading ? <ContinueReading reserved={readingStored} /> : readingStored && <ReadingCard />}
       {futureloadJsonDataSet.state === 'done' ? (
         <Section
-          title="KELVO Books & Solutions"
+          title={t('home_books')}
           colour="#E2872C"
           items={futureloadJsonDataSet.data.book_dataset}
           tile={(b) => ({ title: b.book_name, imagepath: b.book_image_src })}
@@ -152,21 +153,21 @@ export function Home() {
         <LoadFailure error={futureloadJsonDataSet.error} onRetry={() => setAttempt((n) => n + 1)} place="footer" />
       ) : (
         <div className={styles.progressBox}>
-          <Progress label="Loading books" />
+          <Progress label={t('home_loading_books')} />
         </div>
       )}
       <div className={styles.space50} />
-      <Section title="Exam helper" colour="#1D26EC" items={homepagedb.examhelperdb} tile={fixedTile} timing="tile" onTap={(t) => open(t.opens)} />
+      <Section title={t('home_exam_helper')} colour="#1D26EC" items={homepagedb.examhelperdb} tile={fixedTile} timing="tile" onTap={(t) => open(t.opens)} />
       <div className={styles.space50} />
-      <Section title="Board helper" colour="#B82FE8" items={homepagedb.boardhelperdb} tile={fixedTile} timing="tile" onTap={(t) => open(t.opens)} />
+      <Section title={t('home_board_helper')} colour="#B82FE8" items={homepagedb.boardhelperdb} tile={fixedTile} timing="tile" onTap={(t) => open(t.opens)} />
       <div className={styles.space50} />
-      <Section title="Author helper" colour="#E4494B" items={homepagedb.authorhelperdb} tile={fixedTile} timing="tile" onTap={(t) => open(t.opens)} />
+      <Section title={t('home_author_helper')} colour="#E4494B" items={homepagedb.authorhelperdb} tile={fixedTile} timing="tile" onTap={(t) => open(t.opens)} />
       <div className={styles.space50} />
     </Screen>
   );
 }
 
-const fixedTile = (t: HomeTile): SectionTile => t;
+const fixedTile = (tile: HomeTile): SectionTile => ({ title: textOf(tile.title), imagepath: tile.imagepath });
 
 /** What a tile of a section shows. */
 interface SectionTile {
@@ -198,6 +199,7 @@ function Section<T>({
   /** the Element Timing mark of the tile pictures (the start-up benchmark reads "book") */
   timing?: string;
 }) {
+  const { t: text, locale } = useTranslation();
   const [ownExpanded, setOwnExpanded] = useState(false);
   const expanded = heldExpanded ?? ownExpanded;
   const n = items.length;
@@ -225,14 +227,16 @@ function Section<T>({
               return (
                 <button key={i} type="button" className={styles.tile} onClick={() => onTap(item)}>
                   <img className={styles.tilePicture} src={t.imagepath} alt="" width={42} height={42} draggable={false} elementtiming={timing} />
-                  <span className={styles.tileText}>{t.title}</span>
+                  <span className={styles.tileText} lang={contentLang(t.title, locale)}>
+                    {t.title}
+                  </span>
                 </button>
               );
             })}
           </div>
         </div>
         {n >= EXPAND_FROM && (
-          <button type="button" className={styles.expand} onClick={flip} aria-label={expanded ? 'Collapse' : 'Expand'} aria-expanded={expanded}>
+          <button type="button" className={styles.expand} onClick={flip} aria-label={expanded ? text('collapse') : text('expand')} aria-expanded={expanded}>
             <Icon svg={expanded ? iconArrowUp : iconArrowDown} size={28} color="#fff" />
           </button>
         )}

@@ -1,5 +1,5 @@
 import { useScreen } from '../base/navigator/index.ts';
-import { Screen, TileGrid, useBannerSlot } from '../ui/index.ts';
+import { Screen, TileGrid, useBannerSlot, useTranslation } from '../ui/index.ts';
 import type { BookSolutionDataSet } from './DataSet.ts';
 import { companionIndex } from './locations.ts';
 import { TopicList } from './TopicList.tsx';
@@ -23,6 +23,7 @@ export function MyBookandSolution({
   classLabel: string;
   subjectName: string;
 }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   const banner = useBannerSlot(1, BANNER);
 
@@ -42,7 +43,7 @@ export function MyBookandSolution({
   };
 
   return (
-    <Screen name="MyBookandSolution" title="Books & Solutions" scroll banner={banner}>
+    <Screen name="MyBookandSolution" title={t('books_solutions_title')} scroll banner={banner}>
       <TileGrid items={booksAndSolutions} tile={(b) => ({ name: b.book_solution_name, picture: b.book_solution_image_src })} onTap={open} />
       <div className={styles.bannerRoom} />
     </Screen>

@@ -1,4 +1,4 @@
-import { Screen } from '../ui/index.ts';
+import { Screen, useTranslation } from '../ui/index.ts';
 import styles from './PlaceholderScreen.module.css';
 
 /**
@@ -6,9 +6,10 @@ import styles from './PlaceholderScreen.module.css';
  * `screen` is the class name of the screen it stands for, so the place is easy to find.
  */
 export function PlaceholderScreen({ title, screen = title }: { title: string; screen?: string }) {
+  const { t } = useTranslation();
   return (
     <Screen name={screen} title={title}>
-      <p className={styles.note}>Upcoming soon</p>
+      <p className={styles.note}>{t('upcoming_soon')}</p>
     </Screen>
   );
 }

@@ -61,9 +61,9 @@ describe('Home fixed tiles', () => {
     const s = screen;
 
     for (const tile of [...exam, ...board]) {
-      const button = [...s.container.querySelectorAll('button')].find((b) => b.textContent === tile.title);
+      const button = [...s.container.querySelectorAll('button')].find((b) => b.textContent === tile.title.en);
       await act(async () => button?.click());
-      const expected = OPENS[tile.title];
+      const expected = OPENS[tile.title.en];
       await until(() => s.top().getAttribute('data-screen') === expected);
       expect(s.nav.depth).toBe(2);
       await act(async () => s.nav.pop());
@@ -76,7 +76,7 @@ describe('Home fixed tiles', () => {
     screen = await renderScreen(<Home />, { loadCatalogue: async () => catalogue });
     const s = screen;
     for (const tile of homepagedb.authorhelperdb) {
-      const button = [...s.container.querySelectorAll('button')].find((b) => b.textContent === tile.title);
+      const button = [...s.container.querySelectorAll('button')].find((b) => b.textContent === tile.title.en);
       await act(async () => button?.click());
     }
     expect(toast.mock.calls).toEqual(homepagedb.authorhelperdb.map(() => ['Upcoming features']));

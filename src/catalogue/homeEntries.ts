@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { HomeEntry } from '../ui/index.ts';
+import type { HomeEntry, TextRef } from '../ui/index.ts';
 import { CLASS_LABEL } from './locations.ts';
 
 /**
@@ -20,10 +20,10 @@ export type HomeSource = keyof typeof HOME_SOURCES;
 export type HomeKey<S extends HomeSource> = Awaited<ReturnType<(typeof HOME_SOURCES)[S]>>[number]['key'];
 
 /** What a fixed tile opens: an entry of one source, or (for what is not built yet) a short message. */
-export type HomeOpens = { [S in HomeSource]: { readonly from: S; readonly key: HomeKey<S> } }[HomeSource] | { readonly message: string };
+export type HomeOpens = { [S in HomeSource]: { readonly from: S; readonly key: HomeKey<S> } }[HomeSource] | { readonly message: TextRef };
 
 /** The screen of a tile's entry; a source that cannot be loaded fails (the caller logs it). */
-export async function openHomeEntry(opens: Exclude<HomeOpens, { message: string }>): Promise<ReactElement> {
+export async function openHomeEntry(opens: Exclude<HomeOpens, { message: TextRef }>): Promise<ReactElement> {
   const entries: readonly HomeEntry[] = await HOME_SOURCES[opens.from]();
   const entry = entries.find((e) => e.key === opens.key);
   if (!entry) throw new Error(`${opens.from} offers no home entry "${opens.key}"`);

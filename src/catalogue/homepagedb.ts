@@ -1,17 +1,19 @@
+import type { TextRef } from '../ui/index.ts';
 import type { HomeOpens } from './homeEntries.ts';
 
 /** A fixed tile of the home screen and what it opens. */
 export interface HomeTile {
   readonly imagepath: string;
-  readonly title: string;
+  /** the tile's text: its key, and its English */
+  readonly title: TextRef;
   readonly opens: HomeOpens;
 }
 
-export const UPCOMING_FEATURES = 'Upcoming features';
+export const UPCOMING_FEATURES: TextRef = { key: 'upcoming_features', en: 'Upcoming features' };
 
 const UPCOMING: HomeOpens = { message: UPCOMING_FEATURES };
 
-function tiles(list: ReadonlyArray<readonly [title: string, imagepath: string, opens: HomeOpens]>): readonly HomeTile[] {
+function tiles(list: ReadonlyArray<readonly [title: TextRef, imagepath: string, opens: HomeOpens]>): readonly HomeTile[] {
   return Object.freeze(list.map(([title, imagepath, opens]) => Object.freeze({ title, imagepath, opens })));
 }
 
@@ -23,27 +25,27 @@ export class homepagedb {
 
   static get examhelperdb(): readonly HomeTile[] {
     return (this.exam ??= tiles([
-      ['MindMap', 'assets/images/mindmap.png', { from: 'examaids', key: 'MindMap' }],
-      ['Syllabus', 'assets/images/syllabus.png', { from: 'examaids', key: 'SyllabusBoardPage' }],
-      ['Exam helper', 'assets/exam/examhelper.png', { from: 'examaids', key: 'Papers' }],
-      ['Toppers Answer Sheet', 'assets/images/answersheet.png', { from: 'examaids', key: 'TopperBoard' }],
-      ['Videos Course', 'assets/videoscources/videocources.png', { from: 'videos', key: 'VideoBook' }],
+      [{ key: 'home_mindmap', en: 'MindMap' }, 'assets/images/mindmap.png', { from: 'examaids', key: 'MindMap' }],
+      [{ key: 'home_syllabus', en: 'Syllabus' }, 'assets/images/syllabus.png', { from: 'examaids', key: 'SyllabusBoardPage' }],
+      [{ key: 'home_exam_helper_tile', en: 'Exam helper' }, 'assets/exam/examhelper.png', { from: 'examaids', key: 'Papers' }],
+      [{ key: 'home_toppers', en: 'Toppers Answer Sheet' }, 'assets/images/answersheet.png', { from: 'examaids', key: 'TopperBoard' }],
+      [{ key: 'home_videos', en: 'Videos Course' }, 'assets/videoscources/videocources.png', { from: 'videos', key: 'VideoBook' }],
     ]));
   }
 
   static get boardhelperdb(): readonly HomeTile[] {
     return (this.board ??= tiles([
-      ['Exam Result', 'assets/img/result.png', { from: 'boardhelper', key: 'ResultClassPage' }],
-      ['Time Table', 'assets/img/timetable.png', { from: 'boardhelper', key: 'TimetableClassPage' }],
-      ['Official Board site', 'assets/img/officialsite.png', { from: 'boardhelper', key: 'OfficialBoardSiteBoardPage' }],
+      [{ key: 'home_exam_result', en: 'Exam Result' }, 'assets/img/result.png', { from: 'boardhelper', key: 'ResultClassPage' }],
+      [{ key: 'home_time_table', en: 'Time Table' }, 'assets/img/timetable.png', { from: 'boardhelper', key: 'TimetableClassPage' }],
+      [{ key: 'home_official_site', en: 'Official Board site' }, 'assets/img/officialsite.png', { from: 'boardhelper', key: 'OfficialBoardSiteBoardPage' }],
     ]));
   }
 
   static get authorhelperdb(): readonly HomeTile[] {
     return (this.author ??= tiles([
-      ['Quendrik Solution', 'assets/img/quendrik.png', UPCOMING],
-      ['Hallorn Solution', 'assets/img/hallorn.png', UPCOMING],
-      ['Tivesh Solution', 'assets/img/tivesh.png', UPCOMING],
+      [{ key: 'home_quendrik', en: 'Quendrik Solution' }, 'assets/img/quendrik.png', UPCOMING],
+      [{ key: 'home_hallorn', en: 'Hallorn Solution' }, 'assets/img/hallorn.png', UPCOMING],
+      [{ key: 'home_tivesh', en: 'Tivesh Solution' }, 'assets/img/tivesh.png', UPCOMING],
     ]));
   }
 }

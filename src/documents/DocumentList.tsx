@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
-import { Screen } from '../ui/index.ts';
+import { Screen, useTranslation } from '../ui/index.ts';
 import { DocumentRow, DownloadedOnlyToggle } from './DocumentRow.tsx';
 import { DownloadAllBar } from './DownloadAll.tsx';
 import { DownloadPlatform } from './DownloadPlatform.tsx';
@@ -72,6 +72,7 @@ export interface DocumentListProps {
  * through the download screen, which puts the viewer in its place.
  */
 export function DocumentList({ screenName, listKey, rows, filter, spaced = false, onDownloadOpening, onDownloadClosed }: DocumentListProps) {
+  const { t } = useTranslation();
   const screen = useScreen();
   const shown = useShowings();
   const [onlyDownloaded, setOnlyDownloaded] = useState(false);
@@ -99,7 +100,7 @@ export function DocumentList({ screenName, listKey, rows, filter, spaced = false
   return (
     <Screen
       name={screenName}
-      title="Chapters"
+      title={t('chapters_title')}
       scroll
       actions={
         filter ? (

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Icon, ShrinkText, iconDelete, iconDownload, iconDownloadForOffline } from '../ui/index.ts';
+import { Icon, ShrinkText, contentLang, iconDelete, iconDownload, iconDownloadForOffline, useTranslation } from '../ui/index.ts';
 import styles from './DocumentRow.module.css';
 
 /** Where the on-device check of a row's document stands. */
@@ -56,6 +56,8 @@ export interface DocumentRowProps<D, F> {
  * right after it changed form.
  */
 export function DocumentRow<D, F>({ index, name, document, isOnDevice, again, onlyDownloaded, onDownload, onView, onDelete }: DocumentRowProps<D, F>) {
+  const { t, locale } = useTranslation();
+  const lang = contentLang(name, locale);
   const check = useDocumentCheck(document, isOnDevice, again);
   const busy = useRef(false);
   const form = useRef<DocumentCheck<F>['state']>('running');
@@ -83,17 +85,17 @@ export function DocumentRow<D, F>({ index, name, document, isOnDevice, again, on
     case 'running':
       return <li className={styles.row} />;
     case 'failed':
-      return <li className={`${styles.row} ${styles.error}`}>{'Error: ' + check.error}</li>;
+      return <li className={`${styles.row} ${styles.error}`}>{t('document_check_failed', { reason: check.error })}</li>;
     case 'absent':
       if (onlyDownloaded) return null;
       return (
         <li className={styles.row} data-chapter-state="absent">
           <button type="button" className={`${styles.card} ${styles.open}`} onClick={act(onDownload)}>
             <span className={styles.badge}>{index}</span>
-            <span className={`${styles.name} ${styles.nameMedium}`}>
+            <span className={`${styles.name} ${styles.nameMedium}`} lang={lang}>
               <ShrinkText>{name}</ShrinkText>
             </span>
-            <span className={styles.icon} role="img" aria-label="Download">
+            <span className={styles.icon} role="img" aria-label={t('download')}>
               <Icon svg={iconDownloadForOffline} size={28} color="#fff" />
             </span>
           </button>
@@ -106,11 +108,11 @@ export function DocumentRow<D, F>({ index, name, document, isOnDevice, again, on
           <div className={styles.card}>
             <button type="button" className={styles.open} onClick={act(() => onView(file))}>
               <span className={styles.badge}>{index}</span>
-              <span className={`${styles.name} ${styles.nameSmall}`}>
+              <span className={`${styles.name} ${styles.nameSmall}`} lang={lang}>
                 <ShrinkText>{name}</ShrinkText>
               </span>
             </button>
-            <button type="button" className={styles.icon} aria-label="Delete" onClick={act(() => onDelete(file))}>
+            <button type="button" className={styles.icon} aria-label={t('delete')} onClick={act(() => onDelete(file))}>
               <Icon svg={iconDelete} size={26} color="#fff" />
             </button>
           </div>
@@ -122,8 +124,9 @@ export function DocumentRow<D, F>({ index, name, document, isOnDevice, again, on
 
 /** The lists' "Downloaded only" switch at the right end of their app bar. */
 export function DownloadedOnlyToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  const { t } = useTranslation();
   return (
-    <button type="button" className={`${styles.filter} ${on ? styles.filterOn : ''}`} aria-label="Downloaded only" aria-pressed={on} onClick={onToggle}>
+    <button type="button" className={`${styles.filter} ${on ? styles.filterOn : ''}`} aria-label={t('downloaded_only')} aria-pressed={on} onClick={onToggle}>
       <Icon svg={iconDownload} size={26} />
     </button>
   );

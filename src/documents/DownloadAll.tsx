@@ -7,20 +7,13 @@ import { useFolderVersion } from './folderChanges.ts';
 import { DocumentNameError, documentExists, localDocumentFor } from './localDocument.ts';
 import styles from './DownloadAll.module.css';
 
-function plural(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
-}
-
 /** The lines under a batch that is over: what did not arrive, and why. */
 function notes(status: BatchStatus, t: Translate): string[] {
   const out: string[] = [];
   if (status.storageFull) out.push(t(STORAGE_FULL_TEXT.key, { defaultValue: STORAGE_FULL_TEXT.en }));
-  if (status.missing.length > 0) out.push(`${plural(status.missing.length, 'document is', 'documents are')} not in the library yet`);
-  if (status.refused.length > 0) {
-    const count = status.refused.length;
-    out.push(t('download_all_bad_names', { count, defaultValue: count === 1 ? `${count} document cannot be downloaded: its name is not valid` : `${count} documents cannot be downloaded: their names are not valid` }));
-  }
-  if (status.failed.length > 0) out.push(`${plural(status.failed.length, 'document', 'documents')} could not be downloaded: tap "Download all" to try again`);
+  if (status.missing.length > 0) out.push(t('download_all_missing', { count: status.missing.length }));
+  if (status.refused.length > 0) out.push(t('download_all_bad_names', { count: status.refused.length }));
+  if (status.failed.length > 0) out.push(t('download_all_failed', { count: status.failed.length }));
   return out;
 }
 
@@ -84,15 +77,15 @@ export function DownloadAllBar({ listKey, documents, shown = 0 }: { listKey: str
   if (status === undefined || !active) {
     const over = status === undefined ? [] : notes(status, t);
     return (
-      <section className={styles.box} aria-label="Download all">
+      <section className={styles.box} aria-label={t('download_all')}>
         <div className={styles.line}>
           <span className={styles.text}>
             {status === undefined
-              ? 'Keep the whole list on this phone'
-              : `${status.state === 'cancelled' ? 'Stopped: ' : ''}${onDevice ?? status.onDevice} of ${documents.length} on this phone`}
+              ? t('download_all_keep')
+              : t(status.state === 'cancelled' ? 'download_all_stopped' : 'download_all_on_phone', { n: onDevice ?? status.onDevice, total: documents.length })}
           </span>
           <button type="button" className={styles.button} onClick={start}>
-            Download all
+            {t('download_all')}
           </button>
         </div>
         {over.map((n) => (
@@ -108,18 +101,18 @@ export function DownloadAllBar({ listKey, documents, shown = 0 }: { listKey: str
 
   const share = batchProgress(status);
   const percent = Math.round(share * 100);
-  const text = status.state === 'waiting' ? 'Waiting for another list to finish' : `Downloading ${Math.min(status.tried + 1, status.total)} of ${status.total}`;
+  const text = status.state === 'waiting' ? t('download_all_waiting') : t('download_all_running', { n: Math.min(status.tried + 1, status.total), total: status.total });
   return (
-    <section className={styles.box} aria-label="Download all">
+    <section className={styles.box} aria-label={t('download_all')}>
       <div className={styles.line}>
         <span className={styles.text} aria-live="polite">
           {text}
         </span>
         <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => queue.cancel(listKey)}>
-          Cancel
+          {t('cancel')}
         </button>
       </div>
-      <div className={styles.track} role="progressbar" aria-label="Download all progress" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent} aria-valuetext={`${percent}%`}>
+      <div className={styles.track} role="progressbar" aria-label={t('download_all_progress')} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent} aria-valuetext={`${percent}%`}>
         <div className={styles.fill} style={{ width: `${percent}%` }} />
       </div>
       {notes(status, t).map((n) => (

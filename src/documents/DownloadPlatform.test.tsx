@@ -8,6 +8,7 @@ import { MemoryDocumentsFolder } from '../platform/files/memory.ts';
 import type { Navigator } from '../base/navigator/index.ts';
 import { SnackBarView, snackBarHost, texts } from '../ui/index.ts';
 import { renderScreen, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
+import { appTable } from '../ui/testing/translations.ts';
 import { CloudError, setCloudBackendForTests, type CloudBackend, type CloudFileRef } from './CloudBackend.ts';
 import { DownloadHint } from './DownloadHint.tsx';
 import { DownloadPlatform } from './DownloadPlatform.tsx';
@@ -72,7 +73,7 @@ let network: MemoryAdNetwork;
 const restores: Array<() => void> = [];
 
 beforeAll(() => {
-  texts.show('en', { can_not_download: 'Not in the store yet' }, {});
+  texts.show('en', { ...appTable('en'), can_not_download: 'Not in the store yet' }, {});
 });
 
 beforeEach(() => {

@@ -1,17 +1,18 @@
 import type { ReactElement } from 'react';
 import { Screen, ShrinkText, useTranslation } from '../ui/index.ts';
-import { canRetry, DOWNLOADING_TITLE, FAILED_TITLE, FAILURE_KEYS, failureText, progressText, sizeLine, type DownloadFailure } from './downloadTexts.ts';
+import { canRetry, DOWNLOADING_TITLE, FAILED_TITLE, FAILURE_TEXTS, progressText, sizeLine, type DownloadFailure } from './downloadTexts.ts';
 import styles from './DownloadView.module.css';
 
 /** A liquid-style progress bar: filled to `progress` percent, the whole percentage in its middle. */
 export function LiquidProgress({ progress }: { progress: number }) {
+  const { t } = useTranslation();
   const text = progressText(progress);
   const filled = Math.min(Math.max(Math.abs(progress), 0), 100);
   return (
     <div
       className={styles.bar}
       role="progressbar"
-      aria-label="Download progress"
+      aria-label={t('download_progress')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(filled)}
@@ -26,8 +27,8 @@ export function LiquidProgress({ progress }: { progress: number }) {
 /** What went wrong, in a student's words, and the way to try again where trying again can help. */
 export function DownloadFailed({ failure, onRetry }: { failure: DownloadFailure; onRetry: () => void }) {
   const { t } = useTranslation();
-  const key = FAILURE_KEYS[failure];
-  const message = key === undefined ? failureText(failure) : t(key, { defaultValue: failureText(failure) });
+  const words = FAILURE_TEXTS[failure];
+  const message = t(words.key, { defaultValue: words.en });
   return (
     <div className={styles.failed}>
       <p className={styles.failedText} role="alert">
@@ -35,7 +36,7 @@ export function DownloadFailed({ failure, onRetry }: { failure: DownloadFailure;
       </p>
       {canRetry(failure) && (
         <button type="button" className={styles.retry} onClick={onRetry}>
-          Retry
+          {t('retry')}
         </button>
       )}
     </div>
@@ -67,8 +68,10 @@ export function DownloadView({
   failure?: { failure: DownloadFailure; onRetry: () => void } | undefined;
   banner: ReactElement;
 }) {
+  const { t } = useTranslation();
+  const title = failure ? FAILED_TITLE : DOWNLOADING_TITLE;
   return (
-    <Screen name={screenName} title={failure ? FAILED_TITLE : DOWNLOADING_TITLE} onBack={onBack} onSystemBack={onSystemBack} insets="vertical" className={styles.root}>
+    <Screen name={screenName} title={t(title.key, { defaultValue: title.en })} onBack={onBack} onSystemBack={onSystemBack} insets="vertical" className={styles.root}>
       <div className={styles.content}>
         <ShrinkText className={styles.size} minSize={12}>
           {sizeLine(sizeKB, sizeMB)}

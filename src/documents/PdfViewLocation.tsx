@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
-import { debugLog, iconCropFree, iconDarkMode } from '../ui/index.ts';
+import { debugLog, iconCropFree, iconDarkMode, useTranslation } from '../ui/index.ts';
 import { DownloadHint } from './DownloadHint.tsx';
 import { HintPdf } from './HintPdf.tsx';
 import { recordReadingTitle, setpdfpath } from './lastOpenPdf.ts';
@@ -24,6 +24,7 @@ export async function ishintdownloaded(localName: string): Promise<LocalDocument
  * document "Continue reading" offers next, under `title` (the list's text for it) when given.
  */
 export function PdfViewLocation({ file, hintName, hintFolder, title }: { file: LocalDocument; hintName?: string; hintFolder?: string; title?: string | undefined }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   const viewer = usePdfViewerState();
   const opening = useRef(false);
@@ -59,18 +60,18 @@ export function PdfViewLocation({ file, hintName, hintFolder, title }: { file: L
       viewer={viewer}
       source={{ name: file.name }}
       search
-      beforeJump={<IconButton icon={iconDarkMode} label="Dark mode" onTap={() => void screen.replace(<PdfDarkMode file={file} page={viewer.page} />)} />}
+      beforeJump={<IconButton icon={iconDarkMode} label={t('viewer_dark_mode')} onTap={() => void screen.replace(<PdfDarkMode file={file} page={viewer.page} />)} />}
       afterJump={
         <IconButton
           icon={iconCropFree}
-          label="Distraction-free view"
+          label={t('viewer_distraction_free')}
           onTap={() => void screen.replace(<PdfViewDistractionFreeMode file={file} page={viewer.page} />)}
         />
       }
     >
       {hintFolder !== undefined && (
         <button type="button" className={styles.hint} onClick={() => void openHint()}>
-          Hint
+          {t('viewer_hint')}
         </button>
       )}
     </ViewerScreen>

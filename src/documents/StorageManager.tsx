@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { useLoad } from '../base/useLoad.ts';
 import { platform } from '../platform/index.ts';
-import { Dialog, Icon, Screen, debugLog, iconDelete, useTranslation } from '../ui/index.ts';
+import { Dialog, Icon, Screen, contentLang, debugLog, iconDelete, useTranslation, type Translate } from '../ui/index.ts';
 import { documentsFolderChanges, useFolderVersion, useShowings } from './folderChanges.ts';
-import { bytesText, groupFiles, readStoredFiles, removeStoredFile, type DocumentPlace, type StorageGroup, type StoredFile } from './storage.ts';
+import { STORAGE_NAME_KEYS, bytesText, groupFiles, readStoredFiles, removeStoredFile, type DocumentPlace, type StorageGroup, type StoredFile } from './storage.ts';
 import styles from './StorageManager.module.css';
 
 /** What a delete asks to remove, and how the confirmation names it. */
@@ -13,8 +13,14 @@ interface Deletion {
   files: readonly StoredFile[];
 }
 
-function countText(n: number): string {
-  return `${n} ${n === 1 ? 'document' : 'documents'}`;
+function countText(t: Translate, n: number): string {
+  return t('storage_documents', { count: n });
+}
+
+/** A section's or group's name as shown: the manager's own names in the interface language, the catalogues' as they come. */
+function nameText(t: Translate, name: string): string {
+  const key = STORAGE_NAME_KEYS[name];
+  return key === undefined ? name : t(key);
 }
 
 /**
@@ -25,6 +31,7 @@ function countText(n: number): string {
  * order), so this folder never reads them.
  */
 export function StorageManager({ places }: { places: (signal: AbortSignal) => Promise<ReadonlyMap<string, DocumentPlace>> }) {
+  const { t } = useTranslation();
   const [asking, setAsking] = useState<Deletion | undefined>(undefined);
   const [deleting, setDeleting] = useState(false);
   const ask = (d: Deletion) => setAsking(d);
@@ -43,17 +50,17 @@ export function StorageManager({ places }: { places: (signal: AbortSignal) => Pr
   };
 
   return (
-    <Screen name="StorageManager" title="Downloads" scroll className={styles.root}>
+    <Screen name="StorageManager" title={t('storage_title')} scroll className={styles.root}>
       <StorageBody places={places} onAsk={ask} />
-      <Dialog open={asking !== undefined} onClose={() => !deleting && setAsking(undefined)} label={asking?.title ?? 'Delete'} panelClassName={styles.dialog}>
+      <Dialog open={asking !== undefined} onClose={() => !deleting && setAsking(undefined)} label={asking?.title ?? t('delete')} panelClassName={styles.dialog}>
         <h2 className={styles.dialogTitle}>{asking?.title}</h2>
         <p className={styles.dialogText}>{asking?.text}</p>
         <div className={styles.dialogButtons}>
           <button type="button" className={styles.plain} onClick={() => setAsking(undefined)} disabled={deleting}>
-            Cancel
+            {t('cancel')}
           </button>
           <button type="button" className={styles.danger} onClick={() => void confirm()} disabled={deleting}>
-            Delete
+            {t('delete')}
           </button>
         </div>
       </Dialog>
@@ -67,6 +74,7 @@ export function StorageManager({ places }: { places: (signal: AbortSignal) => Pr
  * while the folder is read again.
  */
 function StorageBody({ places, onAsk }: { places: (signal: AbortSignal) => Promise<ReadonlyMap<string, DocumentPlace>>; onAsk: (d: Deletion) => void }) {
+  const { t } = useTranslation();
   const folder = useFolderVersion();
   const shown = useShowings();
   const loaded = useLoad(
@@ -87,44 +95,39 @@ function StorageBody({ places, onAsk }: { places: (signal: AbortSignal) => Promi
   const last = useRef<{ groups: StorageGroup[]; free: number | undefined; kept: boolean | undefined } | undefined>(undefined);
   if (loaded.state === 'done') last.current = loaded.data;
   const data = loaded.state === 'done' ? loaded.data : last.current;
-  if (data === undefined && loaded.state === 'loading') return <div className={styles.spinner} role="progressbar" aria-label="Loading" />;
-  if (data === undefined || loaded.state === 'failed') return <p className={styles.empty}>The documents on this phone could not be read.</p>;
+  if (data === undefined && loaded.state === 'loading') return <div className={styles.spinner} role="progressbar" aria-label={t('loading')} />;
+  if (data === undefined || loaded.state === 'failed') return <p className={styles.empty}>{t('storage_unreadable')}</p>;
   const { groups, free, kept } = data;
   const all = groups.flatMap((g) => g.files);
   const total = groups.reduce((n, g) => n + g.bytes, 0);
   return (
     <>
-      <Summary total={total} free={free} kept={kept} count={all.length} onDeleteAll={() => onAsk({ title: 'Delete everything?', text: `All ${countText(all.length)} (${bytesText(total)}) leave this phone. They can be downloaded again.`, files: all })} />
-      {all.length === 0 ? <p className={styles.empty}>No documents are downloaded yet.</p> : <Groups groups={groups} onAsk={onAsk} />}
+      <Summary total={total} free={free} kept={kept} count={all.length} onDeleteAll={() => onAsk({ title: t('storage_delete_all_title'), text: t('storage_delete_all_text', { count: all.length, size: bytesText(total) }), files: all })} />
+      {all.length === 0 ? <p className={styles.empty}>{t('storage_empty')}</p> : <Groups groups={groups} onAsk={onAsk} />}
     </>
   );
 }
-
-const KEPT_EN = 'Kept on this phone: the browser will not clear these documents to make room';
-const NOT_KEPT_EN = 'The browser may clear these documents when the phone runs short of space';
 
 function Summary({ total, free, kept, count, onDeleteAll }: { total: number; free: number | undefined; kept: boolean | undefined; count: number; onDeleteAll: () => void }) {
   const { t } = useTranslation();
   const share = free === undefined || total + free === 0 ? undefined : total / (total + free);
   return (
-    <section className={styles.summary} aria-label="Space used">
-      <span className={styles.total}>
-        {bytesText(total)} in {countText(count)}
-      </span>
-      <span className={styles.free}>{free === undefined ? 'This phone does not report its free space' : `${bytesText(free)} free`}</span>
+    <section className={styles.summary} aria-label={t('storage_space_used')}>
+      <span className={styles.total}>{t('storage_total', { size: bytesText(total), documents: countText(t, count) })}</span>
+      <span className={styles.free}>{free === undefined ? t('storage_free_unknown') : t('storage_free', { size: bytesText(free) })}</span>
       {kept !== undefined && (
         <span className={styles.free} data-kept={kept}>
-          {kept ? t('documents_kept', { defaultValue: KEPT_EN }) : t('documents_not_kept', { defaultValue: NOT_KEPT_EN })}
+          {kept ? t('documents_kept') : t('documents_not_kept')}
         </span>
       )}
       {share !== undefined && (
-        <div className={styles.meter} role="meter" aria-label="Share of the space used" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(share * 100)}>
+        <div className={styles.meter} role="meter" aria-label={t('storage_share_used')} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(share * 100)}>
           <div className={styles.meterFill} style={{ width: `${share * 100}%` }} />
         </div>
       )}
       {count > 0 && (
         <button type="button" className={styles.deleteAll} onClick={onDeleteAll}>
-          Delete all
+          {t('storage_delete_all')}
         </button>
       )}
     </section>
@@ -132,18 +135,28 @@ function Summary({ total, free, kept, count, onDeleteAll }: { total: number; fre
 }
 
 function Groups({ groups, onAsk }: { groups: readonly StorageGroup[]; onAsk: (d: Deletion) => void }) {
-  return groups.map((g, i) => (
+  const { t, locale } = useTranslation();
+  return groups.map((g, i) => {
+    const section = nameText(t, g.section);
+    const group = nameText(t, g.group);
+    return (
     <div key={`${g.section}/${g.group}`}>
-      {groups[i - 1]?.section !== g.section && <h2 className={styles.section}>{g.section}</h2>}
-      <section className={styles.group} aria-label={`${g.section}: ${g.group}`}>
+      {groups[i - 1]?.section !== g.section && (
+        <h2 className={styles.section} lang={contentLang(section, locale)}>
+          {section}
+        </h2>
+      )}
+      <section className={styles.group} aria-label={`${section}: ${group}`}>
         <div className={styles.groupHead}>
-          <h3 className={styles.groupName}>{g.group}</h3>
+          <h3 className={styles.groupName} lang={contentLang(group, locale)}>
+            {group}
+          </h3>
           <span className={styles.size}>{bytesText(g.bytes)}</span>
           <button
             type="button"
             className={styles.delete}
-            aria-label={`Delete ${g.group}`}
-            onClick={() => onAsk({ title: `Delete ${g.group}?`, text: `${countText(g.files.length)} of ${g.section} (${bytesText(g.bytes)}) leave this phone.`, files: g.files })}
+            aria-label={t('storage_delete_named', { name: group })}
+            onClick={() => onAsk({ title: t('storage_delete_group_title', { name: group }), text: t('storage_delete_group_text', { count: g.files.length, section, size: bytesText(g.bytes) }), files: g.files })}
           >
             <Icon svg={iconDelete} size={24} color="#c62828" />
           </button>
@@ -152,8 +165,14 @@ function Groups({ groups, onAsk }: { groups: readonly StorageGroup[]; onAsk: (d:
           {g.files.map((f) => (
             <li key={`${f.part === true ? 'part' : 'file'}:${f.file}`} className={styles.row} data-file={f.file} data-part={f.part === true ? '' : undefined}>
               <span className={styles.rowText}>
-                <span className={styles.rowName}>{f.place.name}</span>
-                {f.place.detail !== undefined && <span className={styles.rowDetail}>{f.place.detail}</span>}
+                <span className={styles.rowName} lang={contentLang(f.place.name, locale)}>
+                  {f.place.name}
+                </span>
+                {f.place.detail !== undefined && (
+                  <span className={styles.rowDetail} lang={contentLang(f.place.detail, locale)}>
+                    {f.place.detail}
+                  </span>
+                )}
               </span>
               <span className={styles.size} data-bytes={f.bytes}>
                 {bytesText(f.bytes)}
@@ -161,8 +180,8 @@ function Groups({ groups, onAsk }: { groups: readonly StorageGroup[]; onAsk: (d:
               <button
                 type="button"
                 className={styles.delete}
-                aria-label={`Delete ${f.place.name}`}
-                onClick={() => onAsk({ title: `Delete “${f.place.name}”?`, text: `${bytesText(f.bytes)} leave this phone.`, files: [f] })}
+                aria-label={t('storage_delete_named', { name: f.place.name })}
+                onClick={() => onAsk({ title: t('storage_delete_file_title', { name: f.place.name }), text: t('storage_delete_file_text', { size: bytesText(f.bytes) }), files: [f] })}
               >
                 <Icon svg={iconDelete} size={22} color="#555" />
               </button>
@@ -171,5 +190,6 @@ function Groups({ groups, onAsk }: { groups: readonly StorageGroup[]; onAsk: (d:
         </ul>
       </section>
     </div>
-  ));
+    );
+  });
 }

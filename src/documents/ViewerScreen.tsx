@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
-import { Screen, iconPushPin, iconScreenRotation, type LeaveRule } from '../ui/index.ts';
+import { Screen, iconPushPin, iconScreenRotation, useTranslation, type LeaveRule } from '../ui/index.ts';
 import { PdfView, type PdfSource } from './pdf/PdfView.tsx';
 import { FindBar, IconButton, JumpToPageDialog, PageCounter, iconSearch, lockOrientation, type PdfViewerState } from './pdf/viewerTools.tsx';
 import styles from './viewers.module.css';
@@ -33,6 +33,7 @@ export function ViewerScreen({
   /** what floats over the document (the "Hint" button) */
   children?: ReactNode;
 }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   const leave = () => {
     void lockOrientation('portrait');
@@ -52,11 +53,11 @@ export function ViewerScreen({
         !viewer.failed && (
           <>
             <PageCounter text={viewer.counter} />
-            {search && <IconButton icon={iconSearch} label="Search" onTap={viewer.openFind} />}
+            {search && <IconButton icon={iconSearch} label={t('viewer_search')} onTap={viewer.openFind} />}
             {beforeJump}
-            <IconButton icon={iconPushPin} label="Jump to page" onTap={viewer.openJump} />
+            <IconButton icon={iconPushPin} label={t('viewer_jump')} onTap={viewer.openJump} />
             {afterJump}
-            <IconButton icon={iconScreenRotation} label="Rotate screen" onTap={viewer.changeOrientation} />
+            <IconButton icon={iconScreenRotation} label={t('viewer_rotate')} onTap={viewer.changeOrientation} />
           </>
         )
       }

@@ -1,12 +1,16 @@
+import { textOf, type TextRef } from '../ui/index.ts';
+
 /** The size texts of a file: below 1,000,000 bytes in whole KB, from there on in MB with one decimal. */
 export function sizeTexts(bytes: number): { kb: string; mb: string } {
   if (bytes < 1_000_000) return { kb: `${Math.round(bytes / 1000)}KB`, mb: '' };
   return { kb: '', mb: `${(bytes / 1_000_000).toFixed(1)}MB` };
 }
 
-/** "Size:" followed by the MB text when there is one, else the KB text. */
+const SIZE_TEXT: TextRef = { key: 'download_size', en: 'Size:' };
+
+/** "Size:" (in the interface language) followed by the MB text when there is one, else the KB text. */
 export function sizeLine(kb: string, mb: string): string {
-  return `Size:${mb !== '' ? mb : kb}`;
+  return `${textOf(SIZE_TEXT)}${mb !== '' ? mb : kb}`;
 }
 
 /** The progress bar's text: the absolute value of the percentage, whole, and "%". */
@@ -26,28 +30,22 @@ export function reportSegments(storagePath: string): string[] {
 }
 
 /** The download screen's title while it waits or fetches, and once the transfer failed. */
-export const DOWNLOADING_TITLE = 'Downloading...';
-export const FAILED_TITLE = 'Download failed';
+export const DOWNLOADING_TITLE: TextRef = { key: 'download_downloading', en: 'Downloading...' };
+export const FAILED_TITLE: TextRef = { key: 'download_failed', en: 'Download failed' };
 
 /** Why a download did not end with the document, in the words the screen shows a student. */
 export type DownloadFailure = 'offline' | 'refused' | 'missing' | 'storage' | 'broken' | 'bad-name' | 'other';
 
-const FAILURE_TEXTS: Record<DownloadFailure, string> = {
-  offline: 'No internet connection. Check that mobile data or Wi-Fi is on, then try again.',
-  refused: 'The library did not let this document be downloaded. Try again later.',
-  missing: 'This document is not in the library yet.',
-  storage: 'The document could not be saved on your phone. Free some space, then try again.',
-  broken: 'The document did not arrive whole, so it was not kept. Try again.',
-  'bad-name': "This document's name is not valid, so it cannot be downloaded",
-  other: 'The document could not be downloaded. Try again.',
+export const FAILURE_TEXTS: Readonly<Record<DownloadFailure, TextRef>> = {
+  offline: { key: 'download_offline', en: 'No internet connection. Check that mobile data or Wi-Fi is on, then try again.' },
+  refused: { key: 'download_refused', en: 'The library did not let this document be downloaded. Try again later.' },
+  missing: { key: 'download_missing', en: 'This document is not in the library yet.' },
+  storage: { key: 'download_storage', en: 'The document could not be saved on your phone. Free some space, then try again.' },
+  broken: { key: 'download_broken', en: 'The document did not arrive whole, so it was not kept. Try again.' },
+  'bad-name': { key: 'download_bad_name', en: "This document's name is not valid, so it cannot be downloaded" },
+  other: { key: 'download_other', en: 'The document could not be downloaded. Try again.' },
 };
 
-export function failureText(failure: DownloadFailure): string {
-  return FAILURE_TEXTS[failure];
-}
-
-/** The translation keys of the failures' texts that have one (the others are shown in English). */
-export const FAILURE_KEYS: Partial<Record<DownloadFailure, string>> = { 'bad-name': 'download_bad_name' };
 
 /** Whether "Retry" can ever help: a name that cannot be a file name stays what it is. */
 export function canRetry(failure: DownloadFailure): boolean {
@@ -55,7 +53,7 @@ export function canRetry(failure: DownloadFailure): boolean {
 }
 
 /** What "Download all" says when the phone's storage filled up during a batch. */
-export const STORAGE_FULL_TEXT = { key: 'download_all_storage_full', en: "The phone's storage is full: free some space, then tap Download all" } as const;
+export const STORAGE_FULL_TEXT: TextRef = { key: 'download_all_storage_full', en: "The phone's storage is full: free some space, then tap Download all" };
 
 /** The failure a cloud error code stands for on the screen. */
 export function failureOf(code: string): DownloadFailure {

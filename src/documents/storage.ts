@@ -36,6 +36,15 @@ export interface StorageGroup {
 export const OTHER_SECTION = 'Other documents';
 /** The group of transfers that were cut and wait to be resumed. */
 export const UNFINISHED_GROUP = 'Unfinished downloads';
+/** The group of documents no catalogue of this language lists. */
+export const UNLISTED_GROUP = 'Not in the catalogue';
+
+/** The keys of the storage manager's own section and group names, which it shows in the interface language. */
+export const STORAGE_NAME_KEYS: Readonly<Record<string, string>> = {
+  [OTHER_SECTION]: 'storage_other_section',
+  [UNFINISHED_GROUP]: 'storage_unfinished_group',
+  [UNLISTED_GROUP]: 'storage_unlisted_group',
+};
 
 /**
  * The document's stem of a file of the documents folder, or undefined when it is not a
@@ -62,7 +71,7 @@ export function groupFiles(files: readonly FolderFile[], places: ReadonlyMap<str
       known ??
       (f.part === true
         ? { section: OTHER_SECTION, group: UNFINISHED_GROUP, name: places.get(stem)?.name ?? stem }
-        : { section: OTHER_SECTION, group: 'Not in the catalogue', name: stem });
+        : { section: OTHER_SECTION, group: UNLISTED_GROUP, name: stem });
     const rank = known === undefined ? Number.MAX_SAFE_INTEGER - (f.part === true ? 1 : 0) : (order.get(stem) ?? 0);
     rows.push({ ...f, place, rank });
   }

@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { debugLog } from '../base/debugLog.ts';
+import { useTranslation } from './texts.ts';
 
 /** A looping lottie animation loaded from an asset path; the player is loaded on first use. */
 export function Lottie({ src, className, label }: { src: string; className?: string; label?: string }) {
+  const { t } = useTranslation();
   const box = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     let destroyed = false;
@@ -18,5 +20,5 @@ export function Lottie({ src, className, label }: { src: string; className?: str
       anim?.destroy();
     };
   }, [src]);
-  return <div ref={box} className={className} role="img" aria-label={label ?? 'Animation'} data-lottie={src} />;
+  return <div ref={box} className={className} role="img" aria-label={label ?? t('animation')} data-lottie={src} />;
 }

@@ -4,6 +4,7 @@ import { useNavigator, useScreen } from '../base/navigator/index.ts';
 import { useAdProviderLater } from './appState.tsx';
 import { AppbarTW } from './AppbarTW.tsx';
 import { ShrinkText } from './ShrinkText.tsx';
+import { useTranslation } from './texts.ts';
 import { TwArrow } from './TwArrow.tsx';
 import { iconArrowBack } from './icons.ts';
 import styles from './Screen.module.css';
@@ -71,6 +72,7 @@ export function Screen({
   style,
   children,
 }: ScreenProps) {
+  const { t } = useTranslation();
   const screen = useScreen();
   const nav = useNavigator();
   const ads = useAdProviderLater();
@@ -100,7 +102,7 @@ export function Screen({
       </AppbarTW>
     ) : bar === 'tools' ? (
       <div className={styles.tools}>
-        <TwArrow icon={iconArrowBack} onTap={() => leave('backArrow')} label="Back" />
+        <TwArrow icon={iconArrowBack} onTap={() => leave('backArrow')} label={t('back')} />
         {title !== undefined && (
           <h1 className={styles.toolsTitle}>
             <ShrinkText>{title}</ShrinkText>

@@ -1,4 +1,5 @@
 import { ShrinkText } from './ShrinkText.tsx';
+import { contentLang, useTranslation } from './texts.ts';
 import { useLongPress } from './useLongPress.ts';
 import styles from './TileGrid.module.css';
 
@@ -45,17 +46,18 @@ export function TileGrid<T>({
 
 function Cell({ tile, odd, onTap }: { tile: GridTile; odd: boolean; onTap: () => void }) {
   const { tooltip, handlers } = useLongPress(onTap);
+  const lang = contentLang(tile.name, useTranslation().locale);
   return (
     <div className={styles.cell}>
       <button type="button" className={`${styles.card} ${odd ? styles.indigo : styles.violet}`} {...handlers}>
         <span className={styles.white} />
-        <span className={styles.name}>
+        <span className={styles.name} lang={lang}>
           <ShrinkText maxLines={3}>{tile.name}</ShrinkText>
         </span>
         <img className={styles.picture} src={tile.picture} alt="" draggable={false} />
       </button>
       {tooltip && (
-        <span className={styles.tooltip} role="tooltip">
+        <span className={styles.tooltip} role="tooltip" lang={lang}>
           {tile.name}
         </span>
       )}
@@ -65,16 +67,17 @@ function Cell({ tile, odd, onTap }: { tile: GridTile; odd: boolean; onTap: () =>
 
 function GradientCell({ tile, white, onTap }: { tile: GridTile; white: boolean; onTap: () => void }) {
   const { tooltip, handlers } = useLongPress(onTap);
+  const { locale } = useTranslation();
   return (
     <div className={styles.gradientCell}>
       <button type="button" className={white ? `${styles.gradientCard} ${styles.whiteCard}` : styles.gradientCard} {...handlers}>
         <img className={styles.gradientPicture} src={tile.picture} alt="" width={100} height={100} draggable={false} />
-        <span className={styles.gradientName}>
+        <span className={styles.gradientName} lang={contentLang(tile.name, locale)}>
           <ShrinkText maxLines={2}>{tile.name}</ShrinkText>
         </span>
       </button>
       {tooltip && (
-        <span className={`${styles.tooltip} ${styles.tooltipNear}`} role="tooltip">
+        <span className={`${styles.tooltip} ${styles.tooltipNear}`} role="tooltip" lang={contentLang(tile.tooltip ?? tile.name, locale)}>
           {tile.tooltip ?? tile.name}
         </span>
       )}

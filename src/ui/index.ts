@@ -32,5 +32,5 @@ export { Lottie } from './Lottie.tsx';
 export { debugLog } from '../base/debugLog.ts';
 export { hexagonPoints, customClipPath, insideCustomClip, type Point } from './geometry.ts';
 export * from './icons.ts';
-export { texts, translate, useTranslation, Texts, type Locale, type TextOptions, type TextTable, type Translate } from './texts.ts';
+export { texts, translate, useTranslation, contentLang, textOf, Texts, type TextRef, type Locale, type TextOptions, type TextTable, type Translate } from './texts.ts';
 export { ReadingCard } from './ReadingCard.tsx';

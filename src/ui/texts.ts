@@ -91,3 +91,29 @@ export function useTranslation(): { t: Translate; locale: Locale } {
   useSyncExternalStore(texts.subscribe, texts.getVersion);
   return { t: texts.t, locale: texts.locale };
 }
+
+const DEVANAGARI = /[\u0900-\u097F]/;
+const LATIN = /[A-Za-z]/;
+
+/**
+ * The `lang` a piece of content needs on a screen in `locale`: undefined when it is in the
+ * interface's language (or has no letters), else the language it is written in (Devanagari is
+ * Hindi, Latin letters English), so a screen reader reads each with the right voice. Content
+ * comes as the catalogues and services give it: an English paper name on a Hindi screen, a
+ * Hindi chapter name kept from before a switch.
+ */
+export function contentLang(text: string, locale: Locale): Locale | undefined {
+  const lang: Locale | undefined = DEVANAGARI.test(text) ? 'hi' : LATIN.test(text) ? 'en' : undefined;
+  return lang === locale ? undefined : lang;
+}
+
+/** A text named by its key, with its English (what code outside a view keeps in its tables). */
+export interface TextRef {
+  readonly key: string;
+  readonly en: string;
+}
+
+/** The text of `ref` in the interface language (its English until the files are loaded). */
+export function textOf(ref: TextRef, options?: Omit<TextOptions, 'defaultValue'>): string {
+  return texts.t(ref.key, { ...options, defaultValue: ref.en });
+}

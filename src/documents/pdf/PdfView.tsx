@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/index.ts';
-import { debugLog } from '../../ui/index.ts';
+import { debugLog, textOf, useTranslation, type TextRef } from '../../ui/index.ts';
 import { readingPage, recordPageCount, recordReadingPage } from '../lastOpenPdf.ts';
 import { documentNameOfPath } from '../localDocument.ts';
 import type { FindCount, PdfController, PdfViewHandle } from './pdfEngine.ts';
-import { failureText } from './pdfFailure.ts';
+import { failureRef } from './pdfFailure.ts';
 import styles from './PdfView.module.css';
 
 export type { FindCount, PdfController } from './pdfEngine.ts';
@@ -27,7 +27,7 @@ export interface PdfViewProps {
   onFailed?: () => void;
 }
 
-type Phase = 'loading' | 'rendered' | { failed: string };
+type Phase = 'loading' | 'rendered' | { failed: TextRef };
 
 /** Loaded with the first PDF view, never with the first screen. */
 const loadEngine = () => import('./pdfEngine.ts');
@@ -64,6 +64,8 @@ function storedPage(name: string): number {
  */
 export function PdfView({ source, dark = false, initialPage, onCreated, onRendered, onPageChanged, onFindCount, onFailed }: PdfViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // the failure is shown in the interface language, also after a switch
+  useTranslation();
   const [phase, setPhase] = useState<Phase>('loading');
   const events = useRef({ onCreated, onRendered, onPageChanged, onFindCount, onFailed });
   events.current = { onCreated, onRendered, onPageChanged, onFindCount, onFailed };
@@ -78,7 +80,7 @@ export function PdfView({ source, dark = false, initialPage, onCreated, onRender
     const fail = (error: unknown) => {
       debugLog('PDF view: the document cannot be opened', error);
       if (cancelled) return;
-      setPhase({ failed: failureText(error) });
+      setPhase({ failed: failureRef(error) });
       events.current.onFailed?.();
     };
     setPhase('loading');
@@ -148,7 +150,7 @@ export function PdfView({ source, dark = false, initialPage, onCreated, onRender
       )}
       {typeof phase !== 'string' && (
         <div className={styles.message} role="alert">
-          {phase.failed}
+          {textOf(phase.failed)}
         </div>
       )}
     </div>

@@ -1,9 +1,12 @@
 import { AppError } from '../../base/errors.ts';
+import { textOf, type TextRef } from '../../ui/index.ts';
 
 // What the student reads when a document cannot be shown, by what went wrong.
 
-export const CANNOT_OPEN_TEXT = 'This document cannot be opened.';
-export const PASSWORD_TEXT = 'This document is locked with a password, so it cannot be opened here.';
+const CANNOT_OPEN: TextRef = { key: 'pdf_cannot_open', en: 'This document cannot be opened.' };
+const PASSWORD: TextRef = { key: 'pdf_password', en: 'This document is locked with a password, so it cannot be opened here.' };
+export const CANNOT_OPEN_TEXT = CANNOT_OPEN.en;
+export const PASSWORD_TEXT = PASSWORD.en;
 
 /** The first page did not appear in time (a damaged file pdf.js neither reads nor refuses). */
 export class FirstPageTimeout extends AppError<'first-page-timeout'> {
@@ -20,6 +23,12 @@ export function needsPassword(error: unknown): boolean {
 }
 
 /** The message for a document that cannot be shown. */
+/** What the student is told, by key. */
+export function failureRef(error: unknown): TextRef {
+  return needsPassword(error) ? PASSWORD : CANNOT_OPEN;
+}
+
+/** What the student is told, in the interface language. */
 export function failureText(error: unknown): string {
-  return needsPassword(error) ? PASSWORD_TEXT : CANNOT_OPEN_TEXT;
+  return textOf(failureRef(error));
 }

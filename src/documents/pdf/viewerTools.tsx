@@ -3,7 +3,7 @@ import { useOverlayBack } from '../../base/navigator/index.ts';
 import { platform } from '../../platform/index.ts';
 import type { OrientationLock } from '../../platform/orientation/types.ts';
 import iconSearch from '@material-design-icons/svg/filled/search.svg?raw';
-import { Dialog, Icon, debugLog, iconArrowDown, iconArrowUp, iconClose } from '../../ui/index.ts';
+import { Dialog, Icon, debugLog, iconArrowDown, iconArrowUp, iconClose, translate, useTranslation } from '../../ui/index.ts';
 import type { FindCount, PdfController } from './PdfView.tsx';
 import styles from './viewerTools.module.css';
 
@@ -36,7 +36,7 @@ export function pageCounterText(page: number, pageCount: number): string {
 export function findCounterText(count: FindCount | undefined): string {
   if (!count) return '';
   if (count.total > 0) return `${count.current}/${count.total}`;
-  if (count.notFound) return 'No matches';
+  if (count.notFound) return translate('viewer_no_matches');
   return count.pending ? '…' : '';
 }
 
@@ -68,6 +68,8 @@ export function lockOrientation(kind: OrientationLock): Promise<void> {
  * the page count, the jump-to-page field and dialog, and the orientation toggle.
  */
 export function usePdfViewerState() {
+  // the search counter's words follow the interface language
+  useTranslation();
   const controller = useRef<PdfController | null>(null);
   const [page, setPage] = useState(0);
   const [pageCount, setPageCount] = useState(0);
@@ -195,32 +197,33 @@ export function JumpToPageDialog({
   onCancel: () => void;
   onSubmit: () => void;
 }) {
+  const { t } = useTranslation();
   const submit = (e: FormEvent) => {
     e.preventDefault();
     onSubmit();
   };
   return (
-    <Dialog open={open} onClose={onCancel} label="Jump to page" panelClassName={styles.jumpPanel}>
+    <Dialog open={open} onClose={onCancel} label={t('viewer_jump')} panelClassName={styles.jumpPanel}>
       <form className={styles.jumpForm} onSubmit={submit}>
-        <h2 className={styles.jumpTitle}>Jump to page</h2>
+        <h2 className={styles.jumpTitle}>{t('viewer_jump')}</h2>
         <input
           className={styles.jumpField}
           type="text"
           inputMode="numeric"
           enterKeyHint="go"
           autoComplete="off"
-          placeholder="Enter page no"
-          aria-label="Enter page no"
+          placeholder={t('viewer_jump_field')}
+          aria-label={t('viewer_jump_field')}
           value={text}
           onChange={(e) => onText(e.target.value)}
           autoFocus
         />
         <div className={styles.jumpButtons}>
           <button type="button" className={styles.outlined} onClick={onCancel}>
-            Cancel
+            {t('cancel')}
           </button>
           <button type="submit" className={styles.filled}>
-            Submit
+            {t('viewer_jump_submit')}
           </button>
         </div>
       </form>
@@ -249,6 +252,7 @@ export function FindBar({
   onPrevious: () => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   if (!open) return null;
   const submit = (e: FormEvent) => {
     e.preventDefault();
@@ -261,8 +265,8 @@ export function FindBar({
         type="search"
         enterKeyHint="search"
         autoComplete="off"
-        placeholder="Search in document"
-        aria-label="Search in document"
+        placeholder={t('viewer_search_field')}
+        aria-label={t('viewer_search_field')}
         value={text}
         onChange={(e) => onText(e.target.value)}
         onKeyDown={(e) => {
@@ -276,9 +280,9 @@ export function FindBar({
       <span className={styles.findCounter} aria-live="polite" data-testid="find-counter">
         {counter}
       </span>
-      <IconButton icon={iconArrowUp} label="Previous match" onTap={onPrevious} />
-      <IconButton icon={iconArrowDown} label="Next match" onTap={onNext} />
-      <IconButton icon={iconClose} label="Close search" onTap={onClose} />
+      <IconButton icon={iconArrowUp} label={t('viewer_previous_match')} onTap={onPrevious} />
+      <IconButton icon={iconArrowDown} label={t('viewer_next_match')} onTap={onNext} />
+      <IconButton icon={iconClose} label={t('viewer_close_search')} onTap={onClose} />
     </form>
   );
 }
