@@ -41,22 +41,26 @@ test.describe('a failed load is told, with Retry', () => {
 
   test('a failed next page is told in the list footer, and Retry appends it', async ({ page, openDashboard, control }) => {
     const post = (id: string) => ({ id, title: `Post ${id}`, image_url: '', views: 1, content: '<p>x</p>', categories: 'Results', documentid: id });
-    await control.content('/todaypagination', { body: JSON.stringify({ result: { documents: [{ data: { data: [post('p1')] } }], lastDocumentId: 'd1' } }) });
+    // a first page that fills the list, so the next is asked for only at a scroll to its end
+    const first = ['p1', 'p2', 'p3', 'p4'].map(post);
+    await control.content('/todaypagination', { body: JSON.stringify({ result: { documents: [{ data: { data: first } }], lastDocumentId: 'd1' } }) });
     await openDashboard();
     await page.getByRole('button', { name: 'Todays' }).click();
     const feed = topScreen(page, 'TodayDashboard').getByRole('feed', { name: 'EduNews' });
     await expect(feed.getByRole('article', { name: 'Post p1' })).toBeVisible();
-    // the one short post does not fill the box, so the next page is asked for at once
     await control.content('/todaypagination', { mode: 'unreachable' });
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/todaypagination'));
+    await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await failed;
     await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(feed.getByRole('alert')).toContainText('No internet connection');
-    await expect(feed.getByRole('article', { name: 'Post p1' })).toBeVisible();
+    await expect(feed.getByRole('article', { name: 'Post p4' })).toBeVisible();
     await shot(page, 'feed-footer-failed');
 
-    await control.content('/todaypagination', { body: JSON.stringify({ result: { documents: [{ data: { data: [post('p2')] } }], lastDocumentId: 'd2' } }) });
+    await control.content('/todaypagination', { body: JSON.stringify({ result: { documents: [{ data: { data: [post('p5')] } }], lastDocumentId: 'd2' } }) });
     await feed.getByRole('button', { name: 'Retry' }).click();
-    await expect(feed.getByRole('article', { name: 'Post p2' })).toBeVisible();
-    await expect(feed.getByRole('article', { name: 'Post p1' })).toBeVisible();
+    await expect(feed.getByRole('article', { name: 'Post p5' })).toBeVisible();
+    await expect(feed.getByRole('alert')).toHaveCount(0);
   });
 
   test('offline, a board list says so, and loads by itself when the network returns', async ({ page, context, openDashboard }) => {

@@ -346,14 +346,15 @@ test.describe('the Todays tab', () => {
 });
 
 test.describe('broken and failing answers', () => {
-  const broken: Array<[string, Parameters<import('./fixtures.ts').Control['content']>[1]]> = [
-    ['an unreachable service', { mode: 'unreachable' }],
-    ['an HTML error page', { status: 502, body: '<html>502 Bad Gateway</html>', contentType: 'text/html' }],
-    ['a page of another shape', { body: JSON.stringify({ result: { documents: {}, lastDocumentId: 3 } }) }],
-    ['the end on the first page', { body: JSON.stringify({ result: {} }) }],
+  const broken: Array<[string, Parameters<import('./fixtures.ts').Control['content']>[1], string]> = [
+    ['an unreachable service', { mode: 'unreachable' }, 'No internet connection'],
+    ['an HTML error page', { status: 502, body: '<html>502 Bad Gateway</html>', contentType: 'text/html' }, 'The service is not answering'],
+    ['a page of another shape', { body: JSON.stringify({ result: { documents: {}, lastDocumentId: 3 } }) }, 'Something in the answer could not be read'],
+    ['a page whose every record lacks its id', { body: JSON.stringify({ result: { documents: [{ data: { data: [{ title: 'no id' }, { id: 7 }] } }], lastDocumentId: 'd1' } }) }, 'Something in the answer could not be read'],
+    ['the end on the first page', { body: JSON.stringify({ result: {} }) }, 'No data'],
   ];
-  for (const [what, answer] of broken) {
-    test(`${what}: the lists keep their spinners and nothing breaks`, async ({ page, openDashboard, control }) => {
+  for (const [what, answer, told] of broken) {
+    test(`${what}: the lists say "${told}" instead of spinning, and nothing breaks`, async ({ page, openDashboard, control }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await control.content('/todaypagination', answer);
@@ -367,19 +368,40 @@ test.describe('broken and failing answers', () => {
       // the list's request has been answered (or has failed) and the list has drawn since
       await expect.poll(() => newsPages.sent).toBeGreaterThan(0);
       await quiet(page, newsPages);
-      await expect(news.getByRole('progressbar')).toBeVisible();
+      await expect(news.getByText(told)).toBeVisible();
+      await expect(news.getByRole('progressbar')).toHaveCount(0);
       await expect(news.getByRole('article')).toHaveCount(0);
       await dash.getByRole('tab', { name: 'Quotes' }).click();
-      await expect(dash.getByRole('feed', { name: 'Quotes' }).getByRole('progressbar')).toBeVisible();
-      // the service comes back: the next scroll to the end loads, the tab still works
+      await expect(dash.getByRole('feed', { name: 'Quotes' }).getByText(told)).toBeVisible();
+      // the service comes back: Retry (or a new entry into the tab) loads, the tab still works
       await control.content('/todaypagination', { mode: 'reset' });
       await dash.getByRole('tab', { name: 'EduNews' }).click();
-      await page.getByRole('button', { name: 'Home' }).click();
-      await page.getByRole('button', { name: 'Todays' }).click();
+      const retry = news.getByRole('button', { name: 'Retry' });
+      if (told === 'No data') {
+        await page.getByRole('button', { name: 'Home' }).click();
+        await page.getByRole('button', { name: 'Todays' }).click();
+      } else await retry.click();
       await expect(topScreen(page, 'TodayDashboard').getByRole('feed', { name: 'EduNews' }).getByRole('article').first()).toBeVisible();
       expect(errors).toEqual([]);
     });
   }
+
+  test('one post without a text id among good ones is left out; the others show', async ({ page, openDashboard, control }) => {
+    const post = (id: unknown, title: string) => ({ id, title, image_url: '', views: 1, content: '<p>x</p>', categories: 'Results', documentid: 'd1' });
+    await control.content('/todaypagination', {
+      body: JSON.stringify({ result: { documents: [{ data: { data: [post('a', 'First post'), { title: 'No id at all' }, post(9, 'A number for an id'), post('c', 'Third post')] } }], lastDocumentId: 'd1' } }),
+    });
+    await openDashboard();
+    await page.getByRole('button', { name: 'Todays' }).click();
+    const news = topScreen(page, 'TodayDashboard').getByRole('feed', { name: 'EduNews' });
+    await expect(news.getByRole('article', { name: 'First post' })).toBeVisible();
+    await expect(news.getByRole('article', { name: 'Third post' })).toHaveCount(1);
+    await expect(news.getByRole('article')).toHaveCount(2);
+    // the same cursor again ends the list: no post is added twice, however often the student scrolls
+    await news.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await news.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(news.getByRole('article')).toHaveCount(2);
+  });
 
   test('failing category names are told in their sub-tab, and Retry asks again', async ({ page, openDashboard, control }) => {
     await control.content('/todayall', { status: 500, body: 'oops', contentType: 'text/plain' });

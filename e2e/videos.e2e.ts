@@ -147,29 +147,36 @@ test.describe('video courses', () => {
     await expect(previews(page).first()).toContainText('explained');
   });
 
-  test('a failing video API keeps the spinner', async ({ page, openDashboard, control }) => {
-    await openDashboard();
-    await page.waitForFunction(() => window.__kelvo !== undefined);
-    const path = `${RECORDS}/BROKEN/Maths/set01`;
-    const r = await fetch(`${control.baseUrl}/__control/firestore`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path, fields: { playlistId: [TWENTY_PLAYLIST, 'PLthisPlaylistIsNotOnThePlatform00'], language_code: ['en', 'en'] } }),
+  for (const [what, ids, shown] of [
+    ['one playlist the platform does not know is left out; the other shows', [TWENTY_PLAYLIST, 'PLthisPlaylistIsNotOnThePlatform00'], 1],
+    ['every playlist failing is told, with Retry', ['PLthisPlaylistIsNotOnThePlatform00', 'PLthisPlaylistIsNotOnThePlatform01'], 0],
+  ] as const) {
+    test(`previews: ${what}`, async ({ page, openDashboard, control }) => {
+      await openDashboard();
+      await page.waitForFunction(() => window.__kelvo !== undefined);
+      const path = `${RECORDS}/BROKEN/Maths/set01`;
+      const r = await fetch(`${control.baseUrl}/__control/firestore`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path, fields: { playlistId: ids, language_code: ['en', 'en'] } }),
+      });
+      expect(r.status).toBe(200);
+      await page.evaluate(() => {
+        // settles when the screen closes: not waited for
+        void window.__kelvo!.push('AllPlaylist', { bookName: 'Broken', classLabel: 'Class 10', subjectName: 'Maths' });
+      });
+      const screen = topScreen(page, 'AllPlaylist');
+      if (shown > 0) {
+        await expect(previews(page)).toHaveCount(shown);
+        await expect(screen.getByRole('alert')).toHaveCount(0);
+      } else {
+        await expect(screen.getByRole('alert')).toContainText('The service is not answering');
+        await expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
+        await expect(previews(page)).toHaveCount(0);
+        await shot(page, 'AllPlaylist-failed');
+      }
+      await expect(screen.getByRole('progressbar')).toHaveCount(0);
+      await expect(screen.getByText('No Videos Found')).toHaveCount(0);
     });
-    expect(r.status).toBe(200);
-    const failed = page.waitForResponse((res) => res.url().includes('PLthisPlaylistIsNotOnThePlatform00') && res.status() === 404);
-    const finished = page.waitForEvent('requestfinished', (req) => req.url().includes('PLthisPlaylistIsNotOnThePlatform00'));
-    await page.evaluate(() => {
-      // settles when the screen closes: not waited for
-      void window.__kelvo!.push('AllPlaylist', { bookName: 'Broken', classLabel: 'Class 10', subjectName: 'Maths' });
-    });
-    await failed;
-    // the failing answer has been read to its end, and the screen has drawn since
-    await finished;
-    await twoFrames(page);
-    const screen = topScreen(page, 'AllPlaylist');
-    await expect(screen.getByRole('progressbar')).toBeVisible();
-    await expect(previews(page)).toHaveCount(0);
-    await expect(screen.getByText('No Videos Found')).toHaveCount(0);
-  });
+  }
 });
