@@ -37,11 +37,6 @@ async function scrollToEndHandled(page: Page) {
     });
 }
 
-/** Two frames drawn: whatever the page did with an event it had already received is on screen. */
-function twoFrames(page: Page) {
-  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-}
-
 async function shot(page: Page, name: string) {
   if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
