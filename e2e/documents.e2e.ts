@@ -253,7 +253,11 @@ test.describe('the download screen', () => {
     const folderPath = `Education/E2E bad ${info.testId}/`;
     await control.putObject({ name: `${folderPath}x.pdf`, pdf: { title: 'x', pages: 1 } });
     await push(page, 'DownloadPlatform', { fileName: '../x', folderPath });
-    await expectFailed(topScreen(page, 'DownloadPlatform'), FAILED.other);
+    // its own words, and no "Retry" that could never work
+    const screen = topScreen(page, 'DownloadPlatform');
+    await expect(screen.getByRole('alert')).toHaveText("This document's name is not valid, so it cannot be downloaded");
+    await expect(screen.getByRole('heading', { name: 'Download failed' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Retry' })).toHaveCount(0);
     expect(await documentsFolder(page)).toEqual([]);
   });
 });

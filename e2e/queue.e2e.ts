@@ -312,14 +312,4 @@ test.describe('Download all and the download screen under faults', () => {
     await expect(topScreen(page, 'PdfViewLocation').getByText('1/6', { exact: true })).toBeVisible(LONG);
     expect(transfers.started.filter((p) => p.includes('Real Numbers'))).toHaveLength(1);
   });
-
-  test('a document whose name cannot be a file name says so, with no Retry', async ({ page, openDashboard }, info) => {
-    await ready(page, openDashboard);
-    await page.evaluate(() => window.__kelvoDocuments!.downloadStarts('immediate'));
-    await page.evaluate(() => void window.__kelvo!.push('DownloadPlatform', { fileName: '../Real Numbers', folderPath: 'Education/Nowhere/' }));
-    const screen = topScreen(page, 'DownloadPlatform');
-    await expect(screen.getByRole('alert')).toHaveText("This document's name is not valid, so it cannot be downloaded");
-    await expect(screen.getByRole('button', { name: 'Retry' })).toHaveCount(0);
-    await shot(page, info, 'download-bad-name');
-  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { progressOf, progressText, reportSegments, sizeLine, sizeTexts } from './downloadTexts.ts';
+import { canRetry, failureOf, progressOf, progressText, reportSegments, sizeLine, sizeTexts } from './downloadTexts.ts';
 import { filterPageInput, pageCounterText, parsePageInput } from './pdf/viewerTools.tsx';
 
 describe('the download screen texts', () => {
@@ -41,6 +41,20 @@ describe('the download screen texts', () => {
   it('splits a report path at every "/", keeping the empty last part of a path ending in "/"', () => {
     expect(reportSegments('Education/KELVO and Exampler/Class 10/')).toEqual(['Education', 'KELVO and Exampler', 'Class 10', '']);
     expect(reportSegments('Education/Sample Papers')).toEqual(['Education', 'Sample Papers']);
+  });
+});
+
+describe('the failure a cloud error code stands for', () => {
+  it.each([
+    ['network', 'offline', true],
+    ['io', 'storage', true],
+    ['no-space', 'storage', true],
+    ['incomplete', 'broken', true],
+    ['bad-name', 'bad-name', false],
+    ['unknown', 'other', true],
+  ] as const)('%s: %s, Retry offered: %s', (code, failure, retry) => {
+    expect(failureOf(code)).toBe(failure);
+    expect(canRetry(failureOf(code))).toBe(retry);
   });
 });
 
