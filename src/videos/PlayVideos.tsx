@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../base/debugLog.ts';
 import { settings } from '../base/settings.ts';
-import { Screen } from '../ui/index.ts';
+import { LoadFailure, Screen } from '../ui/index.ts';
 import { loadIframeApi, type YTPlayer } from './youtubePlayer.ts';
 import styles from './videos.module.css';
 
@@ -11,10 +11,13 @@ export const START_SECOND = 1;
 /**
  * The embedded player: the player script is loaded when the screen opens (and only then), the
  * video starts one second in, and the player is destroyed when the screen closes. The frame is
- * 16:9 under the app bar and fills the screen when the phone lies on its side.
+ * 16:9 under the app bar and fills the screen when the phone lies on its side. A player script
+ * that cannot be loaded is told, with "Retry".
  */
 export function PlayVideos({ videoId }: { videoId: string }) {
   const box = useRef<HTMLDivElement>(null);
+  const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     const container = box.current;
@@ -37,18 +40,27 @@ export function PlayVideos({ videoId }: { videoId: string }) {
           events: { onReady: (e) => e.target.playVideo() },
         });
       },
-      (e: unknown) => debugLog('the video player could not be loaded', e),
+      (e: unknown) => {
+        debugLog('the video player could not be loaded', e);
+        if (!closed) setFailure({ error: e });
+      },
     );
     return () => {
       closed = true;
       player?.destroy();
       container.replaceChildren();
     };
-  }, [videoId]);
+  }, [videoId, attempt]);
+
+  const retry = () => {
+    setFailure(undefined);
+    setAttempt((n) => n + 1);
+  };
 
   return (
     <Screen name="PlayVideos" title="Youtube Player">
-      <div ref={box} className={styles.player} data-testid="player" />
+      {failure !== undefined && <LoadFailure error={failure.error} onRetry={retry} />}
+      <div ref={box} className={styles.player} data-testid="player" hidden={failure !== undefined} />
     </Screen>
   );
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, click as clickAndSettle, settle as settleRounds, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
 import { AllPlaylist } from './AllPlaylist.tsx';
 import { PlaylistVideos } from './PlaylistVideos.tsx';
+import { PlayVideos } from './PlayVideos.tsx';
 
 // The document store's playlist records, faked per test.
 const store = vi.hoisted(() => ({ records: [] as Array<{ id: string; playlistId: string[]; language_code: string[] }>, reads: 0 }));
@@ -300,3 +301,23 @@ function page(offset: number, nextPageToken: string, totalResults: number): Resp
   const items = Array.from({ length: 8 }, (_, i) => item('PLen', offset + i));
   return Response.json({ ...(nextPageToken === '' ? {} : { nextPageToken }), items, pageInfo: { totalResults } });
 }
+
+describe('PlayVideos', () => {
+  const scripts = () => [...document.head.querySelectorAll<HTMLScriptElement>('script')].filter((el) => el.src.endsWith('/iframe_api'));
+
+  it('a player script that cannot be loaded is told, and Retry loads it again', async () => {
+    await show(<PlayVideos videoId="vid1" />);
+    expect(scripts()).toHaveLength(1);
+    await act(async () => scripts()[0]!.dispatchEvent(new Event('error')));
+    await settle();
+    expect(top().querySelector('[role="alert"]')?.textContent).toContain('Retry');
+    await click(byText('Retry'));
+    expect(top().querySelector('[role="alert"]')).toBeNull();
+    expect(scripts()).toHaveLength(1);
+    await act(async () => scripts()[0]!.dispatchEvent(new Event('error')));
+    await settle();
+    expect(top().querySelector('[role="alert"]')).not.toBeNull();
+    for (const el of scripts()) el.remove();
+  });
+});
+
