@@ -243,6 +243,40 @@ test.describe('resuming a cut transfer', () => {
     expect(await sizeOf(page, `${doc.fileName}.pdf`)).toBe(size);
   });
 
+  test('a transfer the full storage stopped keeps what it had written; with room again Retry asks only for the rest', async ({ page, control, openDashboard, server }, info) => {
+    await ready(page, openDashboard);
+    await page.evaluate(() => window.__kelvoDocuments!.downloadStarts('immediate'));
+    const { doc, size } = await ownDocument(control, info, 3_000_000);
+    const transfers = watchTransfers(page);
+    // room for the first commit of the part (2 MiB), not for the whole file
+    const cdp = await page.context().newCDPSession(page);
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url, quotaSize: usage + 2_600_000 });
+    await page.evaluate((p) => void window.__kelvo!.push('DownloadPlatform', p), doc);
+    const screen = topScreen(page, 'DownloadPlatform');
+    await expect(screen.getByRole('alert')).toHaveText('The document could not be saved on your phone. Free some space, then try again.', LONG);
+    const kept = await parts(page);
+    expect(kept.map((p) => p.target)).toEqual([`${doc.fileName}.pdf`]);
+    const keptBytes = kept[0]?.bytes ?? 0;
+    expect(keptBytes).toBeGreaterThan(0);
+    expect(keptBytes).toBeLessThan(size);
+    // no swap file of the engine is left beside the part
+    expect(await page.evaluate(async () => {
+      const names: string[] = [];
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('transfers');
+      for await (const n of dir.keys()) names.push(n);
+      return names.filter((n) => n.endsWith('.crswap'));
+    })).toEqual([]);
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url });
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(topScreen(page, 'PdfViewLocation').getByText('1/3', { exact: true })).toBeVisible(LONG);
+    expect(transfers.ranges.at(-1)).toBe(`bytes=${keptBytes}-`);
+    expect(await folder(page)).toEqual([`${doc.fileName}.pdf`]);
+    expect(await parts(page)).toEqual([]);
+    expect(await sizeOf(page, `${doc.fileName}.pdf`)).toBe(size);
+  });
+
   test('a transfer the closing app cut continues from the bytes written before it closed', async ({ page, control, openDashboard }, info) => {
     await ready(page, openDashboard);
     await page.evaluate(() => window.__kelvoDocuments!.downloadStarts('immediate'));

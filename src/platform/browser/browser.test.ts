@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { InAppBrowserPlugin } from './native.ts';
 import { blockedHostsOf, createNativeBrowser } from './native.ts';
 import { isBlockedAddress } from './types.ts';
+import { FRAME_POLICY } from './framePolicy.ts';
 import { createWebBrowser } from './web.ts';
 
 vi.mock('@capgo/inappbrowser', () => ({ InAppBrowser: {}, BackgroundColor: { WHITE: 'white', BLACK: 'black' } }));
@@ -50,6 +51,15 @@ describe('web frame', () => {
     ['not an address', false],
   ])('frames %s: %s', (url, framed) => {
     expect(createWebBrowser('https://app.example').canFrame(url)).toBe(framed);
+  });
+
+  it('seals the frame before its first page: no script, window or navigation of the app, and the policy it requires of every page', () => {
+    const frame = frameWith('');
+    const session = createWebBrowser(location.origin).attach(frame, { url: '', title: 'Result', blocked: BLOCKED }, vi.fn());
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin']);
+    expect(frame.getAttribute('csp')).toBe(FRAME_POLICY);
+    for (const directive of ["script-src 'none'", "frame-src 'none'", "object-src 'none'", "form-action 'self'"]) expect(FRAME_POLICY).toContain(directive);
+    session.detach();
   });
 
   it('refuses a link to a blocked address and hands a link of another origin outside', () => {
