@@ -42,7 +42,7 @@ export class Control {
   }
 
   /** Makes the store's bytes answers go wrong (of one object when named) until set back to "off". */
-  async fault(mode: 'short' | 'html' | 'corrupt' | 'drop' | 'off', name?: string): Promise<void> {
+  async fault(mode: 'short' | 'html' | 'corrupt' | 'drop' | 'range-from-zero' | 'range-late' | 'range-other-size' | 'range-416' | 'off', name?: string): Promise<void> {
     await this.send('POST', 'storage/fault', { mode, ...(name === undefined ? {} : { name }) });
   }
 

@@ -243,6 +243,34 @@ test.describe('resuming a cut transfer', () => {
     expect(await sizeOf(page, `${doc.fileName}.pdf`)).toBe(size);
   });
 
+  for (const mode of ['range-from-zero', 'range-late', 'range-other-size', 'range-416'] as const) {
+    test(`a resume the store answers wrongly (${mode}) drops the part and fetches the file whole once: Retry opens it`, async ({ page, control, openDashboard }, info) => {
+      await ready(page, openDashboard);
+      await page.evaluate(() => window.__kelvoDocuments!.downloadStarts('immediate'));
+      const { doc, size } = await ownDocument(control, info);
+      const transfers = watchTransfers(page);
+      await control.throttle(150_000);
+      await page.evaluate((p) => void window.__kelvo!.push('DownloadPlatform', p), doc);
+      const screen = topScreen(page, 'DownloadPlatform');
+      const bar = screen.getByRole('progressbar', { name: 'Download progress' });
+      // past the first write of the part (256 KB)
+      await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow')), LONG).toBeGreaterThanOrEqual(50);
+      expect(await control.cutTransfers()).toBe(1);
+      await expect(screen.getByRole('alert')).toBeVisible(LONG);
+      const keptBytes = (await parts(page))[0]?.bytes ?? 0;
+      expect(keptBytes).toBeGreaterThan(0);
+
+      await control.throttle(0);
+      await control.fault(mode, `${doc.folderPath}${doc.fileName}.pdf`);
+      await screen.getByRole('button', { name: 'Retry' }).click();
+      await expect(topScreen(page, 'PdfViewLocation').getByText('1/3', { exact: true })).toBeVisible(LONG);
+      // the resume, then the whole file once
+      expect(transfers.ranges).toEqual([undefined, `bytes=${keptBytes}-`, undefined]);
+      expect(await parts(page)).toEqual([]);
+      expect(await sizeOf(page, `${doc.fileName}.pdf`)).toBe(size);
+    });
+  }
+
   test('a transfer the full storage stopped keeps what it had written; with room again Retry asks only for the rest', async ({ page, control, openDashboard, server }, info) => {
     await ready(page, openDashboard);
     await page.evaluate(() => window.__kelvoDocuments!.downloadStarts('immediate'));

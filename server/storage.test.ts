@@ -268,6 +268,26 @@ describe('faults', () => {
     expect((await fetch(objectUrl(NAME))).status).toBe(200);
   });
 
+  it.each([
+    ['range-from-zero', 206, 'bytes 0-1000/1001', 1001],
+    ['range-late', 206, 'bytes 1400-2000/2001', 601],
+    ['range-other-size', 206, 'bytes 400-2000/2006', 1601],
+    ['range-416', 416, 'bytes */2001', 0],
+  ] as const)('"%s" answers a resume wrongly and a whole request as usual', async (mode, status, contentRange, length) => {
+    const bytes = mode === 'range-from-zero' ? BYTES : new Uint8Array(2001).map((_, i) => (i * 3) % 256);
+    await putBytes(NAME, bytes);
+    await fault(mode, NAME);
+    try {
+      const r = await fetch(objectUrl(NAME, '?alt=media'), { headers: { Range: 'bytes=400-' } });
+      expect(r.status).toBe(status);
+      expect(r.headers.get('content-range')).toBe(contentRange);
+      expect((await r.arrayBuffer()).byteLength).toBe(length);
+      expect(new Uint8Array(await (await fetch(objectUrl(NAME, '?alt=media'))).arrayBuffer())).toEqual(bytes);
+    } finally {
+      await fault('off');
+    }
+  });
+
   it('refuses a mode it does not know', async () => {
     await expect(fault('slow')).rejects.toThrow(/400 .*mode must be one of \\"off\\", \\"short\\", \\"html\\", \\"corrupt\\", \\"drop\\"/);
   });

@@ -33,12 +33,16 @@ export interface StorageObject {
  * - "short": the bytes answer is 200 with only the first half of the file (its own length says so);
  * - "html": the bytes answer is 200 with a small HTML page, as a captive portal gives;
  * - "corrupt": the bytes answer has the file's length, one byte changed;
- * - "drop": every request to the store has its connection closed without an answer.
+ * - "drop": every request to the store has its connection closed without an answer;
+ * - "range-from-zero", "range-late", "range-other-size", "range-416": a bytes request with a
+ *   Range ("bytes=N-", a resume) is answered wrongly: a 206 of the whole file from byte 0, a 206
+ *   that starts 1000 bytes later than asked, a 206 whose Content-Range names another size, a
+ *   416; one without a Range is answered as usual.
  * With a `name`, the bytes faults apply to that object only.
  */
-export type StorageFaultMode = 'short' | 'html' | 'corrupt' | 'drop';
+export type StorageFaultMode = 'short' | 'html' | 'corrupt' | 'drop' | 'range-from-zero' | 'range-late' | 'range-other-size' | 'range-416';
 
-export const STORAGE_FAULT_MODES: readonly StorageFaultMode[] = ['short', 'html', 'corrupt', 'drop'];
+export const STORAGE_FAULT_MODES: readonly StorageFaultMode[] = ['short', 'html', 'corrupt', 'drop', 'range-from-zero', 'range-late', 'range-other-size', 'range-416'];
 
 /** Switches of the test control API; not data, reset by the control API's reset. */
 export interface StorageControlState {
@@ -435,16 +439,19 @@ async function media(store: StorageStore, object: StorageObject, req: IncomingMe
     ETag: `"${object.md5}"`,
     'Last-Modified': new Date(object.updated).toUTCString(),
   };
-  if (range === 'unsatisfiable') {
+  if (range === 'unsatisfiable' || (range !== undefined && fault === 'range-416')) {
     send(res, 416, '', { ...headers, 'Content-Range': `bytes */${object.size}` });
     return;
   }
-  const part = range ?? { start: 0, end: object.size - 1 };
+  let part = range ?? { start: 0, end: object.size - 1 };
+  if (range !== undefined && fault === 'range-from-zero') part = { start: 0, end: object.size - 1 };
+  if (range !== undefined && fault === 'range-late') part = { start: Math.min(part.start + 1000, part.end), end: part.end };
+  const named = range !== undefined && fault === 'range-other-size' ? object.size + 5 : object.size;
   const length = object.size === 0 ? 0 : part.end - part.start + 1;
   res.writeHead(range === undefined ? 200 : 206, {
     ...headers,
     'Content-Length': String(length),
-    ...(range === undefined ? {} : { 'Content-Range': `bytes ${part.start}-${part.end}/${object.size}` }),
+    ...(range === undefined ? {} : { 'Content-Range': `bytes ${part.start}-${part.end}/${named}` }),
   });
   if (req.method === 'HEAD' || length === 0) {
     res.end();
