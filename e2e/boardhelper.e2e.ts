@@ -148,13 +148,15 @@ test.describe('the in-app browser', () => {
     expect(await frameUrl()).toBe(`${server.url}/boardsites/cbse/results/server1`);
   });
 
-  test('a page of another origin opens outside the app instead of a blank frame', async ({ page, openDashboard }) => {
+  test('a page of another origin opens outside the app instead of a blank frame', async ({ page, openDashboard, baseURL }) => {
+    // another origin that still stays on this machine
+    const elsewhere = `${baseURL!.replace('127.0.0.1', 'localhost')}/outside/telegram`;
     await ready(page, openDashboard);
-    await push(page, 'AppBrowser', { url: 'https://www.example.org/results', title: 'Result' });
+    await push(page, 'AppBrowser', { url: elsewhere, title: 'Result' });
     const browser = topScreen(page, 'AppBrowser');
     await expect(browser.getByText('This page opens in your browser.')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
-    await expect(page.locator('html')).toHaveAttribute('data-last-opened-url', 'https://www.example.org/results');
+    await expect(page.locator('html')).toHaveAttribute('data-last-opened-url', elsewhere);
     await shot(page, 'AppBrowser-outside');
   });
 });

@@ -45,7 +45,8 @@ test.describe('start-up and the update gate', () => {
     await expect(update.getByRole('button', { name: 'Back' })).toHaveCount(0);
     expect(await page.evaluate(() => window.__kelvo?.navigator.depth)).toBe(1);
     await update.getByRole('button', { name: 'Update' }).click();
-    await expect(page.locator('html')).toHaveAttribute('data-last-opened-url', /play\.google\.com\/store\/apps\/details/);
+    // the local build's store listing is the stand-in's page
+    await expect(page.locator('html')).toHaveAttribute('data-last-opened-url', /\/outside\/store-listing$/);
     await expect(update).toBeVisible();
   });
 
