@@ -1,5 +1,5 @@
 import { AppError } from '../../base/errors.ts';
-import { textOf, type TextRef } from '../../ui/index.ts';
+import { textOf, type TextRef } from '../../ui/texts.ts';
 
 // What the student reads when a document cannot be shown, by what went wrong.
 
