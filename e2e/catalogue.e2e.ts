@@ -67,16 +67,24 @@ test.describe('the home screen', () => {
     await expect(page.getByRole('status')).toHaveCount(0, { timeout: 4000 });
   });
 
-  test('a catalogue that cannot be read leaves the books spinning and the other sections working', async ({ page, openDashboard }) => {
-    await page.route('**/data_image/Modal.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"book_dataset": [' }));
+  test('a catalogue that cannot be read is told with Retry, the other sections work, and Retry loads it', async ({ page, openDashboard }) => {
+    let broken = true;
+    await page.route('**/data_image/Modal.json', (route) =>
+      broken ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"book_dataset": [' }) : route.continue(),
+    );
     await openDashboard();
     const home = topScreen(page, 'Home');
-    await expect(home.getByRole('progressbar', { name: 'Loading books' })).toBeVisible();
+    await expect(home.getByRole('alert')).toContainText('Something in the answer could not be read');
+    await expect(home.getByRole('progressbar', { name: 'Loading books' })).toHaveCount(0);
     await expect(home.getByRole('heading', { name: 'KELVO Books & Solutions' })).toHaveCount(0);
     await tile(home, 'Syllabus').click();
     await expect(topScreen(page, 'SyllabusBoardPage')).toBeVisible();
     await topScreen(page, 'SyllabusBoardPage').getByRole('button', { name: 'Back' }).click();
-    await expect(home.getByRole('progressbar', { name: 'Loading books' })).toBeVisible();
+    await expect(home.getByRole('alert')).toBeVisible();
+    broken = false;
+    await home.getByRole('button', { name: 'Retry' }).click();
+    await expect(home.getByRole('heading', { name: 'KELVO Books & Solutions' })).toBeVisible();
+    await expect(home.getByRole('alert')).toHaveCount(0);
   });
 
   test('the expanded books box stays expanded across a language switch', async ({ page, openDashboard }) => {

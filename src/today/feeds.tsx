@@ -66,7 +66,7 @@ export function NewsFeed({ list, look, endText, label }: { list: CursorList<Post
       items={list.records}
       keyOf={postKey}
       estimate={NEWS_ROW}
-      onEnd={() => void list.fetch()}
+      onEnd={() => nextPage(list)}
       empty={<EmptyList list={list} />}
       footer={footer}
       render={(post, position) => (
@@ -96,7 +96,7 @@ export function QuoteFeed({ list, label }: { list: CursorList<Quote>; label: str
       items={rows}
       keyOf={quoteKey}
       estimate={QUOTE_ROW}
-      onEnd={() => void list.fetch()}
+      onEnd={() => nextPage(list)}
       empty={<EmptyList list={list} />}
       footer={failedNow(list) ? <ListFailure list={list} place="footer" /> : list.more ? <ListFooter /> : null}
       render={(quote) => <QuoteCard quote={quote} bookmarked={store.isQuoteBookmarked(quote.id)} onBookmark={onBookmark} onCopy={onCopy} onShare={onShare} />}
@@ -149,6 +149,15 @@ function ListFooter(): ReactNode {
       <Progress />
     </div>
   );
+}
+
+/**
+ * A scroll to the end asks for the next page, unless the last request failed: then its row
+ * says so and "Retry" (or the network coming back) asks again, so the row does not flicker
+ * between the ring and the failure at every scroll while the phone is offline.
+ */
+function nextPage(list: CursorList<unknown>): void {
+  if (!list.failed) void list.fetch();
 }
 
 /** The last request failed and no other is on its way (a retry shows the ring again). */
