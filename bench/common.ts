@@ -2,7 +2,8 @@
 // front and the file servers, the renderer's memory from /proc, and the figures' arithmetic.
 // Nothing here runs in a measured page.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { readdir, readFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { request, type Server } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import { join } from 'node:path';
@@ -175,6 +176,84 @@ export async function launchPhoneContext(profile: string, frontPort: number): Pr
     ],
   });
   return guardContext(context, [STORAGE_HOST]);
+}
+
+// ------------------------------------------------------------------ a page over the protocol alone
+
+/** One page of a Chromium of its own, driven over the protocol (`s` sends to the page's session). */
+export interface Tab {
+  s: <T = Record<string, unknown>>(method: string, params?: Record<string, unknown>) => Promise<T>;
+  cdp: Cdp;
+  sessionId: string;
+  child: ChildProcess;
+  profile: string;
+}
+
+/** A fresh Chromium on a fresh profile with one page in `viewport`, touch on, the CPU slowed by `cpuThrottling`. */
+export async function openTab(o: { prefix: string; viewport: Record<string, unknown>; cpuThrottling: number }): Promise<Tab> {
+  const profile = await mkdtemp(join(tmpdir(), o.prefix));
+  const { process: child, cdp } = await launchChromium(profile);
+  const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
+  const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+  const s = <T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}) => cdp.send<T>(method, params, sessionId);
+  await s('Page.enable');
+  await s('Network.enable');
+  await s('Performance.enable');
+  await s('DOM.enable');
+  await s('Emulation.setDeviceMetricsOverride', o.viewport);
+  await s('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  await s('Emulation.setCPUThrottlingRate', { rate: o.cpuThrottling });
+  return { s, cdp, sessionId, child, profile };
+}
+
+export async function closeTab(tab: Tab): Promise<void> {
+  await stopChromium(tab.child, tab.cdp);
+  await rm(tab.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+}
+
+/** Waits until the browser saw no request for `quietMs` (browser-side network events only). */
+export async function quiet(tab: Tab, quietMs = 700, timeoutMs = 60_000): Promise<void> {
+  const inflight = new Set<string>();
+  let last = Date.now();
+  const l = (e: CdpEvent) => {
+    if (e.sessionId !== tab.sessionId) return;
+    const id = e.params['requestId'] as string | undefined;
+    if (!id) return;
+    if (e.method === 'Network.requestWillBeSent') inflight.add(id);
+    else if (e.method === 'Network.loadingFinished' || e.method === 'Network.loadingFailed') inflight.delete(id);
+    else return;
+    last = Date.now();
+  };
+  tab.cdp.listeners.add(l);
+  try {
+    const deadline = Date.now() + timeoutMs;
+    while (!(inflight.size === 0 && Date.now() - last >= quietMs)) {
+      if (Date.now() > deadline) throw new Error('the page did not go quiet');
+      await sleep(50);
+    }
+  } finally {
+    tab.cdp.listeners.delete(l);
+  }
+}
+
+export async function evaluate<T>(tab: Tab, expression: string): Promise<T> {
+  const { result } = await tab.s<{ result: { value: T } }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+  return result.value;
+}
+
+/** The centre of the first element the selector finds, through the DOM agent (no page script). */
+export async function centre(tab: Tab, selector: string): Promise<{ x: number; y: number }> {
+  const { root: doc } = await tab.s<{ root: { nodeId: number } }>('DOM.getDocument', { depth: 0 });
+  const { nodeId } = await tab.s<{ nodeId: number }>('DOM.querySelector', { nodeId: doc.nodeId, selector });
+  if (!nodeId) throw new Error(`nothing matches ${selector}`);
+  const { model } = await tab.s<{ model: { content: number[] } }>('DOM.getBoxModel', { nodeId });
+  const q = model.content;
+  return { x: (q[0]! + q[2]!) / 2, y: (q[1]! + q[5]!) / 2 };
+}
+
+export async function tap(tab: Tab, at: { x: number; y: number }): Promise<void> {
+  await tab.s('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await tab.s('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 // ------------------------------------------------------------------ builds

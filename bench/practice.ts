@@ -12,76 +12,17 @@
 // page's `performance.timeOrigin` stands on, so the figure also holds the protocol's delivery of
 // the tap (it can only err on the slow side). Between figures the bench finds controls with
 // Runtime.evaluate and DOM queries.
-import { type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../server/main.ts';
-import { buildPhone, closeServer, httpsFront, launchChromium, PHONE, progress, sleep, spread, stopChromium, type Cdp, type CdpEvent } from './common.ts';
+import { buildPhone, closeServer, closeTab, evaluate, httpsFront, openTab, PHONE, progress, quiet, sleep, spread, tap, type Tab } from './common.ts';
 
 /** 11 by default; PRACTICE_ROUNDS=n for a quick look */
 const ROUNDS = Math.max(1, Number(process.env.PRACTICE_ROUNDS ?? 11) || 11);
 const CPU_THROTTLING = 4;
 const QUESTION_CHANGES = 5;
 const VIEWPORT = { ...PHONE, mobile: true };
-
-interface Tab {
-  s: <T = Record<string, unknown>>(method: string, params?: Record<string, unknown>) => Promise<T>;
-  cdp: Cdp;
-  sessionId: string;
-  child: ChildProcess;
-  profile: string;
-}
-
-async function openTab(): Promise<Tab> {
-  const profile = await mkdtemp(join(tmpdir(), 'kelvo-practice-profile-'));
-  const { process: child, cdp } = await launchChromium(profile);
-  const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
-  const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
-  const s = <T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}) => cdp.send<T>(method, params, sessionId);
-  await s('Page.enable');
-  await s('Network.enable');
-  await s('DOM.enable');
-  await s('Emulation.setDeviceMetricsOverride', VIEWPORT);
-  await s('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
-  await s('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-  return { s, cdp, sessionId, child, profile };
-}
-
-async function closeTab(tab: Tab): Promise<void> {
-  await stopChromium(tab.child, tab.cdp);
-  await rm(tab.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-}
-
-/** Waits until the browser saw no request for `quietMs` (browser-side network events only). */
-async function quiet(tab: Tab, quietMs = 600, timeoutMs = 60_000): Promise<void> {
-  const inflight = new Set<string>();
-  let last = Date.now();
-  const l = (e: CdpEvent) => {
-    if (e.sessionId !== tab.sessionId) return;
-    const id = e.params['requestId'] as string | undefined;
-    if (!id) return;
-    if (e.method === 'Network.requestWillBeSent') inflight.add(id);
-    else if (e.method === 'Network.loadingFinished' || e.method === 'Network.loadingFailed') inflight.delete(id);
-    else return;
-    last = Date.now();
-  };
-  tab.cdp.listeners.add(l);
-  try {
-    const deadline = Date.now() + timeoutMs;
-    while (!(inflight.size === 0 && Date.now() - last >= quietMs)) {
-      if (Date.now() > deadline) throw new Error('the page did not go quiet');
-      await sleep(50);
-    }
-  } finally {
-    tab.cdp.listeners.delete(l);
-  }
-}
-
-async function evaluate<T>(tab: Tab, expression: string): Promise<T> {
-  const { result } = await tab.s<{ result: { value: T } }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
-  return result.value;
-}
 
 /** The centre of the visible button on `screen` whose text is `text`, or that matches `selector` (read between figures). */
 async function button(tab: Tab, screen: string, text: string, selector = 'button'): Promise<{ x: number; y: number }> {
@@ -99,11 +40,6 @@ async function button(tab: Tab, screen: string, text: string, selector = 'button
   }
   const shown = await evaluate<string>(tab, `[...document.querySelectorAll('[data-screen]')].filter((e) => e.closest('[hidden]') === null).map((e) => e.getAttribute('data-screen') + ': ' + e.textContent.slice(0, 300)).join(' | ')`);
   throw new Error(`no button "${text || selector}" on ${screen}; shown: ${shown}`);
-}
-
-async function tap(tab: Tab, at: { x: number; y: number }): Promise<void> {
-  await tab.s('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await tab.s('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const READ_PAINTS = `new Promise((resolve) => {
@@ -125,7 +61,7 @@ interface Round {
 }
 
 async function round(origin: string): Promise<Round> {
-  const tab = await openTab();
+  const tab = await openTab({ prefix: 'kelvo-practice-profile-', viewport: VIEWPORT, cpuThrottling: CPU_THROTTLING });
   try {
     await tab.s('Page.navigate', { url: `${origin}/` });
     await quiet(tab);

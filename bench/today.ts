@@ -8,7 +8,6 @@
 // Timing entries read after the page went quiet, node counts and heap from Performance.getMetrics
 // and the renderer's private memory from /proc after a collection. Between figures the bench
 // reads the list's height and the cards' markup with Runtime.evaluate. Sides alternate.
-import { type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -16,7 +15,7 @@ import { join } from 'node:path';
 import { startServer } from '../server/main.ts';
 import { SEED_MODULES, type SeedModule } from '../server/seed/index.ts';
 import { FeedStore, type FeedDocument } from '../server/today.ts';
-import { buildPhone, closeServer, httpsFront, launchChromium, listen, PHONE, rendererBytes, sleep, spread, stopChromium, type Cdp, type CdpEvent } from './common.ts';
+import { buildPhone, centre, closeServer, closeTab, evaluate, httpsFront, listen, openTab, PHONE, quiet, rendererBytes, sleep, spread, tap, type CdpEvent, type Tab } from './common.ts';
 
 const ROUNDS = Math.max(1, Number(process.env.TODAY_ROUNDS ?? 11) || 11);
 const POSTS = 300;
@@ -29,80 +28,6 @@ const SOURCE = 'mouse';
 const DETAIL = process.env.TODAY_DETAIL !== undefined;
 
 // ------------------------------------------------------------------ DevTools protocol
-
-interface Tab {
-  s: <T = Record<string, unknown>>(method: string, params?: Record<string, unknown>) => Promise<T>;
-  cdp: Cdp;
-  sessionId: string;
-  child: ChildProcess;
-  profile: string;
-}
-
-async function openTab(): Promise<Tab> {
-  const profile = await mkdtemp(join(tmpdir(), 'kelvo-today-profile-'));
-  const { process: child, cdp } = await launchChromium(profile);
-  const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
-  const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
-  const s = <T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}) => cdp.send<T>(method, params, sessionId);
-  await s('Page.enable');
-  await s('Network.enable');
-  await s('Performance.enable');
-  await s('DOM.enable');
-  await s('Emulation.setDeviceMetricsOverride', VIEWPORT);
-  await s('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
-  await s('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-  return { s, cdp, sessionId, child, profile };
-}
-
-async function closeTab(tab: Tab): Promise<void> {
-  await stopChromium(tab.child, tab.cdp);
-  await rm(tab.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-}
-
-/** Waits until the browser saw no request for `quietMs` (browser-side network events only). */
-async function quiet(tab: Tab, quietMs = 700, timeoutMs = 60_000): Promise<void> {
-  const inflight = new Set<string>();
-  let last = Date.now();
-  const l = (e: CdpEvent) => {
-    if (e.sessionId !== tab.sessionId) return;
-    const id = e.params['requestId'] as string | undefined;
-    if (!id) return;
-    if (e.method === 'Network.requestWillBeSent') inflight.add(id);
-    else if (e.method === 'Network.loadingFinished' || e.method === 'Network.loadingFailed') inflight.delete(id);
-    else return;
-    last = Date.now();
-  };
-  tab.cdp.listeners.add(l);
-  try {
-    const deadline = Date.now() + timeoutMs;
-    while (!(inflight.size === 0 && Date.now() - last >= quietMs)) {
-      if (Date.now() > deadline) throw new Error('the page did not go quiet');
-      await sleep(50);
-    }
-  } finally {
-    tab.cdp.listeners.delete(l);
-  }
-}
-
-async function evaluate<T>(tab: Tab, expression: string): Promise<T> {
-  const { result } = await tab.s<{ result: { value: T } }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
-  return result.value;
-}
-
-/** The centre of the first element the selector finds, through the DOM agent (no page script). */
-async function centre(tab: Tab, selector: string): Promise<{ x: number; y: number }> {
-  const { root: doc } = await tab.s<{ root: { nodeId: number } }>('DOM.getDocument', { depth: 0 });
-  const { nodeId } = await tab.s<{ nodeId: number }>('DOM.querySelector', { nodeId: doc.nodeId, selector });
-  if (!nodeId) throw new Error(`nothing matches ${selector}`);
-  const { model } = await tab.s<{ model: { content: number[] } }>('DOM.getBoxModel', { nodeId });
-  const q = model.content;
-  return { x: (q[0]! + q[2]!) / 2, y: (q[1]! + q[5]!) / 2 };
-}
-
-async function tap(tab: Tab, at: { x: number; y: number }): Promise<void> {
-  await tab.s('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await tab.s('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function scroll(tab: Tab, at: { x: number; y: number }, distance: number, speed = SCROLL_SPEED): Promise<void> {
   await tab.s('Input.synthesizeScrollGesture', { x: at.x, y: at.y, yDistance: -distance, speed, gestureSourceType: SOURCE, preventFling: true });
@@ -254,7 +179,7 @@ interface AppRound {
 }
 
 async function appRound(origin: string, keep: { card?: string; css?: string }): Promise<AppRound> {
-  const tab = await openTab();
+  const tab = await openTab({ prefix: 'kelvo-today-profile-', viewport: VIEWPORT, cpuThrottling: CPU_THROTTLING });
   try {
     // count the posts the list receives (response bodies, read through the browser)
     let loaded = 0;
@@ -315,7 +240,7 @@ function floorPage(card: string, css: string, posts: ReadonlyArray<{ title: stri
 }
 
 async function floorRound(url: string): Promise<ScrollReading> {
-  const tab = await openTab();
+  const tab = await openTab({ prefix: 'kelvo-today-profile-', viewport: VIEWPORT, cpuThrottling: CPU_THROTTLING });
   try {
     await tab.s('Page.navigate', { url });
     await quiet(tab);
