@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { platform } from '../platform/index.ts';
 import type { FrameSession, InAppBrowser, WindowSession } from '../platform/browser/index.ts';
-import { Icon, Screen, Utils, debugLog, iconRefresh } from '../ui/index.ts';
+import { Icon, Screen, Utils, debugLog, iconRefresh, useTranslation } from '../ui/index.ts';
 import styles from './boardhelper.module.css';
 
 /** Navigations to the video site's secure "www" address are refused inside the browser. */
@@ -19,6 +19,7 @@ export const BLOCKED_ADDRESSES: readonly string[] = ['https://www.youtube.com/']
  * other page opens in the browser outside the app (see `platform/browser/web.ts`).
  */
 export function AppBrowser({ url, title }: { url: string; title: string }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   const [browser, setBrowser] = useState<InAppBrowser | undefined>(undefined);
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -87,7 +88,7 @@ export function AppBrowser({ url, title }: { url: string; title: string }) {
       title={title}
       insets="all"
       actions={
-        <button type="button" className={styles.iconButton} onClick={reload} aria-label="Reload">
+        <button type="button" className={styles.iconButton} onClick={reload} aria-label={t('reload')}>
           <Icon svg={iconRefresh} size={26} color="#000" />
         </button>
       }
@@ -97,9 +98,9 @@ export function AppBrowser({ url, title }: { url: string; title: string }) {
           <iframe ref={frame} className={styles.frame} title={title} />
         ) : browser?.kind === 'frame' ? (
           <div className={styles.outside}>
-            <p>This page opens in your browser.</p>
+            <p>{t('browser_opens_outside')}</p>
             <button type="button" className={styles.rate} onClick={() => void Utils.openUrlInExternal(url)}>
-              Open in browser
+              {t('browser_open_outside')}
             </button>
           </div>
         ) : null}

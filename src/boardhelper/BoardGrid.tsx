@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Load } from '../base/useLoad.ts';
-import { CenteredProgress, LoadFailure, Progress, ShrinkText } from '../ui/index.ts';
+import { CenteredProgress, LoadFailure, Progress, ShrinkText, contentLang, useTranslation } from '../ui/index.ts';
 import type { BoardRecord } from './records.ts';
 import styles from './boardhelper.module.css';
 
@@ -33,18 +33,19 @@ export function BoardGrid({
   busy?: (index: number) => boolean;
   note?: (index: number) => string | undefined;
 }) {
+  const { t, locale } = useTranslation();
   return (
     <div className={styles.grid}>
       {boards.map((b, i) => (
         <button key={i} type="button" className={styles.tile} onClick={() => onTap(i)} aria-busy={busy?.(i) === true ? true : undefined}>
           <BoardLogo url={b.img_url} />
-          <span className={styles.tileName}>
+          <span className={styles.tileName} lang={contentLang(b.board_name, locale)}>
             <ShrinkText maxLines={2} minSize={12}>
               {b.board_name}
             </ShrinkText>
           </span>
           {note?.(i) !== undefined && <span className={styles.note}>{note(i)}</span>}
-          {busy?.(i) === true && <span className={styles.busy} role="progressbar" aria-label="Opening" />}
+          {busy?.(i) === true && <span className={styles.busy} role="progressbar" aria-label={t('board_opening')} />}
         </button>
       ))}
     </div>
@@ -64,9 +65,10 @@ export function Spinner({ at, load }: { at: 'middle' | 'low'; load: Load<unknown
 
 /** "Upcoming soon", 42 % of the screen height from the top: nothing is published yet. */
 export function UpcomingSoon() {
+  const { t } = useTranslation();
   return (
     <div className={styles.low}>
-      <p className={styles.upcoming}>Upcoming soon</p>
+      <p className={styles.upcoming}>{t('upcoming_soon')}</p>
     </div>
   );
 }

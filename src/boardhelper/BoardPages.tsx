@@ -1,6 +1,6 @@
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { Screen } from '../ui/index.ts';
+import { Screen, useTranslation } from '../ui/index.ts';
 import { BoardHelperApi, type ClassName, type RequestOptions } from './BoardHelperApi.ts';
 import { BoardGrid, Spinner, UpcomingSoon } from './BoardGrid.tsx';
 import { ResultPage } from './ResultPage.tsx';
@@ -47,11 +47,12 @@ function BoardList({
 }
 
 export function ResultBoardPage({ classname }: { classname: ClassName }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   return (
     <BoardList
       name="ResultBoardPage"
-      title="Result"
+      title={t('result_title')}
       classname={classname}
       request={BoardHelperApi.resultall}
       onBoard={(boardname) => void screen.push(<ResultPage boardname={boardname} classname={classname} />)}
@@ -60,11 +61,12 @@ export function ResultBoardPage({ classname }: { classname: ClassName }) {
 }
 
 export function TimetableBoardPage({ classname }: { classname: ClassName }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   return (
     <BoardList
       name="TimetableBoardPage"
-      title="Timetable"
+      title={t('timetable_title')}
       classname={classname}
       request={BoardHelperApi.timetableall}
       onBoard={(boardname) => void screen.push(<TimetablePage boardname={boardname} classname={classname} />)}

@@ -1,14 +1,18 @@
 import { useScreen } from '../base/navigator/index.ts';
-import { Screen } from '../ui/index.ts';
+import { Screen, useTranslation } from '../ui/index.ts';
 import type { ClassName } from './BoardHelperApi.ts';
 import { ResultBoardPage, TimetableBoardPage } from './BoardPages.tsx';
 import styles from './boardhelper.module.css';
 
+/** The keys of the class names as a card's name says them. */
+const CLASS_KEYS: Readonly<Record<ClassName, string>> = { 'Class 10': 'class_10', 'Class 12': 'class_12' };
+
 function ClassCards({ cards, onTap }: { cards: ReadonlyArray<readonly [ClassName, string]>; onTap: (c: ClassName) => void }) {
+  const { t } = useTranslation();
   return (
     <div className={styles.cards}>
       {cards.map(([classname, picture]) => (
-        <button key={classname} type="button" className={styles.card} onClick={() => onTap(classname)} aria-label={classname}>
+        <button key={classname} type="button" className={styles.card} onClick={() => onTap(classname)} aria-label={t(CLASS_KEYS[classname])}>
           <img src={picture} alt="" draggable={false} />
         </button>
       ))}
@@ -18,9 +22,10 @@ function ClassCards({ cards, onTap }: { cards: ReadonlyArray<readonly [ClassName
 
 /** The first result screen: one card per class. */
 export function ResultClassPage() {
+  const { t } = useTranslation();
   const screen = useScreen();
   return (
-    <Screen name="ResultClassPage" title="Result" scroll>
+    <Screen name="ResultClassPage" title={t('result_title')} scroll>
       <ClassCards
         cards={[
           ['Class 10', 'assets/exam/class10thboard.png'],
@@ -34,9 +39,10 @@ export function ResultClassPage() {
 
 /** The first timetable screen: a gap, then one card per class. */
 export function TimetableClassPage() {
+  const { t } = useTranslation();
   const screen = useScreen();
   return (
-    <Screen name="TimetableClassPage" title="Timetable" scroll>
+    <Screen name="TimetableClassPage" title={t('timetable_title')} scroll>
       <div className={styles.classGap} />
       <ClassCards
         cards={[

@@ -1,13 +1,15 @@
 import { useRef, useState } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { Screen, ToastData, debugLog, useText } from '../ui/index.ts';
+import { Screen, ToastData, debugLog, textOf, useText, useTranslation, type Text } from '../ui/index.ts';
 import { BOARD_TEXTS, canOpenAddress } from './addresses.ts';
 import { AppBrowser } from './AppBrowser.tsx';
 import { BoardHelperApi } from './BoardHelperApi.ts';
 import { BoardGrid, Spinner, UpcomingSoon } from './BoardGrid.tsx';
 
-export const SITE_NOT_FOUND = 'Official Board Site is not found!!';
+/** The in-app browser's title over a board's site. */
+const OFFICIAL_SITE_TITLE: Text = { key: 'official_site', en: 'Official site' };
+export const SITE_NOT_FOUND: Text = { key: 'official_site_not_found', en: 'Official Board Site is not found!!' };
 
 /**
  * The boards whose official websites the app knows. A tap asks the service for the board's
@@ -18,6 +20,7 @@ export const SITE_NOT_FOUND = 'Official Board Site is not found!!';
  * stops the requests under way; an answer that comes after that opens and says nothing.
  */
 export function OfficialBoardSiteBoardPage() {
+  const { t } = useTranslation();
   const screen = useScreen();
   const text = useText();
   const [unopenable, setUnopenable] = useState<ReadonlySet<number>>(new Set());
@@ -41,20 +44,20 @@ export function OfficialBoardSiteBoardPage() {
       const urls = details.status ? (details.result?.data.officialboardsiteurls ?? []) : [];
       const site = urls.find((u) => canOpenAddress(u.url));
       screen.whileOpen(() => {
-        if (site !== undefined) void screen.push(<AppBrowser url={site.url} title="Official site" />);
+        if (site !== undefined) void screen.push(<AppBrowser url={site.url} title={textOf(OFFICIAL_SITE_TITLE)} />);
         else if (urls.length > 0) setUnopenable((s) => new Set(s).add(i));
-        else ToastData.showToast(SITE_NOT_FOUND);
+        else ToastData.showToast(textOf(SITE_NOT_FOUND));
       });
     } catch (e) {
       debugLog('the official site could not be asked for', e);
-      screen.whileOpen(() => ToastData.showToast(SITE_NOT_FOUND));
+      screen.whileOpen(() => ToastData.showToast(textOf(SITE_NOT_FOUND)));
     } finally {
       if (screen.isOpen()) mark(i, false);
     }
   };
 
   return (
-    <Screen name="OfficialBoardSiteBoardPage" title="Official Board Site" scroll={boards !== undefined} insets="all" leaveRule="both">
+    <Screen name="OfficialBoardSiteBoardPage" title={t('official_board_site_title')} scroll={boards !== undefined} insets="all" leaveRule="both">
       {boards === undefined ? (
         <Spinner at="middle" load={answer} />
       ) : boards.length === 0 ? (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useOverlayBack, useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
 import { platform } from '../platform/index.ts';
-import { AppReview, Icon, Screen, ToastData, debugLog, iconClose, useText } from '../ui/index.ts';
+import { AppReview, Icon, Screen, ToastData, debugLog, iconClose, textOf, useText, useTranslation, type Text } from '../ui/index.ts';
 import { BOARD_TEXTS, canOpenAddress } from './addresses.ts';
 import { SafeHtml } from '../ui/SafeHtml.tsx';
 import { AppBrowser } from './AppBrowser.tsx';
@@ -11,8 +11,8 @@ import { Spinner, UpcomingSoon } from './BoardGrid.tsx';
 import type { ResultUrl } from './records.ts';
 import styles from './boardhelper.module.css';
 
-export const NOT_DECLARED = 'Result is not declared yet';
-export const TRY_OTHER_SERVER = 'please try other server!!';
+export const NOT_DECLARED: Text = { key: 'result_not_declared', en: 'Result is not declared yet' };
+export const TRY_OTHER_SERVER: Text = { key: 'result_try_other_server', en: 'please try other server!!' };
 
 /**
  * A board's result notice for a class: the notice's HTML (sanitized), "Check Result" (the
@@ -22,28 +22,29 @@ export const TRY_OTHER_SERVER = 'please try other server!!';
 export function ResultPage({ boardname, classname }: { boardname: string; classname: ClassName }) {
   const screen = useScreen();
   const text = useText();
+  const { t } = useTranslation();
   const answer = useLoad((signal) => BoardHelperApi.resultdetails(boardname, classname, { signal }), [boardname, classname]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const record = answer.state === 'done' ? (answer.data.result?.data ?? null) : undefined;
 
   const checkResult = () => {
-    if (record?.resultstatus !== true) ToastData.showToast(NOT_DECLARED);
+    if (record?.resultstatus !== true) ToastData.showToast(text(NOT_DECLARED));
     else if (record.resulturls.length === 0) ToastData.showToast(text(BOARD_TEXTS.noServer));
     else setSheetOpen(true);
   };
 
   const openServer = (server: ResultUrl) => {
     setSheetOpen(false);
-    if (server.linkstatus) void screen.push(<AppBrowser url={server.url} title="Result" />);
+    if (server.linkstatus) void screen.push(<AppBrowser url={server.url} title={t('result_title')} />);
     else
       void platform
         .toast()
-        .then((toast) => screen.whileOpen(() => void toast.show(TRY_OTHER_SERVER)))
+        .then((toast) => screen.whileOpen(() => void toast.show(textOf(TRY_OTHER_SERVER))))
         .catch((e: unknown) => debugLog('toast failed', e));
   };
 
   return (
-    <Screen name="ResultPage" title="Result" scroll leaveRule="both">
+    <Screen name="ResultPage" title={t('result_title')} scroll leaveRule="both">
       {record === undefined ? (
         <Spinner at="low" load={answer} />
       ) : record === null ? (
@@ -53,11 +54,11 @@ export function ResultPage({ boardname, classname }: { boardname: string; classn
           <SafeHtml html={record.content} className={styles.notice} />
           <div className={styles.checkWrap}>
             <button type="button" className={styles.check} onClick={checkResult}>
-              Check Result
+              {t('result_check')}
             </button>
           </div>
           <button type="button" className={styles.rate} onClick={() => void AppReview.rateAndReviewApp()}>
-            Rate Us
+            {t('rate_us')}
           </button>
           <div className={styles.gap20} />
           <ServerSheet open={sheetOpen} servers={record.resulturls} onClose={() => setSheetOpen(false)} onServer={openServer} />
@@ -75,13 +76,14 @@ export function ResultPage({ boardname, classname }: { boardname: string; classn
  */
 function ServerSheet({ open, servers, onClose, onServer }: { open: boolean; servers: readonly ResultUrl[]; onClose: () => void; onServer: (s: ResultUrl) => void }) {
   const text = useText();
+  const { t } = useTranslation();
   useOverlayBack(open, onClose);
   if (!open) return null;
   return (
     <div className={styles.scrim} onClick={onClose}>
-      <div role="dialog" aria-modal="true" aria-label="Servers" className={styles.sheet} style={{ height: 100 * servers.length }} onClick={(e) => e.stopPropagation()}>
+      <div role="dialog" aria-modal="true" aria-label={t('result_servers')} className={styles.sheet} style={{ height: 100 * servers.length }} onClick={(e) => e.stopPropagation()}>
         <div className={styles.sheetTop}>
-          <button type="button" className={styles.iconButton} onClick={onClose} aria-label="Close">
+          <button type="button" className={styles.iconButton} onClick={onClose} aria-label={t('close')}>
             <Icon svg={iconClose} size={24} color="#222" />
           </button>
         </div>
@@ -93,7 +95,7 @@ function ServerSheet({ open, servers, onClose, onServer }: { open: boolean; serv
                 <button type="button" className={styles.server} disabled={!openable} onClick={() => onServer(s)}>
                   <img src={`assets/img/server${i + 1}.png`} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
                   <span className={styles.serverName}>
-                    <span>{`Server ${i + 1}`}</span>
+                    <span>{t('result_server', { n: i + 1 })}</span>
                     {!openable && <span className={styles.note}>{text(BOARD_TEXTS.cannotOpen)}</span>}
                   </span>
                 </button>

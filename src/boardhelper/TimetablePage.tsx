@@ -2,17 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
 import { PdfViewerWithStringPath, useFolderVersion, useShowings } from '../documents/index.ts';
-import { HexagonPainter, Icon, RETRY_TEXT, Screen, ToastData, debugLog, iconDelete, iconDownload, useText, type Text } from '../ui/index.ts';
+import { HexagonPainter, Icon, RETRY_TEXT, Screen, ToastData, debugLog, iconDelete, iconDownload, textOf, useText, useTranslation, type Text } from '../ui/index.ts';
 import { BoardHelperApi, type ClassName, type RenderListM } from './BoardHelperApi.ts';
 import { Spinner, UpcomingSoon } from './BoardGrid.tsx';
 import { PdfConfig, isDeviceFile, type DeviceFileEntry } from './PdfConfig.ts';
 import styles from './boardhelper.module.css';
 
 export const TIMETABLE_TEXTS = {
-  corrupted: 'The file is corrupted. Please delete it and redownload it',
-  deleted: 'File deleted successfully',
-  deleteFailed: 'Failed to delete the file',
-} as const;
+  corrupted: { key: 'timetable_corrupted', en: 'The file is corrupted. Please delete it and redownload it' },
+  deleted: { key: 'timetable_deleted', en: 'File deleted successfully' },
+  deleteFailed: { key: 'timetable_delete_failed', en: 'Failed to delete the file' },
+} as const satisfies Record<string, Text>;
 
 /** A row's transfer: whether it runs and how far it is (0 to 1). */
 export interface DownloadModel {
@@ -69,6 +69,7 @@ function deviceFile(row: RenderListM, onDevice: ReadonlyMap<string, DeviceFileEn
  * of back, applies the leave-screen rule.
  */
 export function TimetablePage({ boardname, classname }: { boardname: string; classname: ClassName }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   const text = useText();
   const [failures, setFailures] = useState<ReadonlyMap<number, RowFailure>>(new Map());
@@ -127,21 +128,21 @@ export function TimetablePage({ boardname, classname }: { boardname: string; cla
     if (!(await PdfConfig.isOnDevice(file.offlinepdfurl))) return;
     const partial = await PdfConfig.isPartiallyDownloaded(file.offlinepdfurl, row.size_in_byte);
     screen.whileOpen(() => {
-      if (partial) ToastData.showToast(TIMETABLE_TEXTS.corrupted);
+      if (partial) ToastData.showToast(textOf(TIMETABLE_TEXTS.corrupted));
       else void screen.push(<PdfViewerWithStringPath path={file.offlinepdfurl} />);
     });
   };
 
   const remove = async (file: DeviceFileEntry) => {
-    if (await PdfConfig.deletePdfdata(file.offlinepdfurl)) screen.whileOpen(() => ToastData.showToast(TIMETABLE_TEXTS.deleted));
+    if (await PdfConfig.deletePdfdata(file.offlinepdfurl)) screen.whileOpen(() => ToastData.showToast(textOf(TIMETABLE_TEXTS.deleted)));
     // a file already gone only turns its row (the delete announced it)
-    else if (await PdfConfig.isOnDevice(file.offlinepdfurl)) screen.whileOpen(() => ToastData.showToast(TIMETABLE_TEXTS.deleteFailed));
+    else if (await PdfConfig.isOnDevice(file.offlinepdfurl)) screen.whileOpen(() => ToastData.showToast(textOf(TIMETABLE_TEXTS.deleteFailed)));
   };
 
   const badge = Math.round(window.innerHeight * 0.05);
 
   return (
-    <Screen name="TimetablePage" title="Timetable" scroll leaveRule="both">
+    <Screen name="TimetablePage" title={t('timetable_title')} scroll leaveRule="both">
       {rows === undefined ? (
         <Spinner at="low" load={answer} />
       ) : rows.length === 0 || rows[0]?.pdf_url === '' ? (
@@ -159,15 +160,15 @@ export function TimetablePage({ boardname, classname }: { boardname: string; cla
                     type="button"
                     className={styles.rowText}
                     onClick={() => void (file ? open(row, file) : download(i, row))}
-                    aria-label={`Timetable year ${row.timetable_year}`}
+                    aria-label={t('timetable_row', { year: row.timetable_year })}
                   >
-                    <span className={styles.rowTitle}>Timetable</span>
-                    <span className={styles.rowYear}>{`year ${row.timetable_year}`}</span>
+                    <span className={styles.rowTitle}>{t('timetable_title')}</span>
+                    <span className={styles.rowYear}>{t('timetable_year', { year: row.timetable_year })}</span>
                   </button>
                   <button
                     type="button"
                     className={styles.badge}
-                    aria-label={file ? 'Delete' : 'Download'}
+                    aria-label={file ? t('delete') : t('download')}
                     onClick={() => void (file ? remove(file) : download(i, row))}
                   >
                     <HexagonPainter width={badge} height={badge}>
@@ -176,7 +177,7 @@ export function TimetablePage({ boardname, classname }: { boardname: string; cla
                   </button>
                 </div>
                 {state.downloading && (
-                  <div className={styles.bar} role="progressbar" aria-label="Downloading" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(state.progress * 100)}>
+                  <div className={styles.bar} role="progressbar" aria-label={t('downloading')} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(state.progress * 100)}>
                     <div className={styles.barFill} style={{ width: `${state.progress * 100}%` }} />
                   </div>
                 )}

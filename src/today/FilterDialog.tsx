@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Dialog, Icon } from '../ui/index.ts';
+import { Dialog, Icon, contentLang, useTranslation } from '../ui/index.ts';
 import { searchNames, toggleName } from './filterChoice.ts';
 import { iconSearch } from './icons.ts';
 import styles from './FilterDialog.module.css';
@@ -20,35 +20,36 @@ export function FilterDialog({
   onApply: (chosen: readonly string[]) => void;
   onClose: () => void;
 }) {
+  const { t, locale } = useTranslation();
   const [query, setQuery] = useState('');
   const [chosen, setChosen] = useState<readonly string[]>(initial);
   const shown = searchNames(names, query);
   return (
-    <Dialog open onClose={onClose} label="Filter" panelClassName={styles.panel}>
+    <Dialog open onClose={onClose} label={t('filter')} panelClassName={styles.panel}>
       <label className={styles.search}>
         <Icon svg={iconSearch} size={22} />
-        <input type="search" placeholder="Search here..." value={query} onChange={(e) => setQuery(e.target.value)} aria-label="Search here..." />
+        <input type="search" placeholder={t('filter_search')} value={query} onChange={(e) => setQuery(e.target.value)} aria-label={t('filter_search')} />
       </label>
-      <div className={styles.chips} role="group" aria-label="Categories">
+      <div className={styles.chips} role="group" aria-label={t('filter_categories')}>
         {shown.map((name) => {
           const on = chosen.includes(name);
           return (
-            <button key={name} type="button" className={`${styles.chip} ${on ? styles.on : ''}`} aria-pressed={on} onClick={() => setChosen((c) => toggleName(c, name))}>
+            <button key={name} type="button" className={`${styles.chip} ${on ? styles.on : ''}`} aria-pressed={on} lang={contentLang(name, locale)} onClick={() => setChosen((c) => toggleName(c, name))}>
               {name}
             </button>
           );
         })}
       </div>
       <div className={styles.bottom}>
-        <span className={styles.count}>{`${chosen.length} selected items`}</span>
+        <span className={styles.count}>{t('filter_selected', { n: chosen.length })}</span>
         <button type="button" className={styles.plain} onClick={() => setChosen([...names])}>
-          All
+          {t('filter_all')}
         </button>
         <button type="button" className={styles.plain} onClick={() => setChosen([])}>
-          Reset
+          {t('filter_reset')}
         </button>
         <button type="button" className={styles.apply} onClick={() => onApply([...chosen])}>
-          Apply
+          {t('filter_apply')}
         </button>
       </div>
     </Dialog>

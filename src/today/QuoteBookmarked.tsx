@@ -1,10 +1,11 @@
-import { Screen } from '../ui/index.ts';
+import { Screen, useTranslation } from '../ui/index.ts';
 import { BookmarkedQuotes } from './feeds.tsx';
 
 /** The bookmarked quotes, oldest first, or "No data"; leaving applies the leave-screen rule. */
 export function QuoteBookmarked() {
+  const { t } = useTranslation();
   return (
-    <Screen name="QuoteBookmarked" title="Quote Bookmark" leaveRule="both">
+    <Screen name="QuoteBookmarked" title={t('quote_bookmark')} leaveRule="both">
       <BookmarkedQuotes />
     </Screen>
   );

@@ -1,4 +1,4 @@
-import { Screen } from '../ui/index.ts';
+import { Screen, useTranslation } from '../ui/index.ts';
 import { QuoteFeed } from './feeds.tsx';
 import { CATEGORY_PAGE_SIZE, quoteList } from './lists.ts';
 import { ListEntry } from './todayEntry.ts';
@@ -6,9 +6,10 @@ import { useEntry } from './useEntry.ts';
 
 /** The endless quote list of one category, newest received at the top; leaving applies the leave-screen rule. */
 export function QuoteSpecificQoute({ category }: { category: string }) {
+  const { t } = useTranslation();
   const entry = useEntry(() => new ListEntry(quoteList(category, CATEGORY_PAGE_SIZE)));
   return (
-    <Screen name="QuoteSpecificQoute" title={`Quote ${category}`} leaveRule="both">
+    <Screen name="QuoteSpecificQoute" title={t('quote_category_title', { name: category })} leaveRule="both">
       <QuoteFeed list={entry.list} label={category} />
     </Screen>
   );

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
-import { AppReview, Screen, SettingCard } from '../ui/index.ts';
+import { AppReview, Screen, SettingCard, useTranslation } from '../ui/index.ts';
 import { ArticalBookmarked } from './ArticalBookmarked.tsx';
 import { QuoteBookmarked } from './QuoteBookmarked.tsx';
 import styles from './SettingDashboard.module.css';
@@ -13,6 +13,7 @@ const ICON = 'assets/icons/notification.svg';
  * the shell hands in the storage manager (`downloads`). Each entry asks for the in-app review prompt.
  */
 export function SettingDashboard({ downloads }: { downloads?: (() => React.ReactElement) | undefined } = {}) {
+  const { t } = useTranslation();
   const screen = useScreen();
   useEffect(() => {
     void AppReview.rateAndReviewinApp();
@@ -22,13 +23,13 @@ export function SettingDashboard({ downloads }: { downloads?: (() => React.React
     <Screen name="SettingDashboard" insets="none" scroll className={styles.page}>
       <div className={styles.heading}>
         <span className={styles.bar} />
-        <h2 className={styles.title}>Control</h2>
+        <h2 className={styles.title}>{t('settings_control')}</h2>
       </div>
       <hr className={styles.dots} />
       <div className={styles.cards}>
-        <SettingCard size={size} title="Today Bookmark" iconPath={ICON} colour="#CFD2F5" shadow={SHADOW} onTap={() => void screen.push(<ArticalBookmarked />, { transition: 'slideUp' })} />
-        <SettingCard size={size} title="Quote Bookmark" iconPath={ICON} colour="#E9BDF1" shadow={SHADOW} onTap={() => void screen.push(<QuoteBookmarked />, { transition: 'slideUp' })} />
-        {downloads && <SettingCard size={size} title="Downloads" iconPath={ICON} colour="#C9E8F5" shadow={SHADOW} onTap={() => void screen.push(downloads())} />}
+        <SettingCard size={size} title={t('today_bookmark')} iconPath={ICON} colour="#CFD2F5" shadow={SHADOW} onTap={() => void screen.push(<ArticalBookmarked />, { transition: 'slideUp' })} />
+        <SettingCard size={size} title={t('quote_bookmark')} iconPath={ICON} colour="#E9BDF1" shadow={SHADOW} onTap={() => void screen.push(<QuoteBookmarked />, { transition: 'slideUp' })} />
+        {downloads && <SettingCard size={size} title={t('storage_title')} iconPath={ICON} colour="#C9E8F5" shadow={SHADOW} onTap={() => void screen.push(downloads())} />}
       </div>
     </Screen>
   );

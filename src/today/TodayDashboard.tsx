@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { platform } from '../platform/index.ts';
-import { CenteredProgress, Icon, LoadFailure, Screen, appsingleton } from '../ui/index.ts';
+import { CenteredProgress, Icon, LoadFailure, Screen, appsingleton, useTranslation } from '../ui/index.ts';
 import { NewsFeed, QuoteFeed } from './feeds.tsx';
 import { FilterDialog } from './FilterDialog.tsx';
 import { iconFilterList } from './icons.ts';
@@ -11,7 +11,8 @@ import { TodayEntry, type Names } from './todayEntry.ts';
 import { useEntry } from './useEntry.ts';
 import styles from './TodayDashboard.module.css';
 
-const TABS = ['EduNews', 'Quotes'] as const;
+/** The sub-tabs' keys: "EduNews" and "Quotes" in English. */
+const TABS = ['today_tab_news', 'today_tab_quotes'] as const;
 
 /**
  * The "Todays" tab: the sub-tabs "EduNews" and "Quotes" (by tap or by swipe), each an endless
@@ -19,6 +20,7 @@ const TABS = ['EduNews', 'Quotes'] as const;
  * and loads the first pages again.
  */
 export function TodayDashboard() {
+  const { t } = useTranslation();
   const screen = useScreen();
   const entry = useEntry(() => new TodayEntry({ kv: platform.keyValue(), singleton: appsingleton }));
   const [tab, setTab] = useState(0);
@@ -58,7 +60,7 @@ export function TodayDashboard() {
           aria-pressed={selected.length > 0}
           onClick={() => openFilterDialog(names.names, isQuote)}>
           <Icon svg={iconFilterList} size={20} />
-          Filter
+          {t('filter')}
         </button>
       </div>
     ) : null;
@@ -68,17 +70,17 @@ export function TodayDashboard() {
       <div className={styles.tabBar} role="tablist">
         {TABS.map((name, i) => (
           <button key={name} type="button" role="tab" aria-selected={tab === i} className={`${styles.tab} ${tab === i ? styles.current : ''}`} onClick={() => choose(i)}>
-            {name}
+            {t(name)}
           </button>
         ))}
       </div>
       <div className={styles.pages} ref={pages} onScroll={onPagesScroll}>
-        <section className={styles.page} role="tabpanel" aria-label="EduNews" inert={tab !== 0}>
+        <section className={styles.page} role="tabpanel" aria-label={t('today_tab_news')} inert={tab !== 0}>
           {entry.newsNames.state === 'done' ? (
             <>
               {filterRow(entry.newsNames, false)}
               <hr className={styles.divider} />
-              <NewsFeed list={entry.news} look="logo" label="EduNews" />
+              <NewsFeed list={entry.news} look="logo" label={t('today_tab_news')} />
             </>
           ) : entry.newsNames.state === 'failed' ? (
             <LoadFailure error={entry.newsNames.error} onRetry={() => entry.retryNames('news')} />
@@ -86,12 +88,12 @@ export function TodayDashboard() {
             <CenteredProgress />
           )}
         </section>
-        <section className={styles.page} role="tabpanel" aria-label="Quotes" inert={tab !== 1}>
+        <section className={styles.page} role="tabpanel" aria-label={t('today_tab_quotes')} inert={tab !== 1}>
           {entry.quoteNames.state === 'done' ? (
             <>
               {filterRow(entry.quoteNames, true)}
               <hr className={styles.divider} />
-              <QuoteFeed list={entry.quotes} label="Quotes" />
+              <QuoteFeed list={entry.quotes} label={t('today_tab_quotes')} />
             </>
           ) : entry.quoteNames.state === 'failed' ? (
             <LoadFailure error={entry.quoteNames.error} onRetry={() => entry.retryNames('quotes')} />

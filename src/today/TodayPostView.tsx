@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { debugLog } from '../base/debugLog.ts';
-import { CachedPicture, CenteredProgress, Icon, Screen, iconClose, useBannerSlot } from '../ui/index.ts';
+import { CachedPicture, CenteredProgress, Icon, Screen, iconClose, useBannerSlot, useTranslation } from '../ui/index.ts';
 import { larger, smaller, START_FONT_SIZE } from './fontSize.ts';
 import { HtmlBody } from './HtmlBody.tsx';
 import { faIconCircleMinus, faIconCirclePlus, faIconShare, iconAdd, iconEye } from './icons.ts';
@@ -26,6 +26,7 @@ function countView(post: Post): void {
  * Leaving by the back arrow or the system back applies the leave-screen rule.
  */
 export function TodayPostView({ post, tag }: { post: Post; tag: string }) {
+  const { t } = useTranslation();
   const banner = useBannerSlot(1, BANNER);
   const [fontSize, setFontSize] = useState(START_FONT_SIZE);
   // the body is prepared after the first frame, so the post view (and its transition) starts light
@@ -42,7 +43,7 @@ export function TodayPostView({ post, tag }: { post: Post; tag: string }) {
   }, []);
 
   return (
-    <Screen name="TodayPostView" title="Today" scroll leaveRule="both" banner={banner} style={{ viewTransitionName: tag }} className={styles.screen}>
+    <Screen name="TodayPostView" title={t('today_title')} scroll leaveRule="both" banner={banner} style={{ viewTransitionName: tag }} className={styles.screen}>
       {post.image_url !== '' && <CachedPicture url={post.image_url} className={styles.picture} />}
       <div className={styles.meta}>
         <Icon svg={iconEye} size={20} />
@@ -69,11 +70,12 @@ export function TodayPostView({ post, tag }: { post: Post; tag: string }) {
 
 /** The indigo action button: a plus that opens a quarter-circle fan of three small buttons and turns into a close cross. */
 function ExpandableFab({ onLarger, onSmaller, onShare }: { onLarger: () => void; onSmaller: () => void; onShare: () => void }) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const children = [
-    { icon: faIconCirclePlus, label: 'Increase text size', tap: onLarger },
-    { icon: faIconCircleMinus, label: 'Decrease text size', tap: onSmaller },
-    { icon: faIconShare, label: 'Share', tap: onShare },
+    { key: 'larger', icon: faIconCirclePlus, label: t('text_larger'), tap: onLarger },
+    { key: 'smaller', icon: faIconCircleMinus, label: t('text_smaller'), tap: onSmaller },
+    { key: 'share', icon: faIconShare, label: t('share'), tap: onShare },
   ];
   return (
     <div className={`${styles.fab} ${open ? styles.open : ''}`}>
@@ -84,7 +86,7 @@ function ExpandableFab({ onLarger, onSmaller, onShare }: { onLarger: () => void;
         const y = Math.sin(angle) * 100;
         return (
           <button
-            key={c.label}
+            key={c.key}
             type="button"
             className={styles.small}
             aria-label={c.label}
@@ -97,7 +99,7 @@ function ExpandableFab({ onLarger, onSmaller, onShare }: { onLarger: () => void;
           </button>
         );
       })}
-      <button type="button" className={styles.main} aria-label={open ? 'Collapse' : 'Expand'} aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+      <button type="button" className={styles.main} aria-label={open ? t('collapse') : t('expand')} aria-expanded={open} onClick={() => setOpen((o) => !o)}>
         <Icon svg={open ? iconClose : iconAdd} size={26} />
       </button>
     </div>

@@ -166,7 +166,7 @@ describe('ArticalProvider', () => {
     afterEach(() => snackBarHost.hide());
 
     it.each<[string, boolean, string, boolean]>([
-      ['a stored add', false, BOOKMARK_ADDED, true],
+      ['a stored add', false, BOOKMARK_ADDED.en, true],
       ['an add the full storage refuses', true, "Could not save the bookmark: the phone's storage is full", false],
     ])('%s', async (_, refuse, toast, marked) => {
       const disk = new Map<string, string>();

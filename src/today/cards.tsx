@@ -1,5 +1,5 @@
 import { memo, type MouseEvent, type ReactNode } from 'react';
-import { CachedPicture, Icon } from '../ui/index.ts';
+import { CachedPicture, Icon, contentLang, useTranslation } from '../ui/index.ts';
 import { HtmlBody } from './HtmlBody.tsx';
 import { iconBookmark, iconBookmarkBorder, iconCopy, iconEye, iconFavorite, iconFavoriteBorder, iconShare } from './icons.ts';
 import type { Post, Quote } from './records.ts';
@@ -19,6 +19,8 @@ function relativeTime(seconds: number | undefined): string {
 
 /** The brand row every card starts with: the logo (or the app icon), "Tarnwick", the age, and the mark. */
 function CardHeader({ seconds, look, mark }: { seconds: number | undefined; look: 'logo' | 'icon'; mark: ReactNode }) {
+  // the age is in the interface language: a switch redraws it
+  useTranslation();
   return (
     <div className={styles.header}>
       {look === 'logo' ? (
@@ -31,7 +33,7 @@ function CardHeader({ seconds, look, mark }: { seconds: number | undefined; look
         </span>
       )}
       <span className={styles.brand}>
-        <b>Tarnwick</b>
+        <b lang="en">Tarnwick</b>
         <span className={styles.time}>{relativeTime(seconds)}</span>
       </span>
       {mark}
@@ -70,16 +72,17 @@ export interface NewsCardProps {
 
 /** A news post in a list: brand row with the bookmark mark, title, picture, views and share. */
 export const NewsCard = memo(function NewsCard({ post, position, bookmarked, look = 'logo', onBookmark, onShare, onOpen }: NewsCardProps) {
+  const { t, locale } = useTranslation();
   const open = (e: MouseEvent<HTMLElement>) => onOpen(post, position, e.currentTarget);
   return (
     <article className={styles.card} data-tag={transitionTag(position)} aria-label={post.title} onClick={open}>
       <CardHeader
         seconds={post.seconds}
         look={look}
-        mark={<IconButton icon={bookmarked ? iconBookmark : iconBookmarkBorder} label="Bookmark" pressed={bookmarked} filled={bookmarked} onTap={() => onBookmark(post)} />}
+        mark={<IconButton icon={bookmarked ? iconBookmark : iconBookmarkBorder} label={t('bookmark')} pressed={bookmarked} filled={bookmarked} onTap={() => onBookmark(post)} />}
       />
       {/* the start-up and feed benchmarks read when the first card's title is painted */}
-      <h2 className={styles.title} elementtiming="news-card">
+      <h2 className={styles.title} elementtiming="news-card" lang={contentLang(post.title, locale)}>
         {post.title}
       </h2>
       <CachedPicture url={post.image_url} placeholder={THUMBNAIL} className={styles.cover} />
@@ -87,7 +90,7 @@ export const NewsCard = memo(function NewsCard({ post, position, bookmarked, loo
         <Icon svg={iconEye} size={20} className={styles.eye} />
         <span className={styles.views}>{post.viewsLabel}</span>
         <span className={styles.gap} />
-        <IconButton icon={iconShare} label="Share" onTap={() => onShare(post)} />
+        <IconButton icon={iconShare} label={t('share')} onTap={() => onShare(post)} />
       </div>
     </article>
   );
@@ -103,19 +106,20 @@ export interface QuoteCardProps {
 
 /** A quote in a list: brand row with the heart, the quote's HTML, its picture, copy and share. No tap on the card itself. */
 export const QuoteCard = memo(function QuoteCard({ quote, bookmarked, onBookmark, onCopy, onShare }: QuoteCardProps) {
+  const { t } = useTranslation();
   return (
-    <article className={styles.card} aria-label="Quote">
+    <article className={styles.card} aria-label={t('quote')}>
       <CardHeader
         seconds={quote.seconds}
         look="logo"
-        mark={<IconButton icon={bookmarked ? iconFavorite : iconFavoriteBorder} label="Bookmark" pressed={bookmarked} filled={bookmarked} onTap={() => onBookmark(quote)} />}
+        mark={<IconButton icon={bookmarked ? iconFavorite : iconFavoriteBorder} label={t('bookmark')} pressed={bookmarked} filled={bookmarked} onTap={() => onBookmark(quote)} />}
       />
       {quote.content !== '' && <HtmlBody html={quote.content} className={styles.quoteText} />}
       {quote.image_url !== '' && <CachedPicture url={quote.image_url} placeholder={THUMBNAIL} className={styles.fitted} />}
       <div className={styles.footer}>
-        <IconButton icon={iconCopy} label="Copy" onTap={() => onCopy(quote)} />
+        <IconButton icon={iconCopy} label={t('copy')} onTap={() => onCopy(quote)} />
         <span className={styles.gap} />
-        <IconButton icon={iconShare} label="Share" onTap={() => onShare(quote)} />
+        <IconButton icon={iconShare} label={t('share')} onTap={() => onShare(quote)} />
       </div>
     </article>
   );

@@ -18,7 +18,7 @@ function openScreen() {
 
 describe('a bookmark toast after its write', () => {
   it.each([
-    ['the screen still open', false, BOOKMARK_ADDED],
+    ['the screen still open', false, BOOKMARK_ADDED.en],
     ['the student gone from the screen before the write ended', true, undefined],
   ])('%s', async (_, leave, toast) => {
     const kv = createMemoryKeyValueStore(new Map());

@@ -1,14 +1,14 @@
 import { debugLog } from '../base/debugLog.ts';
 import { AppError } from '../base/errors.ts';
 import { platform } from '../platform/index.ts';
-import { ToastData, translate } from '../ui/index.ts';
+import { ToastData, textOf, translate, type TextRef } from '../ui/index.ts';
 import type { ArticalProvider, QuoteProvider } from './bookmarks.ts';
 import { Extractor } from './Extractor.ts';
 import type { Post, Quote } from './records.ts';
 
-export const BOOKMARK_ADDED = 'Bookmark added to your collection';
-export const BOOKMARK_REMOVED = 'Bookmark removed from your collection.';
-export const COPIED = 'Copied Successfully';
+export const BOOKMARK_ADDED: TextRef = { key: 'bookmark_added', en: 'Bookmark added to your collection' };
+export const BOOKMARK_REMOVED: TextRef = { key: 'bookmark_removed', en: 'Bookmark removed from your collection.' };
+export const COPIED: TextRef = { key: 'copied', en: 'Copied Successfully' };
 
 /** Translation keys of what a toggle says when its change could not be stored (English beside). */
 export const BOOKMARK_NOT_SAVED = {
@@ -40,7 +40,7 @@ async function toggle(bookmarked: boolean, add: () => Promise<void>, remove: () 
     whileOpen(() => ToastData.showToast(notSaved(e)));
     return;
   }
-  whileOpen(() => ToastData.showToast(bookmarked ? BOOKMARK_REMOVED : BOOKMARK_ADDED));
+  whileOpen(() => ToastData.showToast(textOf(bookmarked ? BOOKMARK_REMOVED : BOOKMARK_ADDED)));
 }
 
 /** The news bookmark mark's tap: a bookmarked post leaves the store, another joins it; each with its toast. */
@@ -71,5 +71,5 @@ export async function copyQuote(quote: Quote, whileOpen: WhileOpen = always): Pr
     debugLog('feed: the quote could not be copied:', e instanceof Error ? e.message : String(e));
     return;
   }
-  whileOpen(() => ToastData.showToast(COPIED));
+  whileOpen(() => ToastData.showToast(textOf(COPIED)));
 }

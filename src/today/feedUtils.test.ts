@@ -4,6 +4,7 @@ import { PlatformError, setPlatformForTests } from '../platform/index.ts';
 import type { Share, ShareFile } from '../platform/share/types.ts';
 import { Extractor } from './Extractor.ts';
 import { FileShare, sniffPicture } from './FileShare.ts';
+import { loadAppTranslations } from '../ui/testing/translations.ts';
 import { TimeManagement } from './TimeManagement.ts';
 import { Post, Quote } from './records.ts';
 import { FeedShare, newsShareText, quoteShareText, shareFooter } from './shareTexts.ts';
@@ -41,6 +42,27 @@ describe('TimeManagement.getformatedtime', () => {
   it('writes older dates with two-digit day and month in local time', () => {
     expect(TimeManagement.getformatedtime(new Date(2023, 0, 5, 23, 30).getTime() / 1000)).toBe('05/01/2023');
     expect(TimeManagement.getformatedtime(new Date(2023, 10, 30, 0, 5).getTime() / 1000)).toBe('30/11/2023');
+  });
+
+  describe('with the interface in Hindi', () => {
+    beforeEach(() => loadAppTranslations('hi'));
+    afterEach(() => loadAppTranslations('en'));
+
+    it.each([
+      ['30 seconds', 30 * S, '0 मिनट पहले'],
+      ['five minutes', 5 * MIN, '5 मिनट पहले'],
+      ['exactly 60 minutes', 60 * MIN, '1 घंटे पहले'],
+      ['23 hours 59 minutes', 23 * H + 59 * MIN, '23 घंटे पहले'],
+      ['exactly 24 hours', 24 * H, 'कल'],
+      ['exactly 48 hours', 48 * H, '13/03/2024'],
+      ['five minutes in the future', -5 * MIN, '-5 मिनट पहले'],
+    ])('%s ago gives "%s"', (_what, ms, text) => {
+      expect(TimeManagement.getformatedtime(ago(ms))).toBe(text);
+    });
+
+    it('a card view line follows the language too', () => {
+      expect(Post.fromJson({ id: 'p', views: 41 }).viewsLabel).toBe('41 बार देखा गया');
+    });
   });
 });
 

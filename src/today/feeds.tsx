@@ -2,7 +2,7 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useWatch } from '../base/ChangeNotifier.ts';
 import { useScreen, type ScreenHandle } from '../base/navigator/index.ts';
-import { LoadFailure, Progress } from '../ui/index.ts';
+import { LoadFailure, Progress, useTranslation } from '../ui/index.ts';
 import { NewsCard, QuoteCard, transitionTag } from './cards.tsx';
 import type { CursorList } from './CursorList.ts';
 import { copyQuote, toggleArticle, toggleQuote } from './feedActions.ts';
@@ -106,10 +106,11 @@ export function QuoteFeed({ list, label }: { list: CursorList<Quote>; label: str
 
 /** The bookmarked posts, oldest first; a removal takes its card away at once. */
 export function BookmarkedNews() {
+  const { t } = useTranslation();
   const { store, onBookmark, onShare, onOpen } = useNewsActions();
   return (
     <FeedList
-      label="Today Bookmark"
+      label={t('today_bookmark')}
       items={store.bookmarks}
       keyOf={postKey}
       estimate={NEWS_ROW}
@@ -122,11 +123,12 @@ export function BookmarkedNews() {
 
 /** The bookmarked quotes, oldest first; their share sends the picture with the text. */
 export function BookmarkedQuotes() {
+  const { t } = useTranslation();
   const { store, onBookmark, onCopy } = useQuoteActions();
   const onShare = useCallback((quote: Quote) => void FeedShare.bookmarkedQuote(quote), []);
   return (
     <FeedList
-      label="Quote Bookmark"
+      label={t('quote_bookmark')}
       items={store.bookmarks}
       keyOf={quoteKey}
       estimate={QUOTE_ROW}
@@ -140,7 +142,8 @@ export function BookmarkedQuotes() {
 function noMore(): void {}
 
 function NoData() {
-  return <p className={styles.noData}>No data</p>;
+  const { t } = useTranslation();
+  return <p className={styles.noData}>{t('no_data')}</p>;
 }
 
 function ListFooter(): ReactNode {

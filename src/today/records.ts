@@ -1,5 +1,8 @@
 import { DecodeError, array, arrayOfValid, decode, jsonObject, map, object, string, type Decoder, type JsonObject } from '../base/decode.ts';
 import { debugLog } from '../base/debugLog.ts';
+import { textOf, type TextRef } from '../ui/texts.ts';
+
+const VIEWS_TEXT: TextRef = { key: 'today_views', en: '{{views}} views' };
 
 /**
  * The feed's two records, news posts and quotes, as the content service sends them. Each keeps
@@ -67,9 +70,9 @@ export class Post {
     Object.freeze(this);
   }
 
-  /** The card's view line: the text form of "views" followed by " views". */
+  /** The card's view line: the text form of "views" followed by " views" (in the interface language). */
   get viewsLabel(): string {
-    return `${textForm(this.views)} views`;
+    return textOf(VIEWS_TEXT, { views: textForm(this.views) });
   }
 
   /** Reads a record; throws a DecodeError (naming `path`) for a non-object or one without a text "id". */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import iconFilterList from '@material-design-icons/svg/filled/filter_list.svg?raw';
 import { useOverlayBack, useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { LoadPending, Icon, Screen } from '../ui/index.ts';
+import { LoadPending, Icon, Screen, contentLang, useTranslation } from '../ui/index.ts';
 import { debugLog } from '../base/debugLog.ts';
 import { APIService, VideoApiError } from './APIService.ts';
 import type { AllPlaylistModel } from './models.ts';
@@ -13,10 +13,11 @@ import styles from './videos.module.css';
 /** The voice language the previews are limited to: "" for all. */
 export type VoiceLanguage = '' | 'en' | 'hi';
 
+/** The voice menu's entries: their texts' keys ("Hindi Voice", "English Voice", "All" in English). */
 export const VOICE_MENU: ReadonlyArray<{ text: string; language: VoiceLanguage }> = [
-  { text: 'Hindi Voice', language: 'hi' },
-  { text: 'English Voice', language: 'en' },
-  { text: 'All', language: '' },
+  { text: 'video_voice_hindi', language: 'hi' },
+  { text: 'video_voice_english', language: 'en' },
+  { text: 'video_voice_all', language: '' },
 ];
 
 const PLAY_PICTURE = 'assets/videoscources/youtube.png';
@@ -66,6 +67,7 @@ export interface AllPlaylistProps {
 }
 
 export function AllPlaylist({ bookName, subjectName }: AllPlaylistProps) {
+  const { t } = useTranslation();
   const screen = useScreen();
   const [language, setLanguage] = useState<VoiceLanguage>('');
   const [menuOpen, setMenuOpen] = useState(false);
@@ -78,17 +80,17 @@ export function AllPlaylist({ bookName, subjectName }: AllPlaylistProps) {
   };
 
   const menuButton = (
-    <button type="button" className={styles.menuButton} aria-label="Filter" aria-haspopup="menu" aria-expanded={menuOpen} onClick={() => setMenuOpen(true)}>
+    <button type="button" className={styles.menuButton} aria-label={t('filter')} aria-haspopup="menu" aria-expanded={menuOpen} onClick={() => setMenuOpen(true)}>
       <Icon svg={iconFilterList} size={26} />
     </button>
   );
 
   return (
-    <Screen name="AllPlaylist" title="Playlist" actions={menuButton}>
+    <Screen name="AllPlaylist" title={t('video_playlist_title')} actions={menuButton}>
       {previews.state !== 'done' ? (
         <LoadPending load={previews} />
       ) : previews.data.length === 0 ? (
-        <p className={styles.empty}>No Videos Found</p>
+        <p className={styles.empty}>{t('video_none_found')}</p>
       ) : (
         <div className={styles.list}>
           {previews.data.map((page, i) => {
@@ -101,10 +103,10 @@ export function AllPlaylist({ bookName, subjectName }: AllPlaylistProps) {
       )}
       {menuOpen && (
         <div className={styles.menuBackdrop} onClick={() => setMenuOpen(false)}>
-          <div role="menu" aria-label="Voice" className={styles.menu} onClick={(e) => e.stopPropagation()}>
+          <div role="menu" aria-label={t('video_voice')} className={styles.menu} onClick={(e) => e.stopPropagation()}>
             {VOICE_MENU.map((entry) => (
               <button key={entry.text} type="button" role="menuitemradio" aria-checked={entry.language === language} className={styles.menuItem} onClick={() => choose(entry.language)}>
-                {entry.text}
+                {t(entry.text)}
               </button>
             ))}
           </div>
@@ -115,17 +117,22 @@ export function AllPlaylist({ bookName, subjectName }: AllPlaylistProps) {
 }
 
 function PreviewCard({ record, onTap }: { record: AllPlaylistModel; onTap: () => void }) {
+  const { t, locale } = useTranslation();
   return (
     <button type="button" className={styles.card} onClick={onTap} aria-label={record.title}>
       <div className={styles.thumbBox}>
         <img className={styles.thumb} src={record.url} alt="" loading="lazy" draggable={false} />
         <div className={styles.band}>
-          <span className={styles.count}>{`${record.totalResults} \n Videos`}</span>
+          <span className={styles.count}>{t('video_count', { n: record.totalResults })}</span>
           <img className={styles.play} src={PLAY_PICTURE} alt="" draggable={false} />
         </div>
       </div>
-      <div className={styles.title}>{record.title}</div>
-      <div className={styles.channel}>{record.channelTitle}</div>
+      <div className={styles.title} lang={contentLang(record.title, locale)}>
+        {record.title}
+      </div>
+      <div className={styles.channel} lang={contentLang(record.channelTitle, locale)}>
+        {record.channelTitle}
+      </div>
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../base/debugLog.ts';
 import { settings } from '../base/settings.ts';
-import { LoadFailure, Screen } from '../ui/index.ts';
+import { LoadFailure, Screen, useTranslation } from '../ui/index.ts';
 import { loadIframeApi, type YTPlayer } from './youtubePlayer.ts';
 import styles from './videos.module.css';
 
@@ -15,6 +15,7 @@ export const START_SECOND = 1;
  * that cannot be loaded is told, with "Retry".
  */
 export function PlayVideos({ videoId }: { videoId: string }) {
+  const { t } = useTranslation();
   const box = useRef<HTMLDivElement>(null);
   const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
@@ -58,7 +59,7 @@ export function PlayVideos({ videoId }: { videoId: string }) {
   };
 
   return (
-    <Screen name="PlayVideos" title="Youtube Player">
+    <Screen name="PlayVideos" title={t('video_player_title')}>
       {failure !== undefined && <LoadFailure error={failure.error} onRetry={retry} />}
       <div ref={box} className={styles.player} data-testid="player" hidden={failure !== undefined} />
     </Screen>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../base/debugLog.ts';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { LoadFailure, LoadPending, Progress, Screen } from '../ui/index.ts';
+import { LoadFailure, LoadPending, Progress, Screen, contentLang, useTranslation } from '../ui/index.ts';
 import { VideoAPIService, type PageInfo } from './APIService.ts';
 import { NO_PAGES, afterPage, type Paging } from './paging.ts';
 import type { VideoAllPlaylistModel } from './models.ts';
@@ -38,6 +38,7 @@ interface Later {
  * list's last row, both with "Retry".
  */
 export function PlaylistVideos({ playlistId, totalResults }: { playlistId: string; totalResults: number }) {
+  const { t, locale } = useTranslation();
   const screen = useScreen();
   const first = useLoad((signal) => page(playlistId, true, signal), [playlistId]);
   const [later, setLater] = useState<Later | undefined>(undefined);
@@ -86,11 +87,11 @@ export function PlaylistVideos({ playlistId, totalResults }: { playlistId: strin
   };
 
   return (
-    <Screen name="PlaylistVideos" title="Videos">
+    <Screen name="PlaylistVideos" title={t('video_videos_title')}>
       {first.state !== 'done' ? (
         <LoadPending load={first} />
       ) : videos.length === 0 ? (
-        <p className={styles.empty}>No Videos Found</p>
+        <p className={styles.empty}>{t('video_none_found')}</p>
       ) : (
         <div className={styles.list} onScroll={onScroll} data-testid="video-list">
           {videos.map((v, i) => (
@@ -98,12 +99,14 @@ export function PlaylistVideos({ playlistId, totalResults }: { playlistId: strin
               <div className={styles.thumbBox}>
                 <img className={styles.thumb} src={v.url} alt="" loading="lazy" draggable={false} />
               </div>
-              <div className={styles.videoTitle}>{v.title}</div>
+              <div className={styles.videoTitle} lang={contentLang(v.title, locale)}>
+                {v.title}
+              </div>
             </button>
           ))}
           {loading && (
             <div className={styles.moreBox}>
-              <Progress label="Loading more videos" />
+              <Progress label={t('video_loading_more')} />
             </div>
           )}
           {!loading && failure !== undefined && <LoadFailure error={failure.error} onRetry={() => void _loadMoreVideos()} place="footer" />}

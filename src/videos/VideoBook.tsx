@@ -1,7 +1,7 @@
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
 import { useLanguage } from '../ui/appState.tsx';
-import { LoadPending, Screen, TileGrid } from '../ui/index.ts';
+import { LoadPending, Screen, TileGrid, useTranslation } from '../ui/index.ts';
 import { VideoSubject, type VideoSubjectEntry } from './VideoSubject.tsx';
 import styles from './videos.module.css';
 
@@ -22,6 +22,7 @@ export function VideoBook() {
   const language = useLanguage();
   const isHindi = language.isHindi;
   const screen = useScreen();
+  const { t } = useTranslation();
   // the language state is one object; its language is what the catalogue read depends on
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const load = useLoad((signal) => language.loadJsonDataSet(signal), [language, isHindi]);
@@ -36,12 +37,12 @@ export function VideoBook() {
   const catalogue: VideoCatalogue = load.data;
   const books = catalogue.book_dataset;
   return (
-    <Screen name="VideoBook" title="Books" scroll>
+    <Screen name="VideoBook" title={t('video_books_title')} scroll>
       <div className={styles.grid}>
         <TileGrid
           look="gradient"
           items={books}
-          tile={(b) => ({ name: b.book_name, picture: b.book_image_src, tooltip: CLASS_LABEL })}
+          tile={(b) => ({ name: b.book_name, picture: b.book_image_src, tooltip: t('class_10') })}
           onTap={(book) => void screen.push(<VideoSubject bookName={book.book_name} classLabel={CLASS_LABEL} subjects={book.subject_dataset} />)}
         />
       </div>

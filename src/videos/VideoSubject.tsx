@@ -1,5 +1,5 @@
 import { useScreen } from '../base/navigator/index.ts';
-import { Screen, TileGrid } from '../ui/index.ts';
+import { Screen, TileGrid, useTranslation } from '../ui/index.ts';
 import { AllPlaylist } from './AllPlaylist.tsx';
 import styles from './videos.module.css';
 
@@ -13,14 +13,15 @@ export interface VideoSubjectEntry {
  * leave-screen rule first.
  */
 export function VideoSubject({ bookName, classLabel, subjects }: { bookName: string; classLabel: string; subjects: readonly VideoSubjectEntry[] }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   return (
-    <Screen name="VideoSubject" title="Board" scroll leaveRule="both">
+    <Screen name="VideoSubject" title={t('video_board_title')} scroll leaveRule="both">
       <div className={styles.grid}>
         <TileGrid
           look="gradient"
           items={subjects}
-          tile={(s) => ({ name: s.subject_name, picture: s.subject_image_src, tooltip: classLabel })}
+          tile={(s) => ({ name: s.subject_name, picture: s.subject_image_src, tooltip: classLabel === 'Class 10' ? t('class_10') : classLabel })}
           onTap={(subject) => void screen.push(<AllPlaylist bookName={bookName} classLabel={classLabel} subjectName={subject.subject_name} />)}
         />
       </div>
