@@ -9,7 +9,7 @@ import type { BrowserPage, WindowBrowser } from '../platform/browser/index.ts';
 import { createMemoryDownloader } from '../platform/download/memory.ts';
 import { createMemoryDocumentsFolder, type MemoryDocumentsFolder } from '../platform/files/memory.ts';
 import { ToastData } from '../ui/index.ts';
-import { renderScreen, settle as settleRounds, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
+import { renderScreen, settle as settleRounds, waitUntil, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
 import { AppBrowser } from './AppBrowser.tsx';
 import { OfficialBoardSiteBoardPage } from './OfficialBoardSiteBoardPage.tsx';
 import { ResultPage } from './ResultPage.tsx';
@@ -243,10 +243,9 @@ describe('TimetablePage', () => {
     expect(download.mock.calls.map((c) => c[0])).toEqual([url(0), url(104)]);
     expect(top().querySelectorAll('[role="progressbar"][aria-label="Downloading"]')).toHaveLength(2);
     finish();
-    await settle(20);
+    await waitUntil(() => expect(top().querySelectorAll('[aria-label="Downloading"]')).toHaveLength(0));
     expect(button('Delete', rowOf('2026'))).toBeDefined();
     expect(button('Delete', rowOf('1922'))).toBeDefined();
-    expect(top().querySelectorAll('[aria-label="Downloading"]')).toHaveLength(0);
     expect(await docs.list('timetable')).toEqual(['t0.pdf', 't104.pdf']);
   });
 
@@ -263,15 +262,14 @@ describe('TimetablePage', () => {
     expect(top().getAttribute('data-screen')).toBe('TimetablePage');
 
     await tap(button('Download', rowOf('2024')));
-    await settle(20);
-    expect(rowOf('2024').querySelector('[role="alert"]')?.textContent).toBe('Download failedRetry');
+    await waitUntil(() => expect(rowOf('2024').querySelector('[role="alert"]')?.textContent).toBe('Download failedRetry'));
     expect(button('Download', rowOf('2024'))).toBeDefined();
 
     await tap(button('Delete', rowOf('2026')));
     await settle();
     expect(toasts.at(-1)).toBe('File deleted successfully');
     await tap(button('Download', rowOf('2026')));
-    await settle(20);
+    await waitUntil(() => expect(button('Delete', rowOf('2026'))).toBeDefined());
     expect(await docs.size('timetable/t0.pdf')).toBe(bytes.length);
     await tap(button('Timetable year 2026', rowOf('2026')));
     await settle();
@@ -303,9 +301,8 @@ describe('TimetablePage', () => {
     expect(top().getAttribute('data-screen')).toBe('TimetablePage');
     expect(toasts).toEqual([]);
     await tap(button('Download', rowOf('2026')));
-    await settle(20);
+    await waitUntil(() => expect(button('Delete', rowOf('2026'))).toBeDefined());
     expect(await docs.size('timetable/t0.pdf')).toBe(bytes.length);
-    expect(button('Delete', rowOf('2026'))).toBeDefined();
   });
 
   it.each<[string, Record<number, number>, number]>([
@@ -319,9 +316,7 @@ describe('TimetablePage', () => {
     await settle();
     const year = String(2026 - index);
     await tap(button('Download', rowOf(year)));
-    await settle(20);
-    const alert = rowOf(year).querySelector('[role="alert"]');
-    expect(alert?.textContent).toContain('Download failed');
+    await waitUntil(() => expect(rowOf(year).querySelector('[role="alert"]')?.textContent).toContain('Download failed'));
     expect(button('Retry', rowOf(year))).toBeDefined();
     expect((await docs.list('timetable').catch(() => [])).filter((n) => !n.startsWith('.'))).toEqual([]);
     expect(button('Download', rowOf(year))).toBeDefined();
@@ -333,14 +328,12 @@ describe('TimetablePage', () => {
     await act(async () => void nav.push(<TimetablePage boardname="CBSE" classname="Class 10" />));
     await settle();
     await tap(button('Download', rowOf('2024')));
-    await settle(20);
-    expect(button('Retry', rowOf('2024'))).toBeDefined();
+    await waitUntil(() => expect(button('Retry', rowOf('2024'))).toBeDefined());
     // the network is back
     sources.set(url(2), { bytes, failAfter: undefined });
     await tap(button('Retry', rowOf('2024')));
-    await settle(20);
+    await waitUntil(() => expect(button('Delete', rowOf('2024'))).toBeDefined());
     expect(rowOf('2024').querySelector('[role="alert"]')).toBeNull();
-    expect(button('Delete', rowOf('2024'))).toBeDefined();
     expect(await docs.size('timetable/t2.pdf')).toBe(bytes.length);
   });
 
@@ -350,14 +343,13 @@ describe('TimetablePage', () => {
     await act(async () => void nav.push(<TimetablePage boardname="CBSE" classname="Class 10" />));
     await settle();
     await tap(button('Download', rowOf('2026')));
-    await settle(5);
-    expect(rowOf('2026').querySelector('[role="alert"]')?.textContent).toBe("This document's name is not valid, so it cannot be downloaded");
+    await waitUntil(() => expect(rowOf('2026').querySelector('[role="alert"]')?.textContent).toBe("This document's name is not valid, so it cannot be downloaded"));
     expect([...rowOf('2026').querySelectorAll('button')].map((b) => b.textContent)).not.toContain('Retry');
     expect(download).not.toHaveBeenCalled();
   });
 
   it('stops its transfers when it closes, leaving nothing', async () => {
-    const { release, finish } = withTimetables(1);
+    const { download, release, finish } = withTimetables(1);
     await act(async () => void nav.push(<TimetablePage boardname="CBSE" classname="Class 10" />));
     await settle();
     await tap(button('Download', rowOf('2026')));
@@ -366,7 +358,9 @@ describe('TimetablePage', () => {
     await act(async () => void nav.pop());
     // an unstopped transfer would now run to its end
     finish();
-    await settle(20);
+    const transfer = (download.mock.results[0]?.value as { done: Promise<void> } | undefined)?.done;
+    await act(async () => void (await transfer?.catch(() => undefined)));
+    expect(download).toHaveBeenCalledTimes(1);
     expect(await docs.list('timetable')).toEqual([]);
   });
 });

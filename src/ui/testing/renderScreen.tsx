@@ -63,6 +63,23 @@ export async function settle(rounds = 3, ms = 0): Promise<void> {
   for (let i = 0; i < rounds; i++) await act(async () => new Promise((r) => setTimeout(r, ms)));
 }
 
+/**
+ * Waits until `check` passes (it throws while it does not), letting React and the timers run in
+ * between; fails with the check's own error after `timeoutMs`.
+ */
+export async function waitUntil(check: () => void | Promise<void>, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (e) {
+      if (Date.now() > deadline) throw e;
+    }
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+  }
+}
+
 /** Clicks `el` and lets what the click started finish. */
 export async function click(el: Element | null | undefined, rounds = 3, ms = 0): Promise<void> {
   if (!el) throw new Error('nothing to click');
