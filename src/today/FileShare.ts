@@ -25,14 +25,19 @@ export class FileShare {
    * of this share's own in the app's temporary (cache) folder before the sheet opens, so two
    * shares under way never hand each other's picture over. A picture that cannot be fetched,
    * or an answer whose bytes are not a picture (an error page, whatever type it declares; a
-   * failed status), shares the text alone.
+   * failed status), shares the text alone. `stillWanted` is asked once the picture is in: a
+   * screen the student has left by then opens no share sheet.
    */
-  static async shareImageFromUrl(url: string, text: string): Promise<void> {
+  static async shareImageFromUrl(url: string, text: string, stillWanted: () => boolean = () => true): Promise<void> {
     let picture: ShareFile | undefined;
     try {
       picture = await fetchPicture(url);
     } catch (e) {
       debugLog(`share: the picture ${url} could not be fetched (${e instanceof Error ? e.message : String(e)}); sharing the text alone`);
+    }
+    if (!stillWanted()) {
+      debugLog('share: the screen was left while the picture was fetched; nothing is shared');
+      return;
     }
     if (picture === undefined) {
       await FileShare.sharetext(text);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { debugLog } from '../base/debugLog.ts';
+import { useScreen } from '../base/navigator/index.ts';
 import { CachedPicture, CenteredProgress, Icon, Screen, iconClose, useBannerSlot, useTranslation } from '../ui/index.ts';
 import { larger, smaller, START_FONT_SIZE } from './fontSize.ts';
 import { HtmlBody } from './HtmlBody.tsx';
@@ -27,6 +28,7 @@ function countView(post: Post): void {
  */
 export function TodayPostView({ post, tag }: { post: Post; tag: string }) {
   const { t } = useTranslation();
+  const screen = useScreen();
   const banner = useBannerSlot(1, BANNER);
   const [fontSize, setFontSize] = useState(START_FONT_SIZE);
   // the body is prepared after the first frame, so the post view (and its transition) starts light
@@ -62,7 +64,7 @@ export function TodayPostView({ post, tag }: { post: Post; tag: string }) {
       <ExpandableFab
         onLarger={() => setFontSize(larger)}
         onSmaller={() => setFontSize(smaller)}
-        onShare={() => void FeedShare.post(post)}
+        onShare={() => void FeedShare.post(post, screen.isOpen)}
       />
     </Screen>
   );

@@ -173,6 +173,19 @@ describe('FileShare', () => {
     expect(sniffPicture(data)).toBe(type);
   });
 
+  it('opens no share sheet when the screen was left while the picture was on its way', async () => {
+    let open = true;
+    serve({
+      'https://cdn.test/a.png': () => {
+        open = false;
+        return new Response(PNG, { headers: { 'Content-Type': 'image/png' } });
+      },
+    });
+    await FileShare.shareImageFromUrl('https://cdn.test/a.png', 'title', () => open);
+    expect(files).toEqual([]);
+    expect(texts).toEqual([]);
+  });
+
   it('knows a picture by its bytes when the server names no type', async () => {
     serve({ 'https://cdn.test/b': () => new Response(JPEG, { headers: { 'Content-Type': 'application/octet-stream' } }) });
     await FileShare.shareImageFromUrl('https://cdn.test/b', 't');

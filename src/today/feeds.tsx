@@ -49,7 +49,7 @@ function useNewsActions() {
   const screen = useScreen();
   const store = useArticleProvider();
   const onBookmark = useCallback((post: Post) => toggleArticle(store, post, screen.whileOpen), [store, screen]);
-  const onShare = useCallback((post: Post) => void FeedShare.post(post), []);
+  const onShare = useCallback((post: Post) => void FeedShare.post(post, screen.isOpen), [screen]);
   const onOpen = useCallback((post: Post, position: number, card: HTMLElement) => openPost(screen, post, position, card), [screen]);
   return { store, onBookmark, onShare, onOpen };
 }
@@ -124,8 +124,9 @@ export function BookmarkedNews() {
 /** The bookmarked quotes, oldest first; their share sends the picture with the text. */
 export function BookmarkedQuotes() {
   const { t } = useTranslation();
+  const screen = useScreen();
   const { store, onBookmark, onCopy } = useQuoteActions();
-  const onShare = useCallback((quote: Quote) => void FeedShare.bookmarkedQuote(quote), []);
+  const onShare = useCallback((quote: Quote) => void FeedShare.bookmarkedQuote(quote, screen.isOpen), [screen]);
   return (
     <FeedList
       label={t('quote_bookmark')}

@@ -19,9 +19,9 @@ export function quoteShareText(quote: Quote): string {
 /** The feed's three shares. */
 export const FeedShare = {
   /** a news post: its picture with the title */
-  post: (post: Post): Promise<void> => FileShare.shareImageFromUrl(post.image_url, newsShareText(post)),
+  post: (post: Post, stillWanted?: () => boolean): Promise<void> => FileShare.shareImageFromUrl(post.image_url, newsShareText(post), stillWanted),
   /** a quote from the dashboard or a category list: its plain text alone */
   quote: (quote: Quote): Promise<void> => FileShare.sharetext(quoteShareText(quote)),
   /** a bookmarked quote: its picture with its plain text */
-  bookmarkedQuote: (quote: Quote): Promise<void> => FileShare.shareImageFromUrl(quote.image_url, quoteShareText(quote)),
+  bookmarkedQuote: (quote: Quote, stillWanted?: () => boolean): Promise<void> => FileShare.shareImageFromUrl(quote.image_url, quoteShareText(quote), stillWanted),
 };
