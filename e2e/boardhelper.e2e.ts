@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, topScreen } from './fixtures.ts';
+import { LANGUAGE_SWITCH, expect, test, topScreen } from './fixtures.ts';
 import { BUCKET, push, ready } from './roads.ts';
 
 const timetableObject = (slug: string, cls: string, name: string) => `boardhelper/timetable/${slug}/class${cls}/${name}`;
@@ -267,8 +267,8 @@ test.describe('the board helper after the student left, and its edges', () => {
   test('a board whose site address cannot be opened says so on its tile, in Hindi too', async ({ page, openDashboard, control }) => {
     await ready(page, openDashboard);
     await control.content('/officialboardsitedetails', { body: JSON.stringify({ status: true, result: { data: { officialboardsiteurls: [{ url: 'javascript:void(0)' }] } } }) });
-    await page.getByRole('switch', { name: 'Language' }).click();
-    await expect(page.getByRole('switch', { name: 'Language' })).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('switch', { name: LANGUAGE_SWITCH }).click();
+    await expect(page.getByRole('switch', { name: LANGUAGE_SWITCH })).toHaveAttribute('aria-checked', 'true');
     await push(page, 'OfficialBoardSiteBoardPage');
     const sites = topScreen(page, 'OfficialBoardSiteBoardPage');
     await sites.getByRole('button', { name: 'CBSE' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topScreen } from './fixtures.ts';
+import { LANGUAGE_SWITCH, expect, test, topScreen } from './fixtures.ts';
 import { listedFolder, onDevice, openChapters, putOnDevice, ready, tile } from './roads.ts';
 
 const CAN_NOT_DOWNLOAD = 'This document cannot be downloaded right now. We have been told and will add it soon.';
@@ -93,20 +93,21 @@ test.describe('the home screen', () => {
     const books = home.getByRole('region', { name: 'KELVO Books & Solutions' });
     await home.getByRole('button', { name: 'Expand' }).click();
     await expect.poll(async () => Math.round((await books.getByTestId('tile-box').boundingBox())!.height)).toBe(344);
-    await page.getByRole('switch', { name: 'Language' }).click();
+    await page.getByRole('switch', { name: LANGUAGE_SWITCH }).click();
     await expect(tile(home, 'पाठ्यपुस्तक')).toBeVisible();
-    await expect(books.getByRole('button', { name: 'Collapse' })).toHaveAttribute('aria-expanded', 'true');
-    expect(Math.round((await books.getByTestId('tile-box').boundingBox())!.height)).toBe(344);
+    const booksHi = home.getByRole('region', { name: 'KELVO पुस्तकें और हल' });
+    await expect(booksHi.getByRole('button', { name: 'छोटा करें' })).toHaveAttribute('aria-expanded', 'true');
+    expect(Math.round((await booksHi.getByTestId('tile-box').boundingBox())!.height)).toBe(344);
   });
 
   test('switching to Hindi shows the books of the Hindi catalogue, and back again', async ({ page, openDashboard }) => {
     await openDashboard();
     const home = topScreen(page, 'Home');
     await expect(tile(home, 'Textbook')).toBeVisible();
-    await page.getByRole('switch', { name: 'Language' }).click();
+    await page.getByRole('switch', { name: LANGUAGE_SWITCH }).click();
     await expect(tile(home, 'पाठ्यपुस्तक')).toBeVisible();
     await expect(tile(home, 'Textbook')).toHaveCount(0);
-    await page.getByRole('switch', { name: 'Language' }).click();
+    await page.getByRole('switch', { name: LANGUAGE_SWITCH }).click();
     await expect(tile(home, 'Textbook')).toBeVisible();
   });
 });
@@ -256,15 +257,15 @@ test.describe('the road of a chapter', () => {
 
   test('in Hindi a chapter downloads from the HindiMedium folder', async ({ page, openDashboard }) => {
     await ready(page, openDashboard);
-    await page.getByRole('switch', { name: 'Language' }).click();
-    await openChapters(page, 'पाठ्यपुस्तक', 'गणित', 'गणित');
+    await page.getByRole('switch', { name: LANGUAGE_SWITCH }).click();
+    await openChapters(page, 'पाठ्यपुस्तक', 'गणित', 'गणित', 'अध्याय');
     const listed = listing(page, `${HI}/पाठ्यपुस्तक/गणित/गणित/बहुपद/`);
     await row(page, 'बहुपद').getByRole('button').click();
     await listed;
     await expect(topScreen(page, 'PdfViewLocation').getByText('1/3', { exact: true })).toBeVisible(DOWNLOADED);
     expect(await onDevice(page, 'hi_tb_maths_ch02')).toBe(true);
-    await topScreen(page, 'PdfViewLocation').getByRole('button', { name: 'Back' }).click();
-    await expect(row(page, 'बहुपद').getByRole('button', { name: 'Delete' })).toBeVisible();
+    await topScreen(page, 'PdfViewLocation').getByRole('button', { name: 'वापस' }).click();
+    await expect(row(page, 'बहुपद').getByRole('button', { name: 'हटाएँ' })).toBeVisible();
   });
 
   test('a chapter whose document is missing from the store says it cannot be downloaded', async ({ page, openDashboard }) => {

@@ -1,13 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, topScreen } from './fixtures.ts';
+import { LANGUAGE_SWITCH, expect, test, topScreen } from './fixtures.ts';
 
 // The local build's outside links are the stand-in's pages (src/base/settingsCatalog.ts).
 const outside = (page: Page, name: string) => new URL(`/outside/${name}`, page.url()).href;
 const LOADED = '=======================Interstitial Ad loaded.=======================';
 
-const drawer = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
+// the drawer's and the dialog's names, in either interface language
+const drawer = (page: Page) => page.getByRole('dialog', { name: /^(Menu|मेनू)$/ });
 const entry = (page: Page, name: string | RegExp) => drawer(page).getByRole('button', { name });
-const languageDialog = (page: Page) => page.getByRole('dialog', { name: 'Language toggle' });
+const languageDialog = (page: Page) => page.getByRole('dialog', { name: /^(Language toggle|भाषा चुनें)$/ });
 const fullScreenAd = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const lastOpened = (page: Page) => page.locator('html').getAttribute('data-last-opened-url');
 const interstitialLoaded = (page: Page) => page.waitForEvent('console', { predicate: (m) => m.text() === LOADED });
@@ -131,10 +132,10 @@ test.describe('the side drawer', () => {
     await expect(topScreen(page, 'Dashboard')).toBeVisible();
   });
 
-  test('the language dialog flips the language: the drawer\'s labels turn Hindi, "Join Telegram" and "Follow us" stay', async ({ page }) => {
+  test("the language dialog flips the language: the drawer's labels turn Hindi", async ({ page }) => {
     await openDrawer(page);
     await entry(page, 'Change Language').click();
-    const dialogSwitch = languageDialog(page).getByRole('switch', { name: 'Language' });
+    const dialogSwitch = languageDialog(page).getByRole('switch', { name: LANGUAGE_SWITCH });
     await expect(languageDialog(page)).toContainText('Language toggle');
     await expect(languageDialog(page).locator('img[src="assets/header/langauge.svg"]')).toBeVisible();
     await expect(dialogSwitch).toHaveAttribute('aria-checked', 'false');
@@ -144,11 +145,12 @@ test.describe('the side drawer', () => {
 
     await dialogSwitch.click();
     await expect(dialogSwitch).toHaveAttribute('aria-checked', 'true');
-    await expect(dialogSwitch).toContainText('Hindi');
+    await expect(dialogSwitch).toContainText('हिंदी');
+    await expect(languageDialog(page)).toContainText('भाषा चुनें');
     await expect(dialogSwitch.locator('img')).toHaveAttribute('src', 'assets/header/uk.png');
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
     // the header's switch is the same state
-    await expect(topScreen(page, 'Dashboard').locator('header').getByRole('switch', { name: 'Language' })).toHaveAttribute('aria-checked', 'true');
+    await expect(topScreen(page, 'Dashboard').locator('header').getByRole('switch', { name: LANGUAGE_SWITCH })).toHaveAttribute('aria-checked', 'true');
 
     // the system back closes the dialog and leaves the drawer open
     await page.goBack();
@@ -157,19 +159,19 @@ test.describe('the side drawer', () => {
       'भाषा बदलें',
       'सूचनाएँ',
       'सुधार',
-      'और ऐप्सAd',
+      'और ऐप्सविज्ञापन',
       'ऐप साझा करें',
       'रेटिंग दें',
-      'Join Telegram',
-      'Follow us',
+      'टेलीग्राम से जुड़ें',
+      'हमें फ़ॉलो करें',
       'गोपनीयता नीति',
     ]);
-    await expect(drawer(page).locator('header')).toContainText('केल्वोकक्षा 10Class 10th');
+    await expect(drawer(page).locator('header')).toContainText('KELVOकक्षा 10कक्षा 10वीं');
     await page.screenshot({ path: 'test-results/drawer-hi.png' });
 
     // the choice is kept: after a reload the app starts in Hindi
     await page.reload();
-    await expect(topScreen(page, 'Dashboard').getByRole('switch', { name: 'Language' })).toHaveAttribute('aria-checked', 'true');
+    await expect(topScreen(page, 'Dashboard').getByRole('switch', { name: LANGUAGE_SWITCH })).toHaveAttribute('aria-checked', 'true');
     await openDrawerHindi(page);
     await entry(page, 'भाषा बदलें').click();
     await expect(dialogSwitch).toHaveAttribute('aria-checked', 'true');
@@ -182,15 +184,15 @@ test.describe('the side drawer', () => {
   });
 
   async function openDrawerHindi(page: Page) {
-    await topScreen(page, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
+    await topScreen(page, 'Dashboard').getByRole('button', { name: 'मेनू' }).click();
     await expect(entry(page, 'गोपनीयता नीति')).toBeVisible();
   }
 
   test('the dialog shows a language changed in the header while it was closed', async ({ page }) => {
-    await topScreen(page, 'Dashboard').getByRole('switch', { name: 'Language' }).click();
+    await topScreen(page, 'Dashboard').getByRole('switch', { name: LANGUAGE_SWITCH }).click();
     await openDrawerHindi(page);
     await entry(page, 'भाषा बदलें').click();
-    await expect(languageDialog(page).getByRole('switch', { name: 'Language' })).toHaveAttribute('aria-checked', 'true');
+    await expect(languageDialog(page).getByRole('switch', { name: LANGUAGE_SWITCH })).toHaveAttribute('aria-checked', 'true');
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topScreen } from './fixtures.ts';
+import { LANGUAGE_SWITCH, expect, test, topScreen } from './fixtures.ts';
 import { push, ready } from './roads.ts';
 
 const SHOTS = process.env.FAILURE_SHOTS; // a folder: the failure state's screenshots are written there
@@ -22,11 +22,11 @@ test.describe('a failed load is told, with Retry', () => {
     test(`the feed's first page answering a gateway page, in ${language}`, async ({ page, openDashboard, control }) => {
       await openDashboard();
       if (language === 'Hindi') {
-        await page.getByRole('switch', { name: 'Language' }).click();
-        await expect(page.getByRole('switch', { name: 'Language' })).toHaveAttribute('aria-checked', 'true');
+        await page.getByRole('switch', { name: LANGUAGE_SWITCH }).click();
+        await expect(page.getByRole('switch', { name: LANGUAGE_SWITCH })).toHaveAttribute('aria-checked', 'true');
       }
       await control.content('/todaypagination', { status: 502, body: GATEWAY_PAGE, contentType: 'text/html' });
-      await page.getByRole('button', { name: 'Todays' }).click();
+      await page.getByRole('button', { name: language === 'Hindi' ? 'आज' : 'Todays' }).click();
       const feed = topScreen(page, 'TodayDashboard').getByRole('feed', { name: 'EduNews' });
       await expect(feed.getByRole('alert')).toContainText(words);
       await expect(feed.getByRole('progressbar')).toHaveCount(0);

@@ -135,3 +135,6 @@ export { expect };
 export function topScreen(page: Page, name: string) {
   return page.locator(`[data-screen="${name}"]:visible`);
 }
+
+/** The language switch's accessible name, in either interface language. */
+export const LANGUAGE_SWITCH = /^(Language|भाषा)$/;

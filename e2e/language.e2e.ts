@@ -1,8 +1,8 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, test, topScreen } from './fixtures.ts';
+import { LANGUAGE_SWITCH, expect, test, topScreen } from './fixtures.ts';
 import { tile } from './roads.ts';
 
-const drawer = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
+const drawer = (page: Page) => page.getByRole('dialog', { name: /^(Menu|मेनू)$/ });
 
 /** Holds every answer of the Hindi text file until the returned function is called. */
 async function holdHindiFile(page: Page): Promise<() => void> {
@@ -26,7 +26,7 @@ async function shownLanguages(page: Page, home: Locator) {
   const catalogue = (await tile(home, 'पाठ्यपुस्तक').count()) > 0 ? 'hi' : (await tile(home, 'Textbook').count()) > 0 ? 'en' : 'none';
   const label = await drawer(page).getByRole('navigation').getByRole('button').first().textContent();
   const texts = label === 'भाषा बदलें' ? 'hi' : label === 'Change Language' ? 'en' : `other: ${label}`;
-  const checked = await page.getByRole('switch', { name: 'Language' }).first().getAttribute('aria-checked');
+  const checked = await page.getByRole('switch', { name: LANGUAGE_SWITCH }).first().getAttribute('aria-checked');
   return { catalogue, texts, switch: checked === 'true' ? 'hi' : 'en' };
 }
 
@@ -41,14 +41,14 @@ test.describe('quick taps on the language switch', () => {
         await expect(tile(home, 'Textbook')).toBeVisible();
         const received = page.waitForResponse('**/assets/translations/hi.json');
 
-        const header = topScreen(page, 'Dashboard').locator('header').getByRole('switch', { name: 'Language' });
+        const header = topScreen(page, 'Dashboard').locator('header').getByRole('switch', { name: LANGUAGE_SWITCH });
         for (let i = 0; i < taps; i++) await header.click();
         release();
         await hindiFileHandled(page, received);
 
         const hindi = taps % 2 === 1;
         await expect(tile(home, hindi ? 'पाठ्यपुस्तक' : 'Textbook')).toBeVisible();
-        await topScreen(page, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
+        await topScreen(page, 'Dashboard').getByRole('button', { name: hindi ? 'मेनू' : 'Menu' }).click();
         await expect(drawer(page)).toBeVisible();
         const want = hindi ? 'hi' : 'en';
         expect(await shownLanguages(page, home)).toEqual({ catalogue: want, texts: want, switch: want });
@@ -69,7 +69,7 @@ test.describe('quick taps on the language switch', () => {
     await expect(tile(home, 'Textbook')).toBeVisible();
     await topScreen(page, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
     await drawer(page).getByRole('button', { name: 'Change Language' }).click();
-    const dialogSwitch = page.getByRole('dialog', { name: 'Language toggle' }).getByRole('switch', { name: 'Language' });
+    const dialogSwitch = page.getByRole('dialog', { name: 'Language toggle' }).getByRole('switch', { name: LANGUAGE_SWITCH });
     const received = page.waitForResponse('**/assets/translations/hi.json');
     await dialogSwitch.click();
     await dialogSwitch.click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topScreen } from './fixtures.ts';
+import { LANGUAGE_SWITCH, expect, test, topScreen } from './fixtures.ts';
 
 // The "Test" tab as a student uses it: a whole test online, offline after "Download all tests",
 // a test resumed after the app was closed, the timer handing in at zero, Hindi questions.
@@ -268,8 +268,8 @@ test('a bank with too few readable questions says it cannot be used', async ({ p
 test('Hindi-medium chapters ask in Hindi, with the interface in Hindi', async ({ page }) => {
   await page.goto('/');
   await expect(topScreen(page, 'Dashboard')).toBeVisible();
-  await page.getByRole('switch', { name: 'Language' }).click();
-  await expect(page.getByRole('switch', { name: 'Language' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('switch', { name: LANGUAGE_SWITCH }).click();
+  await expect(page.getByRole('switch', { name: LANGUAGE_SWITCH })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'Test', exact: true }).click();
   await topScreen(page, 'PracticeTab').getByRole('button', { name: 'पाठ्यपुस्तक', exact: true }).click();
   await topScreen(page, 'PracticeSubjects').getByRole('button', { name: 'विज्ञान', exact: true }).click();

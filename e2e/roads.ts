@@ -21,12 +21,12 @@ export function push(page: Page, name: string, props: Record<string, unknown> = 
   return page.evaluate(([n, p]) => void window.__kelvo!.push(n, p), [name, props] as const);
 }
 
-/** Home -> book -> subject -> entry, by the tile texts a student reads. */
-export async function openChapters(page: Page, book: string, subject: string, entry: string): Promise<void> {
+/** Home -> book -> subject -> entry, by the tile texts a student reads (the list's title is "अध्याय" in Hindi). */
+export async function openChapters(page: Page, book: string, subject: string, entry: string, title = 'Chapters'): Promise<void> {
   await tile(topScreen(page, 'Home'), book).click();
   await tile(topScreen(page, 'Subject'), subject).click();
   await tile(topScreen(page, 'MyBookandSolution'), entry).click();
-  await expect(topScreen(page, 'TopicList').getByRole('heading', { name: 'Chapters' })).toBeVisible();
+  await expect(topScreen(page, 'TopicList').getByRole('heading', { name: title })).toBeVisible();
 }
 
 /** Taps tile after tile, from a home tile down, each on the screen it opens. */

@@ -1,4 +1,4 @@
-import { expect, test, topScreen } from './fixtures.ts';
+import { LANGUAGE_SWITCH, expect, test, topScreen } from './fixtures.ts';
 
 const version = (v: string) => JSON.stringify({ result: { current_version: v } });
 
@@ -31,7 +31,7 @@ test.describe('start-up and the update gate', () => {
     expect(firstDashboard).toEqual({ spinner: false, books: 8 });
     // index.html's splash gives way to the app's screens
     await expect(page.locator('#splash')).toHaveCount(0);
-    await expect(page.getByRole('switch', { name: 'Language' })).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByRole('switch', { name: LANGUAGE_SWITCH })).toHaveAttribute('aria-checked', 'false');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   });
@@ -99,21 +99,21 @@ test.describe('the dashboard', () => {
 
   test('the header switch changes the locale, and both survive a reload', async ({ page, openDashboard }) => {
     await openDashboard();
-    const language = page.getByRole('switch', { name: 'Language' });
+    const language = page.getByRole('switch', { name: LANGUAGE_SWITCH });
     await expect(language).toContainText('Eng');
     await language.click();
     await expect(language).toHaveAttribute('aria-checked', 'true');
-    await expect(language).toContainText('Hindi');
+    await expect(language).toContainText('हिंदी');
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
     await page.reload();
     await expect(topScreen(page, 'Dashboard')).toBeVisible();
-    await expect(page.getByRole('switch', { name: 'Language' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('switch', { name: LANGUAGE_SWITCH })).toHaveAttribute('aria-checked', 'true');
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
     // two switches return to English, in memory and in storage
-    await page.getByRole('switch', { name: 'Language' }).click();
+    await page.getByRole('switch', { name: LANGUAGE_SWITCH }).click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await page.reload();
-    await expect(page.getByRole('switch', { name: 'Language' })).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByRole('switch', { name: LANGUAGE_SWITCH })).toHaveAttribute('aria-checked', 'false');
   });
 
   test('the menu button opens the drawer and the system back closes it before anything else', async ({ page, openDashboard }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topScreen } from './fixtures.ts';
+import { LANGUAGE_SWITCH, expect, test, topScreen } from './fixtures.ts';
 
 const SHOTS = process.env.TODAY_SHOTS; // a folder: the screenshots of the feed's screens are written there
 
@@ -491,8 +491,8 @@ test.describe('the feed screens as a student sees them', () => {
     test(`every feed screen in the phone viewport (${language})`, async ({ page, openDashboard }) => {
       await openDashboard();
       if (language === 'hi') {
-        await page.getByRole('switch', { name: 'Language' }).click();
-        await expect(page.getByRole('switch', { name: 'Language' })).toHaveAttribute('aria-checked', 'true');
+        await page.getByRole('switch', { name: LANGUAGE_SWITCH }).click();
+        await expect(page.getByRole('switch', { name: LANGUAGE_SWITCH })).toHaveAttribute('aria-checked', 'true');
       }
       const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${language}-${name}.png` });
       const dash = await openTodays(page);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, topScreen } from './fixtures.ts';
+import { LANGUAGE_SWITCH, expect, test, topScreen } from './fixtures.ts';
 import { TWENTY_PLAYLIST } from '../server/seed/playlists.ts';
 
 const RECORDS = 'Education/KELVO and Exampler/Class 10';
@@ -131,7 +131,7 @@ test.describe('video courses', () => {
 
   test('the Hindi catalogue leads to its own playlists', async ({ page, openDashboard }) => {
     await openDashboard();
-    await page.getByRole('switch', { name: 'Language' }).click();
+    await page.getByRole('switch', { name: LANGUAGE_SWITCH }).click();
     await expect(tile(topScreen(page, 'Home'), 'पाठ्यपुस्तक')).toBeVisible();
     await tile(topScreen(page, 'Home'), 'Videos Course').click();
     await tile(topScreen(page, 'VideoBook'), 'पाठ्यपुस्तक').click();

@@ -82,7 +82,9 @@ export function DownloadAllBar({ listKey, documents, shown = 0 }: { listKey: str
           <span className={styles.text}>
             {status === undefined
               ? t('download_all_keep')
-              : t(status.state === 'cancelled' ? 'download_all_stopped' : 'download_all_on_phone', { n: onDevice ?? status.onDevice, total: documents.length })}
+              : status.state === 'cancelled'
+                ? t('download_all_stopped', { n: onDevice ?? status.onDevice, total: documents.length })
+                : t('download_all_on_phone', { n: onDevice ?? status.onDevice, total: documents.length })}
           </span>
           <button type="button" className={styles.button} onClick={start}>
             {t('download_all')}

@@ -3,7 +3,7 @@ import { useLoad } from '../base/useLoad.ts';
 import { platform } from '../platform/index.ts';
 import { Dialog, Icon, Screen, contentLang, debugLog, iconDelete, useTranslation, type Translate } from '../ui/index.ts';
 import { documentsFolderChanges, useFolderVersion, useShowings } from './folderChanges.ts';
-import { STORAGE_NAME_KEYS, bytesText, groupFiles, readStoredFiles, removeStoredFile, type DocumentPlace, type StorageGroup, type StoredFile } from './storage.ts';
+import { STORAGE_NAME_TEXT_KEYS, bytesText, groupFiles, readStoredFiles, removeStoredFile, type DocumentPlace, type StorageGroup, type StoredFile } from './storage.ts';
 import styles from './StorageManager.module.css';
 
 /** What a delete asks to remove, and how the confirmation names it. */
@@ -19,7 +19,7 @@ function countText(t: Translate, n: number): string {
 
 /** A section's or group's name as shown: the manager's own names in the interface language, the catalogues' as they come. */
 function nameText(t: Translate, name: string): string {
-  const key = STORAGE_NAME_KEYS[name];
+  const key = STORAGE_NAME_TEXT_KEYS[name];
   return key === undefined ? name : t(key);
 }
 

@@ -40,7 +40,7 @@ export const UNFINISHED_GROUP = 'Unfinished downloads';
 export const UNLISTED_GROUP = 'Not in the catalogue';
 
 /** The keys of the storage manager's own section and group names, which it shows in the interface language. */
-export const STORAGE_NAME_KEYS: Readonly<Record<string, string>> = {
+export const STORAGE_NAME_TEXT_KEYS: Readonly<Record<string, string>> = {
   [OTHER_SECTION]: 'storage_other_section',
   [UNFINISHED_GROUP]: 'storage_unfinished_group',
   [UNLISTED_GROUP]: 'storage_unlisted_group',

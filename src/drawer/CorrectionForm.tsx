@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { Screen } from '../ui/index.ts';
+import { Screen, textOf, useTranslation } from '../ui/index.ts';
 import { CORRECTION_FIELDS, EMPTY_CORRECTION, checkCorrection, limitLetters, sendCorrection, type CorrectionField, type CorrectionValues } from './correction.ts';
 import styles from './CorrectionForm.module.css';
 
@@ -9,6 +9,7 @@ import styles from './CorrectionForm.module.css';
  * hands a prepared mail to the mail app. Nothing is sent or stored by the app.
  */
 export function CorrectionForm() {
+  const { t } = useTranslation();
   const [texts, setTexts] = useState<CorrectionValues>(EMPTY_CORRECTION);
   const [touched, setTouched] = useState<ReadonlySet<CorrectionField>>(new Set());
   const [checkAll, setCheckAll] = useState(false);
@@ -24,7 +25,7 @@ export function CorrectionForm() {
   };
 
   return (
-    <Screen name="CorrectionForm" title="Feedback & Report" scroll>
+    <Screen name="CorrectionForm" title={t('correction_title')} scroll>
       <form
         className={styles.form}
         noValidate
@@ -39,7 +40,7 @@ export function CorrectionForm() {
           return (
             <div key={f.field} className={`${styles.field} ${message !== undefined ? styles.failed : ''}`}>
               <label htmlFor={inputId} className={styles.label}>
-                {f.label}
+                {textOf(f.label)}
               </label>
               <input
                 id={inputId}
@@ -48,7 +49,7 @@ export function CorrectionForm() {
                 inputMode={f.keyboard === 'email' ? 'email' : 'text'}
                 autoComplete={f.keyboard === 'email' ? 'email' : 'off'}
                 autoCapitalize={f.keyboard === 'email' ? 'none' : 'sentences'}
-                placeholder={f.hint}
+                placeholder={textOf(f.hint)}
                 value={texts[f.field]}
                 aria-invalid={message !== undefined}
                 aria-describedby={message !== undefined ? `${inputId}-message` : undefined}
@@ -68,7 +69,7 @@ export function CorrectionForm() {
           );
         })}
         <button type="submit" className={styles.send}>
-          Send
+          {t('correction_send')}
         </button>
       </form>
     </Screen>

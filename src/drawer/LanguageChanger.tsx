@@ -14,9 +14,9 @@ export function LanguageChanger({ languageSwitch: LanguageSwitch }: { languageSw
   return (
     <>
       <DrawerEntry icon={iconTranslate} label={t('language_changer')} onTap={() => setOpen(true)} />
-      <Dialog open={open} onClose={() => setOpen(false)} label="Language toggle" backdropClassName={styles.barrier} panelClassName={styles.dialog}>
+      <Dialog open={open} onClose={() => setOpen(false)} label={t('language_toggle')} backdropClassName={styles.barrier} panelClassName={styles.dialog}>
         <div className={styles.card}>
-          <p className={styles.title}>Language toggle</p>
+          <p className={styles.title}>{t('language_toggle')}</p>
           <LanguageSwitch />
         </div>
         <span className={styles.circle}>

@@ -37,13 +37,13 @@ export function AppName({ frame }: { frame: DrawerFrameKey }) {
       <MyCustomClipper className={styles.band}>{null}</MyCustomClipper>
       <div className={styles.headerRow}>
         <img className={styles.logo} src="assets/img/twlogo.png" alt="" width={40} height={40} />
-        <button type="button" className={styles.close} aria-label="Close" onClick={toggle}>
+        <button type="button" className={styles.close} aria-label={t('close')} onClick={toggle}>
           <Icon svg={iconClose} size={24} />
         </button>
       </div>
       <p className={styles.name}>{t('app_name1')}</p>
       <p className={styles.name}>{t('app_name2')}</p>
-      <p className={styles.name}>Class 10th</p>
+      <p className={styles.name}>{t('drawer_class')}</p>
     </header>
   );
 }
@@ -67,18 +67,18 @@ export function MyDrawer({ frame, languageSwitch }: MyDrawerProps) {
   return (
     <div className={styles.drawer}>
       <AppName frame={frame} />
-      <nav className={styles.entries} aria-label="Drawer">
+      <nav className={styles.entries} aria-label={t('drawer_label')}>
         <ul className={styles.list}>
           <LanguageChanger languageSwitch={languageSwitch} />
           <DrawerEntry icon={iconNotificationsActive} label={t('Notification')} onTap={() => void screen.push(<PushMessagePage />)} />
           <DrawerEntry icon={iconMail} label={t('Correction ')} onTap={() => void screen.push(<CorrectionForm />)} />
-          <DrawerEntry icon={iconMore} label={t('more_app')} mark="Ad" onTap={() => void Utils.openUrl(settings.storeDeveloperPageUrl)} />
+          <DrawerEntry icon={iconMore} label={t('more_app')} mark={t('drawer_ad')} onTap={() => void Utils.openUrl(settings.storeDeveloperPageUrl)} />
           <DrawerEntry icon={iconShareOutlined} label={t('share_app')} onTap={shareApp} />
           <DrawerEntry icon={iconStarOutline} label={t('rate_us')} onTap={() => void AppReview.rateAndReviewApp()} />
-          <DrawerEntry icon={iconSend} label="Join Telegram" fixedLabel onTap={() => void Utils.openUrlInExternal(settings.telegramChannelUrl)} />
+          <DrawerEntry icon={iconSend} label={t('drawer_telegram')} fixedLabel onTap={() => void Utils.openUrlInExternal(settings.telegramChannelUrl)} />
           <DrawerEntry
             icon={iconPublic}
-            label="Follow us"
+            label={t('drawer_follow_us')}
             fixedLabel
             onTap={() => {
               frame.closeDrawer();

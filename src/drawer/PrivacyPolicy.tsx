@@ -1,5 +1,6 @@
-import { Screen, Utils } from '../ui/index.ts';
-import policy from './privacyPolicy.md?html';
+import { Screen, Utils, useTranslation } from '../ui/index.ts';
+import policyEn from './privacyPolicy.md?html';
+import policyHi from './privacyPolicy.hi.md?html';
 import styles from './PrivacyPolicy.module.css';
 
 /** Links in the document open the way every link of the app does, never inside this screen. */
@@ -14,10 +15,11 @@ function onLinkTap(e: React.MouseEvent<HTMLElement>) {
 
 /** The app's privacy policy, a document made into HTML when the app is built; leaving applies the leave-screen rule. */
 export function PrivacyPolicy() {
+  const { t, locale } = useTranslation();
   return (
-    <Screen name="PrivacyPolicy" title="Privacy Policy" scroll leaveRule="both">
+    <Screen name="PrivacyPolicy" title={t('privacy_policy')} scroll leaveRule="both">
       {/* the document is our own, compiled into the app, never outside input */}
-      <article className={styles.document} onClick={onLinkTap} dangerouslySetInnerHTML={{ __html: policy }} />
+      <article className={styles.document} onClick={onLinkTap} lang={locale} dangerouslySetInnerHTML={{ __html: locale === 'hi' ? policyHi : policyEn }} />
     </Screen>
   );
 }

@@ -1,12 +1,13 @@
-import { Screen } from '../ui/index.ts';
+import { Screen, useTranslation } from '../ui/index.ts';
 import styles from './PushMessagePage.module.css';
 
 /** The notifications screen: the app keeps no list of received messages. */
 export function PushMessagePage() {
+  const { t } = useTranslation();
   return (
-    <Screen name="PushMessagePage" title="Notification">
+    <Screen name="PushMessagePage" title={t('Notification')}>
       <div className={styles.empty}>
-        <p className={styles.text}>Currently you don't have any Notification</p>
+        <p className={styles.text}>{t('notifications_none')}</p>
       </div>
     </Screen>
   );

@@ -1,5 +1,5 @@
 import { settings } from '../base/settings.ts';
-import { Utils } from '../ui/index.ts';
+import { Utils, textOf, type TextRef } from '../ui/index.ts';
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -25,8 +25,8 @@ export type CorrectionValues = Record<CorrectionField, string>;
 
 export interface FieldSpec {
   readonly field: CorrectionField;
-  readonly label: string;
-  readonly hint: string;
+  readonly label: TextRef;
+  readonly hint: TextRef;
   /** the keyboard the field asks for */
   readonly keyboard: 'text' | 'email';
   /** the longest input, in letters as a student sees them (`letters`); none for the address */
@@ -41,23 +41,29 @@ export interface FieldSpec {
  * shortest counts code points ("गणित" is four, though three letters), so a real Hindi word is
  * never refused for being short.
  */
-const atLeastFour = (text: string) => (Array.from(text).length < 4 ? 'Enter at least 4 characters' : null);
+const AT_LEAST_FOUR: TextRef = { key: 'correction_at_least_four', en: 'Enter at least 4 characters' };
+const NUMBER: TextRef = { key: 'correction_number', en: 'Enter Numerical number' };
+const NO_EMAIL: TextRef = { key: 'correction_no_email', en: 'Enter an email' };
+const BAD_EMAIL: TextRef = { key: 'correction_bad_email', en: 'Enter a valid email' };
+
+// the messages are in the interface language of the moment the form is checked (each drawing)
+const atLeastFour = (text: string) => (Array.from(text).length < 4 ? textOf(AT_LEAST_FOUR) : null);
 const EMAIL = /(^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\.[a-zA-Z0-9-.]+$)/;
 
 export const CORRECTION_FIELDS: readonly FieldSpec[] = [
-  { field: 'bookName', label: 'Book-Name', hint: 'Ex-KELVO,Exampler', keyboard: 'text', maxLength: 15, check: atLeastFour },
-  { field: 'subjectName', label: 'Subject-Name', hint: 'Ex-Math,Science', keyboard: 'text', maxLength: 25, check: atLeastFour },
-  { field: 'chapterName', label: 'Chapter-Name', hint: 'Ex-Triangle', keyboard: 'text', maxLength: 25, check: atLeastFour },
-  { field: 'pageNo', label: 'Page-no', hint: 'Ex-9', keyboard: 'text', maxLength: 3, check: (t) => (/[0-9]/.test(t) ? null : 'Enter Numerical number') },
+  { field: 'bookName', label: { key: 'correction_book', en: 'Book-Name' }, hint: { key: 'correction_book_hint', en: 'Ex-KELVO,Exampler' }, keyboard: 'text', maxLength: 15, check: atLeastFour },
+  { field: 'subjectName', label: { key: 'correction_subject', en: 'Subject-Name' }, hint: { key: 'correction_subject_hint', en: 'Ex-Math,Science' }, keyboard: 'text', maxLength: 25, check: atLeastFour },
+  { field: 'chapterName', label: { key: 'correction_chapter', en: 'Chapter-Name' }, hint: { key: 'correction_chapter_hint', en: 'Ex-Triangle' }, keyboard: 'text', maxLength: 25, check: atLeastFour },
+  { field: 'pageNo', label: { key: 'correction_page', en: 'Page-no' }, hint: { key: 'correction_page_hint', en: 'Ex-9' }, keyboard: 'text', maxLength: 3, check: (t) => (/[0-9]/.test(t) ? null : textOf(NUMBER)) },
   {
     field: 'email',
-    label: 'Email',
-    hint: 'student@example.com',
+    label: { key: 'correction_email', en: 'Email' },
+    hint: { key: 'correction_email_hint', en: 'student@example.com' },
     keyboard: 'email',
     maxLength: undefined,
-    check: (t) => (t === '' ? 'Enter an email' : EMAIL.test(t) ? null : 'Enter a valid email'),
+    check: (t) => (t === '' ? textOf(NO_EMAIL) : EMAIL.test(t) ? null : textOf(BAD_EMAIL)),
   },
-  { field: 'others', label: 'others', hint: 'Ex-Faceing Problem while using App', keyboard: 'text', maxLength: 150, check: () => null },
+  { field: 'others', label: { key: 'correction_others', en: 'others' }, hint: { key: 'correction_others_hint', en: 'Ex-Faceing Problem while using App' }, keyboard: 'text', maxLength: 150, check: () => null },
 ];
 
 export const EMPTY_CORRECTION: CorrectionValues = { bookName: '', subjectName: '', chapterName: '', pageNo: '', email: '', others: '' };

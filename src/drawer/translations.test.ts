@@ -16,7 +16,9 @@ describe('the drawer translation files', () => {
     expect(Object.keys(files.hi).sort()).toEqual(Object.keys(files.en).sort());
     for (const key of DRAWER_KEYS) {
       expect(files.en[key], key).not.toMatch(DEVANAGARI);
-      expect(files.hi[key], key).toMatch(DEVANAGARI);
+      // the product's name is the same in both
+      if (key === 'app_name1') expect(files.hi[key]).toBe(files.en[key]);
+      else expect(files.hi[key], key).toMatch(DEVANAGARI);
     }
   });
 });

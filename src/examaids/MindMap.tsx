@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { LoadPending, Screen, TileGrid } from '../ui/index.ts';
+import { LoadPending, Screen, TileGrid, useTranslation } from '../ui/index.ts';
 import { ExamAidList } from './ExamAidList.tsx';
 import { mindMapFolder } from './locations.ts';
 import { MindMapConfig, type MindMapTopicDataSet } from './MindMapConfig.ts';
@@ -12,6 +12,7 @@ import styles from './examaids.module.css';
  * shows a loaded full-screen ad, or starts loading one.
  */
 export function MindMap({ classLabel }: { classLabel: string }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   const load = useLoad((signal) => MindMapConfig.loadJsonDataSet({ signal }), []);
 
@@ -24,7 +25,7 @@ export function MindMap({ classLabel }: { classLabel: string }) {
   }
   const subjects = load.data.mindmap_subject_dataset;
   return (
-    <Screen name="MindMap" title="Subject" leaveRule="both" scroll>
+    <Screen name="MindMap" title={t('subject_title')} leaveRule="both" scroll>
       <div className={styles.grid}>
         <TileGrid
           look="gradient"

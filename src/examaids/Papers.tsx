@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { LoadPending, Screen, TileGrid, YearGrid, useBannerSlot } from '../ui/index.ts';
+import { LoadPending, Screen, TileGrid, YearGrid, useBannerSlot, useTranslation } from '../ui/index.ts';
 import { ExamAidList } from './ExamAidList.tsx';
 import { paperFolder } from './locations.ts';
 import { PaperConfig, type BoardDataSet, type ExamDataSet, type PaperDataSet, type YearPaperDataSet } from './PaperConfig.ts';
@@ -14,6 +14,7 @@ const BANNER = { width: 320, height: 100 } as const;
  * slot 1 over the bottom. A catalogue that cannot be read is told, with "Retry".
  */
 export function Papers({ classLabel }: { classLabel: string }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   const banner = useBannerSlot(1, BANNER);
   const load = useLoad((signal) => PaperConfig.loadJsonDataSet({ signal }), []);
@@ -27,12 +28,12 @@ export function Papers({ classLabel }: { classLabel: string }) {
   }
   const types = load.data.exam_dataset;
   return (
-    <Screen name="Papers" title="Papers" scroll banner={banner}>
+    <Screen name="Papers" title={t('examaid_papers')} scroll banner={banner}>
       <div className={styles.grid}>
         <TileGrid
           look="gradient"
           items={types}
-          tile={(t) => ({ name: t.Paper_type, picture: t.type_image_src })}
+          tile={(type) => ({ name: type.Paper_type, picture: type.type_image_src })}
           onTap={(type) => void screen.push(<AllBoard classLabel={classLabel} exam={type} paperType={type.Paper_type} />)}
         />
       </div>
@@ -43,9 +44,10 @@ export function Papers({ classLabel }: { classLabel: string }) {
 
 /** The boards that have papers of one type. */
 export function AllBoard({ classLabel, exam, paperType }: { classLabel: string; exam: ExamDataSet; paperType: string }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   return (
-    <Screen name="AllBoard" title="Board" scroll>
+    <Screen name="AllBoard" title={t('examaid_board')} scroll>
       <div className={styles.grid}>
         <TileGrid
           look="gradient"
@@ -60,9 +62,10 @@ export function AllBoard({ classLabel, exam, paperType }: { classLabel: string; 
 
 /** The subjects of one board's papers. Leaving it shows a loaded full-screen ad, or starts loading one. */
 export function PaperSubject({ board, boardName, classLabel, paperType }: { board: BoardDataSet; boardName: string; classLabel: string; paperType: string }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   return (
-    <Screen name="PaperSubject" title="Papers" leaveRule="both" scroll>
+    <Screen name="PaperSubject" title={t('examaid_papers')} leaveRule="both" scroll>
       <div className={styles.grid}>
         <TileGrid
           look="gradient"
@@ -89,9 +92,10 @@ export function YearSubject({
   paperType: string;
   subjectName: string;
 }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   return (
-    <Screen name="YearSubject" title="Years" scroll>
+    <Screen name="YearSubject" title={t('examaid_years')} scroll>
       <div className={styles.grid}>
         <YearGrid
           items={years}

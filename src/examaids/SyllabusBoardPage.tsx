@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { LoadPending, Screen, TileGrid } from '../ui/index.ts';
+import { LoadPending, Screen, TileGrid, useTranslation } from '../ui/index.ts';
 import { ExamAidList } from './ExamAidList.tsx';
 import { syllabusFolder } from './locations.ts';
 import { SyllabusConfig, type SyllabusSubjectDataSet } from './SyllabusConfig.ts';
@@ -12,6 +12,7 @@ import styles from './examaids.module.css';
  * Leaving it shows a loaded full-screen ad, or starts loading one.
  */
 export function SyllabusBoardPage({ classLabel }: { classLabel: string }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   const load = useLoad((signal) => SyllabusConfig.loadJsonDataSet({ signal }), []);
 
@@ -24,7 +25,7 @@ export function SyllabusBoardPage({ classLabel }: { classLabel: string }) {
   }
   const boards = load.data.syllabus_dataset;
   return (
-    <Screen name="SyllabusBoardPage" title="Board" leaveRule="both" scroll>
+    <Screen name="SyllabusBoardPage" title={t('examaid_board')} leaveRule="both" scroll>
       <div className={styles.grid}>
         <TileGrid
           look="white"

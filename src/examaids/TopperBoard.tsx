@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
-import { LoadPending, Screen, TileGrid, YearGrid } from '../ui/index.ts';
+import { LoadPending, Screen, TileGrid, YearGrid, useTranslation } from '../ui/index.ts';
 import { ExamAidList } from './ExamAidList.tsx';
 import { topperFolder } from './locations.ts';
 import { ToppersConfig, type TopperPaper, type ToppersSubjectDataSet, type TopperYearPaper } from './ToppersConfig.ts';
@@ -9,6 +9,7 @@ import styles from './examaids.module.css';
 
 /** The boards of the toppers' catalogue on white cards, read anew each time the screen opens. */
 export function TopperBoard({ classLabel }: { classLabel: string }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   const load = useLoad((signal) => ToppersConfig.loadJsonDataSet({ signal }), []);
 
@@ -21,7 +22,7 @@ export function TopperBoard({ classLabel }: { classLabel: string }) {
   }
   const boards = load.data.toppers_board_dataset;
   return (
-    <Screen name="TopperBoard" title="Board" scroll>
+    <Screen name="TopperBoard" title={t('examaid_board')} scroll>
       <div className={styles.grid}>
         <TileGrid
           look="white"
@@ -39,9 +40,10 @@ export function TopperBoard({ classLabel }: { classLabel: string }) {
  * a loaded full-screen ad, or starts loading one.
  */
 export function TopperSubject({ boardName, classLabel, subjects }: { boardName: string; classLabel: string; subjects: readonly ToppersSubjectDataSet[] }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   return (
-    <Screen name="TopperSubject" title="Subject" leaveRule="both" scroll>
+    <Screen name="TopperSubject" title={t('subject_title')} leaveRule="both" scroll>
       <TileGrid
         look="cards"
         items={subjects}
@@ -54,9 +56,10 @@ export function TopperSubject({ boardName, classLabel, subjects }: { boardName: 
 
 /** The years with answer sheets of one subject, as circles. */
 export function TopperYear({ years, boardName, classLabel, subjectName }: { years: readonly TopperYearPaper[]; boardName: string; classLabel: string; subjectName: string }) {
+  const { t } = useTranslation();
   const screen = useScreen();
   return (
-    <Screen name="TopperYear" title="Year" scroll>
+    <Screen name="TopperYear" title={t('examaid_year')} scroll>
       <div className={styles.grid}>
         <YearGrid
           items={years}

@@ -23,7 +23,7 @@ interface Download {
 }
 
 const STATUS_CLASS: Record<ChapterStatus, string | undefined> = { done: styles.done, weak: styles.weak, 'not-tried': styles.notTried };
-const STATUS_KEY: Record<ChapterStatus, string> = { done: 'practice_status_done', weak: 'practice_status_weak', 'not-tried': 'practice_status_not_tried' };
+const STATUS_TEXT_KEYS: Record<ChapterStatus, string> = { done: 'practice_status_done', weak: 'practice_status_weak', 'not-tried': 'practice_status_not_tried' };
 
 /**
  * A subject's chapters with their tests: how many tests each has, the best score so far, and
@@ -222,7 +222,7 @@ function ChapterRow({
       </span>
       <span className={styles.rowSide}>
         {progress.best !== undefined && <span className={styles.best}>{t('practice_best', { right: progress.best.right, total: progress.best.total })}</span>}
-        <span className={`${styles.chip} ${STATUS_CLASS[status] ?? ''}`}>{t(STATUS_KEY[status])}</span>
+        <span className={`${styles.chip} ${STATUS_CLASS[status] ?? ''}`}>{t(STATUS_TEXT_KEYS[status])}</span>
       </span>
     </button>
   );

@@ -15,6 +15,8 @@ import {
   iconMenu,
   iconSettings,
   iconSettingsOutlined,
+  contentLang,
+  useTranslation,
 } from '../ui/index.ts';
 import { useLanguage } from '../ui/appState.tsx';
 import { DrawerFrame } from './DrawerFrame.tsx';
@@ -24,12 +26,16 @@ import { WaterDropBar, type BarItem } from './WaterDropBar.tsx';
 import { webAppUpdate } from './webApp.ts';
 import styles from './Dashboard.module.css';
 
-const ITEMS: readonly BarItem[] = [
-  { filledIcon: iconHome, outlinedIcon: iconHomeOutlined, label: 'Home' },
-  { filledIcon: iconCampaign, outlinedIcon: iconCampaignOutlined, label: 'Todays' },
-  { filledIcon: iconAutoStories, outlinedIcon: iconAutoStoriesOutlined, label: 'Test' },
-  { filledIcon: iconSettings, outlinedIcon: iconSettingsOutlined, label: 'Settings' },
+/** The bottom bar's tabs; `labelKey` names each label's text. */
+const ITEMS: ReadonlyArray<Omit<BarItem, 'label'> & { readonly labelKey: string }> = [
+  { filledIcon: iconHome, outlinedIcon: iconHomeOutlined, labelKey: 'tab_home' },
+  { filledIcon: iconCampaign, outlinedIcon: iconCampaignOutlined, labelKey: 'tab_todays' },
+  { filledIcon: iconAutoStories, outlinedIcon: iconAutoStoriesOutlined, labelKey: 'tab_test' },
+  { filledIcon: iconSettings, outlinedIcon: iconSettingsOutlined, labelKey: 'tab_settings' },
 ];
+
+/** The brand name in the header (a name, the same in both languages). */
+const BRAND = 'Tarnwick';
 
 // the feed's tabs come with their own code when first chosen, so the first frame does not carry
 // them; code that does not arrive is the screen's failure, whose Retry loads it again
@@ -95,6 +101,7 @@ function registerWebAppAfterPaint(): () => void {
 }
 
 export function Dashboard({ startTab = 0 }: { startTab?: number }) {
+  const { t, locale } = useTranslation();
   const [selectedTab, setSelectedTab] = useState(startTab);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const language = useLanguage();
@@ -107,15 +114,15 @@ export function Dashboard({ startTab = 0 }: { startTab?: number }) {
   return (
     <Screen name="Dashboard" insets="none">
       <header className={styles.header}>
-        <TwArrow icon={iconMenu} onTap={() => setDrawerOpen(true)} label="Menu" />
-        <h1 className={styles.brand}>
-          <ShrinkText>Tarnwick</ShrinkText>
+        <TwArrow icon={iconMenu} onTap={() => setDrawerOpen(true)} label={t('menu')} />
+        <h1 className={styles.brand} lang={contentLang(BRAND, locale)}>
+          <ShrinkText>{BRAND}</ShrinkText>
         </h1>
         <span className={styles.space} />
         <LanguageSwitch isHindi={language.isHindi} onToggle={onToggle} />
       </header>
       <main className={styles.body}>{buildPages(selectedTab)}</main>
-      <WaterDropBar items={ITEMS} selectedIndex={selectedTab} onItemSelected={setSelectedTab} />
+      <WaterDropBar items={ITEMS.map(({ labelKey, ...item }) => ({ ...item, label: t(labelKey) }))} selectedIndex={selectedTab} onItemSelected={setSelectedTab} />
       <DrawerFrame open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
     </Screen>
   );

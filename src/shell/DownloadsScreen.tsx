@@ -14,14 +14,15 @@ import {
   type ExamAidFamily,
 } from '../examaids/index.ts';
 import { useLanguageRead } from '../ui/appState.tsx';
+import { textOf, type TextRef } from '../ui/index.ts';
 import type { LangaugeProvider } from '../ui/LangaugeProvider.ts';
 
-/** The section each exam aid's documents are listed under. */
-const EXAM_AID_SECTIONS: Record<ExamAidFamily, string> = {
-  paper: 'Previous papers',
-  topper: 'Toppers Answer Sheet',
-  syllabus: 'Syllabus',
-  mindmap: 'MindMap',
+/** The section each exam aid's documents are listed under (in the interface language of the reading). */
+const EXAM_AID_SECTIONS: Record<ExamAidFamily, TextRef> = {
+  paper: { key: 'storage_section_paper', en: 'Previous papers' },
+  topper: { key: 'storage_section_topper', en: 'Toppers Answer Sheet' },
+  syllabus: { key: 'storage_section_syllabus', en: 'Syllabus' },
+  mindmap: { key: 'storage_section_mindmap', en: 'MindMap' },
 };
 
 /** A paper's or answer sheet's year is its second line; the other names on the way make its group. */
@@ -29,7 +30,7 @@ function examAidPlace(d: ExamAidDocument): DocumentPlace {
   const dated = d.family === 'paper' || d.family === 'topper';
   const context = dated ? d.context.slice(0, -1) : d.context;
   const year = dated ? d.context.at(-1) : undefined;
-  return { section: EXAM_AID_SECTIONS[d.family], group: context.join(' · '), name: d.name, ...(year === undefined ? {} : { detail: year }) };
+  return { section: textOf(EXAM_AID_SECTIONS[d.family]), group: context.join(' · '), name: d.name, ...(year === undefined ? {} : { detail: year }) };
 }
 
 /**

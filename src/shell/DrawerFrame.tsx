@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useWatch } from '../base/ChangeNotifier.ts';
 import { useNavigator, useOverlayBack, useScreen } from '../base/navigator/index.ts';
 import { MyDrawer, type DrawerFrameKey } from '../drawer/index.ts';
+import { useTranslation } from '../ui/index.ts';
 import { CurrentLanguageSwitch } from './LanguageSwitch.tsx';
 import { translationsReady } from './translations.ts';
 import styles from './DrawerFrame.module.css';
@@ -14,6 +15,7 @@ import styles from './DrawerFrame.module.css';
  * itself, and the drawer is still open when it closes.
  */
 export function DrawerFrame({ open, onOpen, onClose }: { open: boolean; onOpen: () => void; onClose: () => void }) {
+  const { t } = useTranslation();
   const nav = useWatch(useNavigator());
   const screen = useScreen();
   const onTop = nav.isTop(screen.key);
@@ -32,7 +34,7 @@ export function DrawerFrame({ open, onOpen, onClose }: { open: boolean; onOpen: 
   const frame: DrawerFrameKey = { isDrawerOpen: () => open, openDrawer: onOpen, closeDrawer: onClose };
   return (
     <div className={`${styles.scrim} ${open ? styles.open : ''}`} onClick={onClose} aria-hidden={!open} inert={!open}>
-      <aside role="dialog" aria-label="Menu" className={styles.panel} onClick={(e) => e.stopPropagation()}>
+      <aside role="dialog" aria-label={t('menu')} className={styles.panel} onClick={(e) => e.stopPropagation()}>
         {made && <MyDrawer frame={frame} languageSwitch={CurrentLanguageSwitch} />}
       </aside>
     </div>

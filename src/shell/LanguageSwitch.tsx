@@ -1,5 +1,6 @@
 import type { LangaugeProvider } from '../ui/LangaugeProvider.ts';
 import { useLanguage, useLanguageRead } from '../ui/appState.tsx';
+import { useTranslation } from '../ui/index.ts';
 import styles from './LanguageSwitch.module.css';
 
 /**
@@ -21,17 +22,18 @@ export function CurrentLanguageSwitch() {
 
 /** The header's two-position language switch: on is Hindi. */
 export function LanguageSwitch({ isHindi, onToggle }: { isHindi: boolean; onToggle: () => void }) {
+  const { t } = useTranslation();
   return (
     <button
       type="button"
       role="switch"
       aria-checked={isHindi}
-      aria-label="Language"
+      aria-label={t('language')}
       className={`${styles.track} ${isHindi ? styles.on : ''}`}
       onClick={onToggle}
     >
       <span className={styles.text} aria-hidden="true">
-        {isHindi ? 'Hindi' : 'Eng'}
+        {isHindi ? t('language_switch_hi') : t('language_switch_en')}
       </span>
       <span className={styles.knob} aria-hidden="true">
         <img src={isHindi ? 'assets/header/uk.png' : 'assets/header/india.png'} alt="" width={30} height={30} elementtiming="header-flag" />

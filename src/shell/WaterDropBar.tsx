@@ -1,4 +1,4 @@
-import { Icon } from '../ui/index.ts';
+import { Icon, useTranslation } from '../ui/index.ts';
 import styles from './WaterDropBar.module.css';
 
 export interface BarItem {
@@ -20,15 +20,16 @@ export function WaterDropBar({
   selectedIndex: number;
   onItemSelected: (index: number) => void;
 }) {
+  const { t } = useTranslation();
   const share = 100 / items.length;
   return (
-    <nav className={styles.bar} aria-label="Main">
+    <nav className={styles.bar} aria-label={t('nav_main')}>
       <span className={styles.drop} style={{ left: `calc(${share * selectedIndex + share / 2}% - 14px)` }} aria-hidden="true" />
       {items.map((item, i) => {
         const selected = i === selectedIndex;
         return (
           <button
-            key={item.label}
+            key={i}
             type="button"
             className={`${styles.item} ${selected ? styles.selected : ''}`}
             aria-current={selected ? 'page' : undefined}

@@ -107,14 +107,20 @@ describe('the language has one stored truth', () => {
   });
 });
 
-describe('the privacy policy', () => {
-  const policy = readFileSync('src/drawer/privacyPolicy.md', 'utf8');
+// the English policy quotes the names, the Hindi one sets them as code
+const POLICIES = [
+  { file: 'privacyPolicy.md', name: (key: string) => `"${key}"`, inBox: (key: string, box: string) => `"${key}" in the box "${box}"` },
+  { file: 'privacyPolicy.hi.md', name: (key: string) => `\`${key}\``, inBox: (key: string, box: string) => `बॉक्स \`${box}\` में \`${key}\`` },
+];
+
+describe.each(POLICIES)('the privacy policy $file', ({ file, name, inBox }) => {
+  const policy = readFileSync(`src/drawer/${file}`, 'utf8');
 
   it.each([...Object.values(storedKeys).map((e) => [e.key, e.store === 'box' ? e.box : undefined] as const), ...RETIRED_KEYS.map((k) => [k, undefined] as const)])(
     'names the stored key "%s" (and its box)',
     (key, box) => {
-      expect(policy).toContain(`"${key}"`);
-      if (box !== undefined) expect(policy).toMatch(new RegExp(`"${key}" in the box "${box}"`));
+      expect(policy).toContain(name(key));
+      if (box !== undefined) expect(policy).toContain(inBox(key, box));
     },
   );
 });
