@@ -27,7 +27,7 @@ test.describe('a failed load is told, with Retry', () => {
       }
       await control.content('/todaypagination', { status: 502, body: GATEWAY_PAGE, contentType: 'text/html' });
       await page.getByRole('button', { name: language === 'Hindi' ? 'आज' : 'Todays' }).click();
-      const feed = topScreen(page, 'TodayDashboard').getByRole('feed', { name: 'EduNews' });
+      const feed = topScreen(page, 'TodayDashboard').getByRole('feed', { name: language === 'Hindi' ? 'शिक्षा समाचार' : 'EduNews' });
       await expect(feed.getByRole('alert')).toContainText(words);
       await expect(feed.getByRole('progressbar')).toHaveCount(0);
       await shot(page, `feed-failed-${language}`);

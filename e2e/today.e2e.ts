@@ -485,6 +485,12 @@ async function drawn(page: Page, screen: string) {
   await animationsDone(page);
 }
 
+/** What the feed's screens call their controls, in each language. */
+const NAMES = {
+  en: { todays: 'Todays', news: 'EduNews', quotes: 'Quotes', added: 'Bookmark added to your collection', bookmark: 'Bookmark', filter: 'Filter', expand: 'Expand', back: 'Back', settings: 'Settings', todayBookmark: 'Today Bookmark', quoteBookmark: 'Quote Bookmark' },
+  hi: { todays: 'आज', news: 'शिक्षा समाचार', quotes: 'सुविचार', added: 'बुकमार्क आपके संग्रह में जुड़ गया', bookmark: 'बुकमार्क', filter: 'फ़िल्टर', expand: 'पूरा दिखाएँ', back: 'वापस', settings: 'सेटिंग', todayBookmark: 'समाचार बुकमार्क', quoteBookmark: 'सुविचार बुकमार्क' },
+} as const;
+
 test.describe('the feed screens as a student sees them', () => {
   test.skip(!SHOTS, 'TODAY_SHOTS names the folder the screenshots go to');
   for (const language of ['en', 'hi'] as const) {
@@ -495,50 +501,52 @@ test.describe('the feed screens as a student sees them', () => {
         await expect(page.getByRole('switch', { name: LANGUAGE_SWITCH })).toHaveAttribute('aria-checked', 'true');
       }
       const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${language}-${name}.png` });
-      const dash = await openTodays(page);
-      const toast = page.getByText('Bookmark added to your collection', { exact: true });
-      await expect(dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').first().locator('img[src*="/o/"]')).toBeVisible();
+      const n = NAMES[language];
+      await page.getByRole('button', { name: n.todays }).click();
+      const dash = topScreen(page, 'TodayDashboard');
+      const toast = page.getByText(n.added, { exact: true });
+      await expect(dash.getByRole('feed', { name: n.news }).getByRole('article').first().locator('img[src*="/o/"]')).toBeVisible();
       await drawn(page, 'TodayDashboard');
-      await dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').first().getByRole('button', { name: 'Bookmark' }).click();
+      await dash.getByRole('feed', { name: n.news }).getByRole('article').first().getByRole('button', { name: n.bookmark }).click();
       await expect(toast).toBeVisible();
       await expect(toast).toHaveCount(0); // the toast has gone
       await shot('edunews');
-      await dash.getByRole('button', { name: 'Filter' }).first().click();
-      await page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Results' }).click();
+      await dash.getByRole('button', { name: n.filter }).first().click();
+      await page.getByRole('dialog', { name: n.filter }).getByRole('button', { name: 'Results' }).click();
       await shot('filter');
       await page.keyboard.press('Escape');
       await page.goBack();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await dash.getByRole('tab', { name: 'Quotes' }).click();
-      const quote = dash.getByRole('feed', { name: 'Quotes' }).getByRole('article').first();
-      await quote.getByRole('button', { name: 'Bookmark' }).click();
+      await dash.getByRole('tab', { name: n.quotes }).click();
+      const quote = dash.getByRole('feed', { name: n.quotes }).getByRole('article').first();
+      await quote.getByRole('button', { name: n.bookmark }).click();
       await expect(toast).toBeVisible();
       await expect(toast).toHaveCount(0);
       await drawn(page, 'TodayDashboard');
       await shot('quotes');
-      await dash.getByRole('tab', { name: 'EduNews' }).click();
+      await dash.getByRole('tab', { name: n.news }).click();
       // the pages slide back to the first one
       await expect.poll(() => dash.locator('section[role="tabpanel"]').first().locator('..').evaluate((el) => el.scrollLeft)).toBe(0);
-      await dash.getByRole('feed', { name: 'EduNews' }).getByRole('article').nth(1).getByRole('heading').click();
+      await dash.getByRole('feed', { name: n.news }).getByRole('article').nth(1).getByRole('heading').click();
       await expect(topScreen(page, 'TodayPostView')).toBeVisible();
       await drawn(page, 'TodayPostView');
       await shot('post');
-      await topScreen(page, 'TodayPostView').getByRole('button', { name: 'Expand' }).click();
+      await topScreen(page, 'TodayPostView').getByRole('button', { name: n.expand }).click();
       await animationsDone(page);
       await shot('post-actions');
-      await topScreen(page, 'TodayPostView').getByRole('button', { name: 'Back' }).click();
+      await topScreen(page, 'TodayPostView').getByRole('button', { name: n.back }).click();
       await dismissAd(page, 'TodayDashboard');
-      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: n.settings }).click();
       await expect(topScreen(page, 'SettingDashboard')).toBeVisible();
       await drawn(page, 'SettingDashboard');
       await shot('settings');
-      await topScreen(page, 'SettingDashboard').getByText('Today Bookmark').click();
+      await topScreen(page, 'SettingDashboard').getByText(n.todayBookmark).click();
       await expect(topScreen(page, 'ArticalBookmarked').getByRole('article').first()).toBeVisible();
       await drawn(page, 'ArticalBookmarked');
       await shot('bookmarks-news');
-      await topScreen(page, 'ArticalBookmarked').getByRole('button', { name: 'Back' }).click();
+      await topScreen(page, 'ArticalBookmarked').getByRole('button', { name: n.back }).click();
       await dismissAd(page, 'SettingDashboard');
-      await topScreen(page, 'SettingDashboard').getByText('Quote Bookmark').click();
+      await topScreen(page, 'SettingDashboard').getByText(n.quoteBookmark).click();
       await expect(topScreen(page, 'QuoteBookmarked').getByRole('article').first()).toBeVisible();
       await drawn(page, 'QuoteBookmarked');
       await shot('bookmarks-quotes');

@@ -10,8 +10,8 @@ const tile = (screen: Locator, name: string) => screen.getByRole('button', { nam
 const previews = (page: Page) => topScreen(page, 'AllPlaylist').locator('button[aria-label]').filter({ has: page.locator('img') });
 const videoCards = (page: Page) => topScreen(page, 'PlaylistVideos').getByTestId('video-list').getByRole('button');
 
-async function chooseVoice(page: Page, entry: 'Hindi Voice' | 'English Voice' | 'All') {
-  await topScreen(page, 'AllPlaylist').getByRole('button', { name: 'Filter' }).click();
+async function chooseVoice(page: Page, entry: 'Hindi Voice' | 'English Voice' | 'All' | 'अंग्रेज़ी आवाज़') {
+  await topScreen(page, 'AllPlaylist').getByRole('button', { name: /^(Filter|फ़िल्टर)$/ }).click();
   await page.getByRole('menuitemradio', { name: entry }).click();
 }
 
@@ -133,11 +133,11 @@ test.describe('video courses', () => {
     await openDashboard();
     await page.getByRole('switch', { name: LANGUAGE_SWITCH }).click();
     await expect(tile(topScreen(page, 'Home'), 'पाठ्यपुस्तक')).toBeVisible();
-    await tile(topScreen(page, 'Home'), 'Videos Course').click();
+    await tile(topScreen(page, 'Home'), 'वीडियो कोर्स').click();
     await tile(topScreen(page, 'VideoBook'), 'पाठ्यपुस्तक').click();
     await tile(topScreen(page, 'VideoSubject'), 'गणित').click();
-    await expect(previews(page).first()).toContainText('Videos');
-    await chooseVoice(page, 'English Voice');
+    await expect(previews(page).first()).toContainText('वीडियो');
+    await chooseVoice(page, 'अंग्रेज़ी आवाज़');
     await expect(previews(page)).toHaveCount(1);
     await expect(previews(page).first()).toContainText('explained');
   });

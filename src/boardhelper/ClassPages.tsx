@@ -5,14 +5,14 @@ import { ResultBoardPage, TimetableBoardPage } from './BoardPages.tsx';
 import styles from './boardhelper.module.css';
 
 /** The keys of the class names as a card's name says them. */
-const CLASS_KEYS: Readonly<Record<ClassName, string>> = { 'Class 10': 'class_10', 'Class 12': 'class_12' };
+const CLASS_TEXT_KEYS: Readonly<Record<ClassName, string>> = { 'Class 10': 'class_10', 'Class 12': 'class_12' };
 
 function ClassCards({ cards, onTap }: { cards: ReadonlyArray<readonly [ClassName, string]>; onTap: (c: ClassName) => void }) {
   const { t } = useTranslation();
   return (
     <div className={styles.cards}>
       {cards.map(([classname, picture]) => (
-        <button key={classname} type="button" className={styles.card} onClick={() => onTap(classname)} aria-label={t(CLASS_KEYS[classname])}>
+        <button key={classname} type="button" className={styles.card} onClick={() => onTap(classname)} aria-label={t(CLASS_TEXT_KEYS[classname])}>
           <img src={picture} alt="" draggable={false} />
         </button>
       ))}

@@ -11,8 +11,8 @@ import { TodayEntry, type Names } from './todayEntry.ts';
 import { useEntry } from './useEntry.ts';
 import styles from './TodayDashboard.module.css';
 
-/** The sub-tabs' keys: "EduNews" and "Quotes" in English. */
-const TABS = ['today_tab_news', 'today_tab_quotes'] as const;
+/** The sub-tabs: "EduNews" and "Quotes" in English. */
+const TABS = [{ labelKey: 'today_tab_news' }, { labelKey: 'today_tab_quotes' }] as const;
 
 /**
  * The "Todays" tab: the sub-tabs "EduNews" and "Quotes" (by tap or by swipe), each an endless
@@ -68,9 +68,9 @@ export function TodayDashboard() {
   return (
     <Screen name="TodayDashboard" insets="none" className={styles.screen}>
       <div className={styles.tabBar} role="tablist">
-        {TABS.map((name, i) => (
-          <button key={name} type="button" role="tab" aria-selected={tab === i} className={`${styles.tab} ${tab === i ? styles.current : ''}`} onClick={() => choose(i)}>
-            {t(name)}
+        {TABS.map(({ labelKey }, i) => (
+          <button key={labelKey} type="button" role="tab" aria-selected={tab === i} className={`${styles.tab} ${tab === i ? styles.current : ''}`} onClick={() => choose(i)}>
+            {t(labelKey)}
           </button>
         ))}
       </div>

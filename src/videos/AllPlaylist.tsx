@@ -14,10 +14,10 @@ import styles from './videos.module.css';
 export type VoiceLanguage = '' | 'en' | 'hi';
 
 /** The voice menu's entries: their texts' keys ("Hindi Voice", "English Voice", "All" in English). */
-export const VOICE_MENU: ReadonlyArray<{ text: string; language: VoiceLanguage }> = [
-  { text: 'video_voice_hindi', language: 'hi' },
-  { text: 'video_voice_english', language: 'en' },
-  { text: 'video_voice_all', language: '' },
+export const VOICE_MENU: ReadonlyArray<{ textKey: string; language: VoiceLanguage }> = [
+  { textKey: 'video_voice_hindi', language: 'hi' },
+  { textKey: 'video_voice_english', language: 'en' },
+  { textKey: 'video_voice_all', language: '' },
 ];
 
 const PLAY_PICTURE = 'assets/videoscources/youtube.png';
@@ -105,8 +105,8 @@ export function AllPlaylist({ bookName, subjectName }: AllPlaylistProps) {
         <div className={styles.menuBackdrop} onClick={() => setMenuOpen(false)}>
           <div role="menu" aria-label={t('video_voice')} className={styles.menu} onClick={(e) => e.stopPropagation()}>
             {VOICE_MENU.map((entry) => (
-              <button key={entry.text} type="button" role="menuitemradio" aria-checked={entry.language === language} className={styles.menuItem} onClick={() => choose(entry.language)}>
-                {t(entry.text)}
+              <button key={entry.textKey} type="button" role="menuitemradio" aria-checked={entry.language === language} className={styles.menuItem} onClick={() => choose(entry.language)}>
+                {t(entry.textKey)}
               </button>
             ))}
           </div>
