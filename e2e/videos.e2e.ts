@@ -7,7 +7,7 @@ const SHOTS = process.env.E2E_SCREENSHOTS;
 
 const tile = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
 /** the preview cards of the playlist screen (each named by its video's title) */
-const previews = (page: Page) => topScreen(page, 'AllPlaylist').locator('button[aria-label]').filter({ has: page.locator('img') });
+const previews = (page: Page) => topScreen(page, 'AllPlaylist').getByRole('button').filter({ has: page.locator('img') });
 const videoCards = (page: Page) => topScreen(page, 'PlaylistVideos').getByTestId('video-list').getByRole('button');
 
 async function chooseVoice(page: Page, entry: 'Hindi Voice' | 'English Voice' | 'All' | 'अंग्रेज़ी आवाज़') {

@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useOverlayBack, useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
 import { platform } from '../platform/index.ts';
-import { AppReview, Icon, Screen, ToastData, debugLog, iconClose, textOf, useText, useTranslation, type Text } from '../ui/index.ts';
+import { AppReview, Icon, Screen, ToastData, debugLog, iconClose, textOf, useModalFocus, useText, useTranslation, type Text } from '../ui/index.ts';
 import { BOARD_TEXTS, canOpenAddress } from './addresses.ts';
 import { SafeHtml } from '../ui/SafeHtml.tsx';
 import { AppBrowser } from './AppBrowser.tsx';
@@ -78,10 +78,12 @@ function ServerSheet({ open, servers, onClose, onServer }: { open: boolean; serv
   const text = useText();
   const { t } = useTranslation();
   useOverlayBack(open, onClose);
+  const sheet = useRef<HTMLDivElement>(null);
+  useModalFocus(sheet, open);
   if (!open) return null;
   return (
     <div className={styles.scrim} onClick={onClose}>
-      <div role="dialog" aria-modal="true" aria-label={t('result_servers')} className={styles.sheet} style={{ height: 100 * servers.length }} onClick={(e) => e.stopPropagation()}>
+      <div ref={sheet} role="dialog" aria-modal="true" aria-label={t('result_servers')} className={styles.sheet} style={{ height: 100 * servers.length }} onClick={(e) => e.stopPropagation()}>
         <div className={styles.sheetTop}>
           <button type="button" className={styles.iconButton} onClick={onClose} aria-label={t('close')}>
             <Icon svg={iconClose} size={24} color="#222" />

@@ -160,9 +160,8 @@ export function TimetablePage({ boardname, classname }: { boardname: string; cla
                     type="button"
                     className={styles.rowText}
                     onClick={() => void (file ? open(row, file) : download(i, row))}
-                    aria-label={t('timetable_row', { year: row.timetable_year })}
                   >
-                    <span className={styles.rowTitle}>{t('timetable_title')}</span>
+                    <span className={styles.rowTitle}>{t('timetable_title')}</span>{' '}
                     <span className={styles.rowYear}>{t('timetable_year', { year: row.timetable_year })}</span>
                   </button>
                   <button

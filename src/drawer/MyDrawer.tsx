@@ -33,7 +33,8 @@ export function AppName({ frame }: { frame: DrawerFrameKey }) {
   const { t } = useTranslation();
   const toggle = () => (frame.isDrawerOpen() ? frame.closeDrawer() : frame.openDrawer());
   return (
-    <header className={styles.header}>
+    // a header of the drawer, not the screen's banner
+    <header role="none" className={styles.header}>
       <MyCustomClipper className={styles.band}>{null}</MyCustomClipper>
       <div className={styles.headerRow}>
         <img className={styles.logo} src="assets/img/twlogo.png" alt="" width={40} height={40} />

@@ -236,20 +236,11 @@ function RunningTest({ initial, tex }: { initial: RunningAttempt; tex: TexRender
   );
 }
 
-/** The app's dialog, taking the focus when it opens (its first control) and giving it back when it closes. */
+/** The app's dialog; it opens on the current question's place in the map, else its first control. */
 function FocusDialog({ open, onClose, label, children }: { open: boolean; onClose: () => void; label: string; children: React.ReactNode }) {
-  const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    (panel.current?.querySelector<HTMLElement>('[aria-current]') ?? panel.current?.querySelector<HTMLElement>('button'))?.focus();
-    return () => {
-      if (before?.isConnected) before.focus();
-    };
-  }, [open]);
   return (
-    <Dialog open={open} onClose={onClose} label={label} panelClassName={styles.dialogPanel}>
-      <div ref={panel}>{children}</div>
+    <Dialog open={open} onClose={onClose} label={label} panelClassName={styles.dialogPanel} initialFocus="[aria-current]">
+      {children}
     </Dialog>
   );
 }

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '../base/ChangeNotifier.ts';
 import { useNavigator, useOverlayBack, useScreen } from '../base/navigator/index.ts';
 import { MyDrawer, type DrawerFrameKey } from '../drawer/index.ts';
-import { useTranslation } from '../ui/index.ts';
+import { useModalFocus, useTranslation } from '../ui/index.ts';
 import { CurrentLanguageSwitch } from './LanguageSwitch.tsx';
 import { translationsReady } from './translations.ts';
 import styles from './DrawerFrame.module.css';
@@ -12,7 +12,8 @@ import styles from './DrawerFrame.module.css';
  * system back closes it. The drawer is made when it first opens, once the translations (which
  * load after the splash screen) are there to label its entries. It is on the back chain only
  * while the dashboard is the top screen: a screen the drawer pushed answers the system back
- * itself, and the drawer is still open when it closes.
+ * itself, and the drawer is still open when it closes. While it is open on top it holds the
+ * focus (Escape closes it as the system back does) and gives it back on closing.
  */
 export function DrawerFrame({ open, onOpen, onClose }: { open: boolean; onOpen: () => void; onClose: () => void }) {
   const { t } = useTranslation();
@@ -20,8 +21,11 @@ export function DrawerFrame({ open, onOpen, onClose }: { open: boolean; onOpen: 
   const screen = useScreen();
   const onTop = nav.isTop(screen.key);
   useOverlayBack(open && onTop, onClose);
-  const [wanted, setWanted] = useState(false);
+  const panel = useRef<HTMLDivElement>(null);
   const [made, setMade] = useState(false);
+  // the focus moves in once the entries are there, and back to the menu button on closing
+  useModalFocus(panel, open && onTop && made);
+  const [wanted, setWanted] = useState(false);
   if (open && !wanted) setWanted(true);
   useEffect(() => {
     if (!wanted) return;
@@ -34,9 +38,9 @@ export function DrawerFrame({ open, onOpen, onClose }: { open: boolean; onOpen: 
   const frame: DrawerFrameKey = { isDrawerOpen: () => open, openDrawer: onOpen, closeDrawer: onClose };
   return (
     <div className={`${styles.scrim} ${open ? styles.open : ''}`} onClick={onClose} aria-hidden={!open} inert={!open}>
-      <aside role="dialog" aria-label={t('menu')} className={styles.panel} onClick={(e) => e.stopPropagation()}>
+      <div ref={panel} role="dialog" aria-modal="true" aria-label={t('menu')} className={styles.panel} onClick={(e) => e.stopPropagation()}>
         {made && <MyDrawer frame={frame} languageSwitch={CurrentLanguageSwitch} />}
-      </aside>
+      </div>
     </div>
   );
 }

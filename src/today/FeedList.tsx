@@ -140,18 +140,20 @@ export function FeedList<T>({ items, keyOf, render, estimate, onEnd, footer, emp
     );
   }
 
+  // the feed holds only the articles; the empty state and the footer (the next page's ring or
+  // its failure) stand beside it, under the list
   return (
-    <div ref={box} className={`${styles.box} ${className ?? ''}`} onScroll={onScroll} role="feed" aria-label={label} aria-busy={items.length === 0}>
-      {items.length === 0 ? (
-        <div className={styles.empty}>{empty}</div>
-      ) : (
-        <>
-          <div style={{ height: range.before }} />
-          {rows}
-          <div style={{ height: range.after }} />
-          {footer}
-        </>
-      )}
+    <div className={`${styles.frame} ${className ?? ''}`}>
+      <div ref={box} className={styles.box} onScroll={onScroll} role="feed" aria-label={label} aria-busy={items.length === 0}>
+        {items.length > 0 && (
+          <>
+            <div style={{ height: range.before }} />
+            {rows}
+            <div style={{ height: range.after }} />
+          </>
+        )}
+      </div>
+      {items.length === 0 ? <div className={styles.empty}>{empty}</div> : footer}
     </div>
   );
 }

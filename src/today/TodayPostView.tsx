@@ -54,7 +54,7 @@ export function TodayPostView({ post, tag }: { post: Post; tag: string }) {
         <span>{post.seconds === undefined ? '' : TimeManagement.getformatedtime(post.seconds)}</span>
       </div>
       {ready ? (
-        <HtmlBody html={post.content} className={styles.body} style={{ fontSize }} />
+        <HtmlBody html={post.content} className={styles.body} style={{ fontSize: `${fontSize / 16}rem` }} />
       ) : (
         <div className={styles.preparing}>
           <CenteredProgress />

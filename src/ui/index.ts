@@ -24,6 +24,7 @@ export { Utils } from './Utils.ts';
 // library is about 9 KB gzip) although only screens that load on demand use them.
 export { AppReview } from './AppReview.ts';
 export { Dialog } from './Dialog.tsx';
+export { useModalFocus } from './useModalFocus.ts';
 export { Icon } from './Icon.tsx';
 export { CachedPicture } from './CachedPicture.tsx';
 export { PictureCache, pictureCache, type PictureState } from './pictureCache.ts';

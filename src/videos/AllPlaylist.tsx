@@ -119,7 +119,8 @@ export function AllPlaylist({ bookName, subjectName }: AllPlaylistProps) {
 function PreviewCard({ record, onTap }: { record: AllPlaylistModel; onTap: () => void }) {
   const { t, locale } = useTranslation();
   return (
-    <button type="button" className={styles.card} onClick={onTap} aria-label={record.title}>
+    // named by what it shows: the count, the title and the channel
+    <button type="button" className={styles.card} onClick={onTap}>
       <div className={styles.thumbBox}>
         <img className={styles.thumb} src={record.url} alt="" loading="lazy" draggable={false} />
         <div className={styles.band}>

@@ -101,8 +101,9 @@ describe('AllPlaylist', () => {
     ];
   });
 
-  const cards = () => [...top().querySelectorAll('button[aria-label]')].filter((b) => b.getAttribute('aria-label')?.includes(' video '));
-  const cardPlaylists = () => cards().map((c) => c.getAttribute('aria-label')?.split(' ')[0]);
+  // a preview is named by what it shows: the count, the title ("<playlist> video ...") and the channel
+  const cards = () => [...top().querySelectorAll('button')].filter((b) => b.textContent?.includes(' video '));
+  const cardPlaylists = () => cards().map((c) => /(PL\S*) video /.exec(c.textContent ?? '')?.[1]);
 
   it('loads the previews once when it opens, one playlist after the other, and skips empty ones', async () => {
     await show(<AllPlaylist bookName="Textbook" classLabel="Class 10" subjectName="Maths" />);

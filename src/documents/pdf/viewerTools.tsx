@@ -203,7 +203,7 @@ export function JumpToPageDialog({
     onSubmit();
   };
   return (
-    <Dialog open={open} onClose={onCancel} label={t('viewer_jump')} panelClassName={styles.jumpPanel}>
+    <Dialog open={open} onClose={onCancel} label={t('viewer_jump')} panelClassName={styles.jumpPanel} initialFocus="input">
       <form className={styles.jumpForm} onSubmit={submit}>
         <h2 className={styles.jumpTitle}>{t('viewer_jump')}</h2>
         <input
@@ -216,7 +216,6 @@ export function JumpToPageDialog({
           aria-label={t('viewer_jump_field')}
           value={text}
           onChange={(e) => onText(e.target.value)}
-          autoFocus
         />
         <div className={styles.jumpButtons}>
           <button type="button" className={styles.outlined} onClick={onCancel}>
