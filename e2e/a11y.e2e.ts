@@ -1,13 +1,24 @@
 // axe-core over every main screen state, in English and in Hindi (chosen with the header
 // switch): any serious or critical violation fails. Each state's findings, of every impact, are
 // written beside the test's output (axe.json) so the figures per rule can be read off a run.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, topScreen } from './fixtures.ts';
 import { BUCKET, push, ready } from './roads.ts';
 
 type Language = 'en' | 'hi';
+
+/** The interface texts of both catalogues, to find icon-only controls by their name in either language. */
+const CATALOGUE = {
+  en: JSON.parse(readFileSync(new URL('../public/assets/translations/en.json', import.meta.url), 'utf8')) as Record<string, string>,
+  hi: JSON.parse(readFileSync(new URL('../public/assets/translations/hi.json', import.meta.url), 'utf8')) as Record<string, string>,
+};
+/** A control's name in `lang`, from its English text's key (the English text when it has none). */
+const named = (lang: Language, english: string): string => {
+  const key = Object.keys(CATALOGUE.en).find((k) => CATALOGUE.en[k] === english);
+  return (key !== undefined ? CATALOGUE[lang][key] : undefined) ?? english;
+};
 
 /** Catalogue names as the stand-in's catalogues spell them in each language. */
 const NAMES = {
@@ -45,9 +56,9 @@ const STATES: Record<string, (c: Ctx) => Promise<void>> = {
     await tab(page, 1).click();
     await expect(topScreen(page, 'TodayDashboard').getByRole('article').first()).toBeVisible();
   },
-  'filter dialog': async ({ page }) => {
+  'filter dialog': async ({ page, lang }) => {
     await tab(page, 1).click();
-    await topScreen(page, 'TodayDashboard').getByRole('button', { name: 'Filter' }).first().click();
+    await topScreen(page, 'TodayDashboard').getByRole('button', { name: named(lang, 'Filter') }).first().click();
     await expect(page.getByRole('dialog')).toBeVisible();
   },
   'test tab': async ({ page }) => {
@@ -136,11 +147,11 @@ const STATES: Record<string, (c: Ctx) => Promise<void>> = {
     await push(page, 'PdfViewLocation', { file: await madePdf(page, control) });
     await expect(topScreen(page, 'PdfViewLocation').locator('canvas').first()).toBeVisible();
   },
-  'jump dialog': async ({ page, control }) => {
+  'jump dialog': async ({ page, control, lang }) => {
     await push(page, 'PdfViewLocation', { file: await madePdf(page, control) });
     const viewer = topScreen(page, 'PdfViewLocation');
     await expect(viewer.locator('canvas').first()).toBeVisible();
-    await viewer.getByRole('button', { name: 'Jump to page' }).click();
+    await viewer.getByRole('button', { name: named(lang, 'Jump to page') }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
   },
 };

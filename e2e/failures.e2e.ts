@@ -27,15 +27,18 @@ test.describe('a failed load is told, with Retry', () => {
       }
       await control.content('/todaypagination', { status: 502, body: GATEWAY_PAGE, contentType: 'text/html' });
       await page.getByRole('button', { name: language === 'Hindi' ? 'आज' : 'Todays' }).click();
+      // the failure stands where the list would be, beside the feed, which holds only articles
       const feed = topScreen(page, 'TodayDashboard').getByRole('feed', { name: language === 'Hindi' ? 'शिक्षा समाचार' : 'EduNews' });
-      await expect(feed.getByRole('alert')).toContainText(words);
-      await expect(feed.getByRole('progressbar')).toHaveCount(0);
+      const list = feed.locator('xpath=..');
+      await expect(list.getByRole('alert')).toContainText(words);
+      await expect(feed.getByRole('alert')).toHaveCount(0);
+      await expect(list.getByRole('progressbar')).toHaveCount(0);
       await shot(page, `feed-failed-${language}`);
 
       await control.content('/todaypagination', { mode: 'reset' });
-      await feed.getByRole('button', { name: retry }).click();
+      await list.getByRole('button', { name: retry }).click();
       await expect(feed.getByRole('article').first()).toBeVisible();
-      await expect(feed.getByRole('alert')).toHaveCount(0);
+      await expect(list.getByRole('alert')).toHaveCount(0);
     });
   }
 
@@ -53,14 +56,16 @@ test.describe('a failed load is told, with Retry', () => {
     await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await failed;
     await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(feed.getByRole('alert')).toContainText('No internet connection');
+    // the footer stands under the feed, outside it
+    const list = feed.locator('xpath=..');
+    await expect(list.getByRole('alert')).toContainText('No internet connection');
     await expect(feed.getByRole('article', { name: 'Post p4' })).toBeVisible();
     await shot(page, 'feed-footer-failed');
 
     await control.content('/todaypagination', { body: JSON.stringify({ result: { documents: [{ data: { data: [post('p5')] } }], lastDocumentId: 'd2' } }) });
-    await feed.getByRole('button', { name: 'Retry' }).click();
+    await list.getByRole('button', { name: 'Retry' }).click();
     await expect(feed.getByRole('article', { name: 'Post p5' })).toBeVisible();
-    await expect(feed.getByRole('alert')).toHaveCount(0);
+    await expect(list.getByRole('alert')).toHaveCount(0);
   });
 
   test('offline, a board list says so, and loads by itself when the network returns', async ({ page, context, openDashboard }) => {
