@@ -368,15 +368,17 @@ test.describe('broken and failing answers', () => {
       // the list's request has been answered (or has failed) and the list has drawn since
       await expect.poll(() => newsPages.sent).toBeGreaterThan(0);
       await quiet(page, newsPages);
-      await expect(news.getByText(told)).toBeVisible();
-      await expect(news.getByRole('progressbar')).toHaveCount(0);
+      // what the list tells stands where its articles would be, beside the feed
+      const newsList = news.locator('xpath=..');
+      await expect(newsList.getByText(told)).toBeVisible();
+      await expect(newsList.getByRole('progressbar')).toHaveCount(0);
       await expect(news.getByRole('article')).toHaveCount(0);
       await dash.getByRole('tab', { name: 'Quotes' }).click();
-      await expect(dash.getByRole('feed', { name: 'Quotes' }).getByText(told)).toBeVisible();
+      await expect(dash.getByRole('feed', { name: 'Quotes' }).locator('xpath=..').getByText(told)).toBeVisible();
       // the service comes back: Retry (or a new entry into the tab) loads, the tab still works
       await control.content('/todaypagination', { mode: 'reset' });
       await dash.getByRole('tab', { name: 'EduNews' }).click();
-      const retry = news.getByRole('button', { name: 'Retry' });
+      const retry = newsList.getByRole('button', { name: 'Retry' });
       if (told === 'No data') {
         await page.getByRole('button', { name: 'Home' }).click();
         await page.getByRole('button', { name: 'Todays' }).click();
