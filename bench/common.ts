@@ -258,7 +258,7 @@ export async function tap(tab: Tab, at: { x: number; y: number }): Promise<void>
 
 // ------------------------------------------------------------------ builds
 
-export { buildPhone } from '../scripts/phoneBuild.ts';
+export { buildPhone, buildRelease } from '../scripts/phoneBuild.ts';
 
 // ------------------------------------------------------------------ servers
 

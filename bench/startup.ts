@@ -6,14 +6,14 @@
 // page has gone quiet, so the reading cannot delay what it reads. The sides take turns, the
 // first one changing every round, so a slow patch of the machine falls on all of them. The
 // floors: a blank React page, and the dashboard itself saved as a static page.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { buildPhone, certificate, closeServer, launchChromium, listen, PHONE, root, sleep, spread, stopChromium } from './common.ts';
+import { buildPhone, buildRelease, certificate, closeServer, launchChromium, listen, PHONE, root, sleep, spread, stopChromium } from './common.ts';
 
 const ROUNDS = Math.max(11, Number(process.env.STARTUP_ROUNDS ?? 11) || 11);
 const CPU_THROTTLING = 4;
@@ -78,8 +78,14 @@ const RETURNING_SETUP = `(async () => {
   await w.close();
 })()`;
 
-async function coldStart(url: string, setup?: string): Promise<PageReading> {
+/**
+ * One start in a fresh Chromium. `from` is a profile to start from (a copy of it: the web app
+ * with its service worker installed), `offline` a start with the network off (the DevTools
+ * protocol's network emulation, set before the navigation).
+ */
+async function coldStart(url: string, setup?: string, options: { from?: string; offline?: boolean } = {}): Promise<PageReading> {
   const profile = await mkdtemp(join(tmpdir(), 'kelvo-startup-profile-'));
+  if (options.from !== undefined) await cp(options.from, profile, { recursive: true });
   const { process: child, cdp } = await launchChromium(profile);
   try {
     const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
@@ -91,6 +97,7 @@ async function coldStart(url: string, setup?: string): Promise<PageReading> {
     await s('Emulation.setDeviceMetricsOverride', VIEWPORT);
     await s('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
     await s('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    if (options.offline === true) await s('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
 
     // network activity, to know when the page has gone quiet (browser-side events only)
     const inflight = new Set<string>();
@@ -162,6 +169,8 @@ function firstPaint(reading: PageReading, identifier: string): number | undefine
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
@@ -268,6 +277,37 @@ async function captureStaticDashboard(appUrl: string, outFile: string): Promise<
   }
 }
 
+/**
+ * A profile that has opened the web build once and let its service worker fetch the app (not
+ * timed): the starting point of the warm sides. Returns what the worker precached.
+ */
+async function installWebApp(appUrl: string, profile: string): Promise<{ files: number; kb: number }> {
+  const { process: child, cdp } = await launchChromium(profile);
+  try {
+    const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
+    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    const s = <T,>(method: string, params: Record<string, unknown> = {}) => cdp.send<T>(method, params, sessionId);
+    await s('Page.enable');
+    await s('Emulation.setDeviceMetricsOverride', VIEWPORT);
+    await s('Page.navigate', { url: appUrl });
+    const expression = `new Promise((resolve) => {
+      const check = async () => {
+        if (navigator.serviceWorker.controller?.state !== 'activated') return setTimeout(check, 200);
+        const cache = await caches.open((await caches.keys()).find((k) => k.startsWith('workbox-precache')));
+        const files = await cache.keys();
+        let bytes = 0;
+        for (const r of files) bytes += (await (await cache.match(r)).arrayBuffer()).byteLength;
+        resolve({ files: files.length, kb: bytes / 1024 });
+      };
+      check();
+    })`;
+    const { result } = await s<{ result: { value: { files: number; kb: number } } }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    return result.value;
+  } finally {
+    await stopChromium(child, cdp);
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Figures.
 
@@ -326,21 +366,29 @@ function printTimeline(r: PageReading): void {
 export async function benchStartup(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'kelvo-startup-'));
   const phoneOut = join(work, 'phone');
+  const webOut = join(work, 'web');
+  const webProfile = join(work, 'web-profile');
   const floorOut = join(work, 'floor');
   const tls = await serveContent(work);
   try {
     await buildPhone(phoneOut, tls.url);
+    await buildRelease(webOut, tls.url, 'web');
     await build({ root: join(root, 'bench/floor'), base: './', logLevel: 'error', build: { outDir: floorOut, target: 'chrome125', emptyOutDir: true }, configFile: false });
     const app = await serveStatic(phoneOut);
     const floor = await serveStatic(floorOut);
+    const web = await serveStatic(webOut);
     await captureStaticDashboard(app.url + '/', join(phoneOut, 'static-dashboard.html'));
+    const precached = await installWebApp(web.url + '/', webProfile);
     try {
       const appRounds: AppRound[] = [];
       const floorRounds: Array<{ paint: number; js: string[] }> = [];
       const staticRounds: Array<{ dashboard: number; complete: number }> = [];
       const slowRounds: AppRound[] = [];
       const returningRounds: AppRound[] = [];
-      const SIDES = ['app', 'static', 'floor', 'slow', 'returning'] as const;
+      const webFirstRounds: AppRound[] = [];
+      const webOnlineRounds: AppRound[] = [];
+      const webOfflineRounds: AppRound[] = [];
+      const SIDES = ['app', 'static', 'floor', 'slow', 'returning', 'web-first', 'web-online', 'web-offline'] as const;
       for (let i = 0; i < ROUNDS; i++) {
         // the side that goes first turns round every round
         const order = [...SIDES.slice(i % SIDES.length), ...SIDES.slice(0, i % SIDES.length)];
@@ -353,6 +401,9 @@ export async function benchStartup(): Promise<void> {
           } else if (side === 'static') staticRounds.push(readStatic(await coldStart(app.url + '/static-dashboard.html')));
           else if (side === 'floor') floorRounds.push(readFloor(await coldStart(floor.url + '/')));
           else if (side === 'slow') slowRounds.push(readApp(await coldStart(app.url + '/')));
+          else if (side === 'web-first') webFirstRounds.push(readApp(await coldStart(web.url + '/')));
+          else if (side === 'web-online') webOnlineRounds.push(readApp(await coldStart(web.url + '/', undefined, { from: webProfile })));
+          else if (side === 'web-offline') webOfflineRounds.push(readApp(await coldStart(web.url + '/', undefined, { from: webProfile, offline: true })));
           else returningRounds.push(readApp(await coldStart(app.url + '/', RETURNING_SETUP)));
         }
       }
@@ -365,7 +416,7 @@ export async function benchStartup(): Promise<void> {
       const floorJs = await firstScreenJs(floorOut, floorRounds);
       const books = Math.min(...appRounds.map((r) => r.books));
 
-      console.log(`start-up: ${ROUNDS} rounds, five sides taking turns (the first side turns round every round), each a cold start in a fresh Chromium`);
+      console.log(`start-up: ${ROUNDS} rounds, eight sides taking turns (the first side turns round every round), each a cold start in a fresh Chromium`);
       console.log(`  ${VIEWPORT.width}x${VIEWPORT.height} phone viewport at ${VIEWPORT.deviceScaleFactor}x, ${CPU_THROTTLING}x CPU throttling, nothing injected into the page;`);
       console.log("  paint times are the browser's Element Timing entries (ms from navigation), read over CDP after the page went quiet");
       console.log('  app side:    the phone build (mode "android", no test hooks), its content service an https stand-in on this machine answering at once');
@@ -373,6 +424,8 @@ export async function benchStartup(): Promise<void> {
       console.log('  blank side:  a blank React page (one line of text) built by the same Vite, served by the same file server');
       console.log(`  slow side:   the app with the version check answered after ${SLOW_VERSION_MS} ms`);
       console.log('  returning:   the app for a student who has read before (a stored reading place and its file), layout shifts summed');
+      console.log('  web first:   the web build (mode "web", the same code with the service worker, registered after the dashboard painted), first visit');
+      console.log('  web warm:    the web build again, its service worker installed by an earlier visit (not timed), network on / network off (CDP emulation)');
       console.log('  figures: median [interquartile range, range]');
       console.log(`  blank React page painted:                 ${blank.text} ms`);
       const unreported = appRounds.filter((r) => r.splashUnreported).length;
@@ -386,11 +439,16 @@ export async function benchStartup(): Promise<void> {
       console.log(`    ratio to the static page (per round):   ${spread(appRounds.map((r, k) => r.complete / staticRounds[k]!.complete), 2).text}x   (target <= 1.30x)`);
       console.log(`  with a ${SLOW_VERSION_MS} ms version answer: dashboard complete ${spread(slowRounds.map((r) => r.complete)).text} ms, +${spread(slowRounds.map((r, k) => r.complete - appRounds[k]!.complete)).text} ms over the app side`);
       console.log(`  returning student: dashboard complete ${spread(returningRounds.map((r) => r.complete)).text} ms, layout shift ${spread(returningRounds.map((r) => r.layoutShift), 3).text}   (target 0); new student ${spread(appRounds.map((r) => r.layoutShift), 3).text}`);
+      console.log(`  web build, first visit: dashboard painted ${spread(webFirstRounds.map((r) => r.dashboard)).text} ms, ratio to the phone build (per round) ${spread(webFirstRounds.map((r, k) => r.dashboard / appRounds[k]!.dashboard), 2).text}x`);
+      console.log(`    (the worker is registered after that paint; it then fetches ${precached.files} files, ${(precached.kb / 1024).toFixed(1)} MB, for offline use)`);
+      console.log(`  web build, worker warm: dashboard painted online ${spread(webOnlineRounds.map((r) => r.dashboard)).text} ms, network off ${spread(webOfflineRounds.map((r) => r.dashboard)).text} ms`);
+      console.log(`    network off / online (per round):       ${spread(webOfflineRounds.map((r, k) => r.dashboard / webOnlineRounds[k]!.dashboard), 2).text}x`);
       const slower = appJs.most > appJs.kb + 0.05 ? ` (${appJs.most.toFixed(1)} KB in the slowest round, a later screen's prefetch landing first)` : '';
       console.log(`  first-screen JS (scripts fetched before the dashboard painted): ${appJs.kb.toFixed(1)} KB gzip in ${appJs.files} files${slower}   blank page: ${floorJs.kb.toFixed(1)} KB   (target <= 80 KB)`);
     } finally {
       closeServer(app.server);
       closeServer(floor.server);
+      closeServer(web.server);
     }
   } finally {
     closeServer(tls.server);

@@ -1,7 +1,10 @@
 // The web build as an installed app: installable, starts and reads offline once it has been
 // opened online, and takes a new version only when the student restarts it.
 import { chromium, type Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { execFile } from 'node:child_process';
+import { cp, mkdtemp, readFile, rename, rm } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { startServer } from '../server/main.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../scripts/chromium.ts';
@@ -121,6 +124,71 @@ test.describe('installed web app', () => {
     await expect(page.getByText('This screen could not be shown')).toHaveCount(0);
   });
 });
+
+test.describe('a new version', () => {
+  test('published while the app is open, it waits for "Restart"; meanwhile every screen opens from the running version', async ({ page }) => {
+    test.setTimeout(300_000);
+    const root = await mkdtemp(join(tmpdir(), 'kelvo-update-'));
+    const live = join(root, 'live');
+    await cp(process.env.E2E_DIST_DIR ?? 'dist', live, { recursive: true });
+    // the same code built as a later version, put in the served folder's place below
+    const next = join(root, 'next');
+    const building = promisify(execFile)(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'error'], {
+      env: { ...process.env, KELVO_BUILD_VERSION: NEXT_VERSION },
+    });
+    const server = await startServer({ port: 0, host: '127.0.0.1', dataDir: join(root, 'data'), distDir: live, control: true, log: false });
+    try {
+      const installed = (JSON.parse(await readFile('package.json', 'utf8')) as { version: string }).version;
+      const errors = pageErrors(page);
+      await page.goto(server.url + '/');
+      await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+      await offlineReady(page);
+      await expect(await versionShown(page)).toHaveText(`Version ${installed}`);
+      await page.getByRole('button', { name: 'Close' }).click();
+
+      await building;
+      await rename(live, join(root, 'old'));
+      await rename(next, live);
+      // what the browser does at the next start, or the app every hour and on coming to the front
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      const notice = page.locator('[data-notice="update"]');
+      await expect(notice).toContainText('A new version of the app is ready.', { timeout: 120_000 });
+
+      // the running version's files are all still there: screens never opened before open
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await topScreen(page, 'SettingDashboard').getByText('Downloads').click();
+      await expect(topScreen(page, 'StorageManager').getByText('No documents are downloaded yet.')).toBeVisible();
+      await page.goBack();
+      await page.getByRole('button', { name: 'Home' }).click();
+      await openChapters(page, 'Textbook', 'Science', 'Science');
+      await expect(topScreen(page, 'TopicList').getByRole('listitem').filter({ hasText: 'Life Processes' })).toBeVisible();
+      await expect(await versionShown(page, false)).toHaveText(`Version ${installed}`);
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByText('This screen could not be shown')).toHaveCount(0);
+      expect(errors).toEqual([]);
+
+      await notice.getByRole('button', { name: 'Restart' }).click();
+      await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+      await expect(await versionShown(page)).toHaveText(`Version ${NEXT_VERSION}`);
+      await expect(notice).toHaveCount(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await server.close();
+      await rm(root, { recursive: true, force: true });
+    }
+  });
+});
+
+const NEXT_VERSION = '9.9.999';
+
+/** The version line at the foot of the drawer, the drawer opened from the dashboard (or, unless `fromDashboard`, from the top screen's history). */
+async function versionShown(page: Page, fromDashboard = true) {
+  if (!fromDashboard) {
+    while ((await page.locator('[data-screen="Dashboard"]:visible').count()) === 0) await page.goBack();
+  }
+  await page.getByRole('button', { name: 'Menu' }).click();
+  return page.getByText(/^Version /);
+}
 
 /** Share of a canvas's pixels (sampled) that are darker than mid grey. */
 function inkOf(page: Page, selector: string): Promise<number> {

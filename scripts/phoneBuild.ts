@@ -11,7 +11,12 @@ export const root = new URL('..', import.meta.url).pathname;
  * hosts at `origin` and the Firebase SDK aimed at the real services (the storage host can be
  * resolved to the front by the browser).
  */
-export async function buildPhone(outDir: string, origin: string, appRoot = root): Promise<void> {
+export function buildPhone(outDir: string, origin: string, appRoot = root): Promise<void> {
+  return buildRelease(outDir, origin, 'android', appRoot);
+}
+
+/** A release build of either kind with the same settings: the phone's, or the web's (with the service worker). */
+export async function buildRelease(outDir: string, origin: string, mode: 'android' | 'web', appRoot = root): Promise<void> {
   const phoneValue = (form: string, local: string) =>
     form === 'emulator' ? 'off' : local.startsWith('/') ? origin + local : local === 'same-origin' ? origin : local;
   const saved = { ...process.env };
@@ -19,7 +24,7 @@ export async function buildPhone(outDir: string, origin: string, appRoot = root)
   try {
     for (const s of SETTINGS) process.env[s.env] = phoneValue(s.form, s.local);
     process.chdir(appRoot);
-    await build({ root: appRoot, mode: 'android', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await build({ root: appRoot, mode, logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } finally {
     process.chdir(cwd);
     for (const s of SETTINGS) {
