@@ -104,6 +104,9 @@ function webApp(enabled: boolean): Plugin[] {
       ],
       // pdf.js's worker is the largest file (1.3 MB) and every document needs it
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+      // only the bundles' names carry their content's hash: the files the app ships under
+      // assets/ (catalogues, translations, pictures) are checked by their revision
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/,
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [SERVICE_PATHS],
       cleanupOutdatedCaches: true,

@@ -85,7 +85,8 @@ const RETURNING_SETUP = `(async () => {
  */
 async function coldStart(url: string, setup?: string, options: { from?: string; offline?: boolean } = {}): Promise<PageReading> {
   const profile = await mkdtemp(join(tmpdir(), 'kelvo-startup-profile-'));
-  if (options.from !== undefined) await cp(options.from, profile, { recursive: true });
+  // the copy leaves out the lock files of the browser that made the profile
+  if (options.from !== undefined) await cp(options.from, profile, { recursive: true, filter: (f) => !/[\\/]Singleton[^\\/]*$/.test(f) });
   const { process: child, cdp } = await launchChromium(profile);
   try {
     const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });

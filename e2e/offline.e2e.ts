@@ -144,7 +144,7 @@ test.describe('a new version', () => {
       await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
       await offlineReady(page);
       await expect(await versionShown(page)).toHaveText(`Version ${installed}`);
-      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Close' }).click();
 
       await building;
       await rename(live, join(root, 'old'));
@@ -163,11 +163,14 @@ test.describe('a new version', () => {
       await openChapters(page, 'Textbook', 'Science', 'Science');
       await expect(topScreen(page, 'TopicList').getByRole('listitem').filter({ hasText: 'Life Processes' })).toBeVisible();
       await expect(await versionShown(page, false)).toHaveText(`Version ${installed}`);
-      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Close' }).click();
       await expect(page.getByText('This screen could not be shown')).toHaveCount(0);
       expect(errors).toEqual([]);
 
+      // the new version takes over and the page starts again in it
+      const restarted = page.waitForEvent('load');
       await notice.getByRole('button', { name: 'Restart' }).click();
+      await restarted;
       await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
       await expect(await versionShown(page)).toHaveText(`Version ${NEXT_VERSION}`);
       await expect(notice).toHaveCount(0);

@@ -99,15 +99,24 @@ export class WebAppUpdate extends ChangeNotifier {
 async function loadRegistrar(): Promise<WorkerRegistrar | undefined> {
   if (!settings.serviceWorker || !('serviceWorker' in navigator)) return undefined;
   const { registerSW } = await import('virtual:pwa-register');
-  return ({ onWaiting, onRegistered, onError }) =>
-    registerSW({
+  return ({ onWaiting, onRegistered, onError }) => {
+    const skipWaiting = registerSW({
       immediate: true,
       onNeedRefresh: onWaiting,
+      // the reload is ours (below): the library reloads only when a worker controlled the page
+      // at registration, not after an update found during the first visit
+      onNeedReload: () => {},
       onRegisteredSW: (_url, registration) => {
         if (registration) onRegistered(registration);
       },
       onRegisterError: onError,
     });
+    return async () => {
+      // the page starts again once the new version's worker controls it, so no file of the old version is asked for after that
+      navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+      await skipWaiting();
+    };
+  };
 }
 
 export const webAppUpdate = new WebAppUpdate(loadRegistrar);
