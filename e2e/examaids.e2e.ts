@@ -4,6 +4,7 @@ import { listedFolder, onDevice, putOnDevice, ready as hooksReady, tile, walk } 
 
 const CAN_NOT_DOWNLOAD = 'This document cannot be downloaded right now. We have been told and will add it soon.';
 const NOT_DOWNLOADED = 'The document could not be downloaded. Try again.';
+const NAME_NOT_VALID = "This document's name is not valid, so it cannot be downloaded";
 const INTERSTITIAL_LOADED = '=======================Interstitial Ad loaded.=======================';
 const PYQ = 'Papers/Previous and Sample/Class 10/Previous Year Papers';
 /** the viewer of a freshly downloaded document (the download itself starts at once in these tests) */
@@ -195,7 +196,9 @@ test.describe('the paper list', () => {
     const entry = rowOf(list, 'Set 1/A');
     await expect(entry.getByRole('img', { name: 'Download' })).toBeVisible();
     await entry.getByRole('button').click();
-    await expect(topScreen(page, 'DownloadPlatform').getByRole('alert')).toHaveText(NOT_DOWNLOADED);
+    await expect(topScreen(page, 'DownloadPlatform').getByRole('alert')).toHaveText(NAME_NOT_VALID);
+    // a Retry could never work
+    await expect(topScreen(page, 'DownloadPlatform').getByRole('button', { name: 'Retry' })).toHaveCount(0);
     // refused before the store was asked, and nothing was written anywhere
     expect(listings).toEqual([]);
     expect(await page.evaluate(() => window.__kelvoDocuments!.documents().list(''))).toEqual([]);
@@ -249,13 +252,15 @@ test.describe('catalogues that cannot be read', () => {
     ['MindMap', 'MindMap', '**/assets/mindmap/class10/mindmap.json'],
   ] as const;
   for (const [homeTile, screen, url] of firstScreens) {
-    test(`"${homeTile}" leaves ${screen} spinning, and the home screen goes on working`, async ({ page, openDashboard }) => {
+    test(`"${homeTile}" says ${screen}'s catalogue could not be read, with Retry, and the home screen goes on working`, async ({ page, openDashboard }) => {
       // JSON, but without the catalogue's top-level list: the whole load fails
       await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }));
       await openDashboard();
       await tile(topScreen(page, 'Home'), homeTile).click();
       const first = topScreen(page, screen);
-      await expect(first.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      await expect(first.getByRole('alert')).toContainText('Something in the answer could not be read');
+      await expect(first.getByRole('button', { name: 'Retry' })).toBeVisible();
+      await expect(first.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
       await expect(first.getByRole('heading')).toHaveCount(0);
       await page.goBack();
       await expect(topScreen(page, 'Home')).toBeVisible();
