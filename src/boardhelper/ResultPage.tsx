@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useOverlayBack, useScreen } from '../base/navigator/index.ts';
 import { useLoad } from '../base/useLoad.ts';
 import { platform } from '../platform/index.ts';
-import { AppReview, Icon, Screen, ToastData, debugLog, iconClose, textOf, useModalFocus, useText, useTranslation, type Text } from '../ui/index.ts';
+import { AppReview, Icon, Screen, ToastData, contentLang, debugLog, iconClose, textOf, useModalFocus, useText, useTranslation, type Text } from '../ui/index.ts';
 import { BOARD_TEXTS, canOpenAddress } from './addresses.ts';
 import { SafeHtml } from '../ui/SafeHtml.tsx';
 import { AppBrowser } from './AppBrowser.tsx';
@@ -22,7 +22,7 @@ export const TRY_OTHER_SERVER: Text = { key: 'result_try_other_server', en: 'ple
 export function ResultPage({ boardname, classname }: { boardname: string; classname: ClassName }) {
   const screen = useScreen();
   const text = useText();
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const answer = useLoad((signal) => BoardHelperApi.resultdetails(boardname, classname, { signal }), [boardname, classname]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const record = answer.state === 'done' ? (answer.data.result?.data ?? null) : undefined;
@@ -51,7 +51,9 @@ export function ResultPage({ boardname, classname }: { boardname: string; classn
         <UpcomingSoon />
       ) : (
         <>
-          <SafeHtml html={record.content} className={styles.notice} />
+          <div lang={contentLang(record.content, locale)}>
+            <SafeHtml html={record.content} className={styles.notice} />
+          </div>
           <div className={styles.checkWrap}>
             <button type="button" className={styles.check} onClick={checkResult}>
               {t('result_check')}

@@ -1,4 +1,4 @@
-import { memo, type MouseEvent, type ReactNode } from 'react';
+import { memo, useId, type MouseEvent, type ReactNode } from 'react';
 import { CachedPicture, Icon, contentLang, useTranslation } from '../ui/index.ts';
 import { HtmlBody } from './HtmlBody.tsx';
 import { iconBookmark, iconBookmarkBorder, iconCopy, iconEye, iconFavorite, iconFavoriteBorder, iconShare } from './icons.ts';
@@ -73,16 +73,18 @@ export interface NewsCardProps {
 /** A news post in a list: brand row with the bookmark mark, title, picture, views and share. */
 export const NewsCard = memo(function NewsCard({ post, position, bookmarked, look = 'logo', onBookmark, onShare, onOpen }: NewsCardProps) {
   const { t, locale } = useTranslation();
+  // the card is named by its title's element, which carries the title's own language
+  const titleId = useId();
   const open = (e: MouseEvent<HTMLElement>) => onOpen(post, position, e.currentTarget);
   return (
-    <article className={styles.card} data-tag={transitionTag(position)} aria-label={post.title} onClick={open}>
+    <article className={styles.card} data-tag={transitionTag(position)} aria-labelledby={titleId} onClick={open}>
       <CardHeader
         seconds={post.seconds}
         look={look}
         mark={<IconButton icon={bookmarked ? iconBookmark : iconBookmarkBorder} label={t('bookmark')} pressed={bookmarked} filled={bookmarked} onTap={() => onBookmark(post)} />}
       />
       {/* the start-up and feed benchmarks read when the first card's title is painted */}
-      <h2 className={styles.title} elementtiming="news-card" lang={contentLang(post.title, locale)}>
+      <h2 id={titleId} className={styles.title} elementtiming="news-card" lang={contentLang(post.title, locale)}>
         {post.title}
       </h2>
       <CachedPicture url={post.image_url} placeholder={THUMBNAIL} className={styles.cover} />
