@@ -52,7 +52,7 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
-// the first start fetches the whole app for offline use (5.5 MB, one file after another)
+// the first start fetches the whole app for offline use (6 MB, one file after another)
 test.describe.configure({ timeout: 180_000 });
 
 test.describe('installed web app', () => {
