@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../scripts/chromium.ts';
 import { expect, test as base, topScreen } from './fixtures.ts';
-import { openChapters, putOnDevice, ready } from './roads.ts';
+import { openChapters, putOnDevice, ready, walk } from './roads.ts';
 
 const EN = 'Education/KELVO and Exampler/Class 10/EnglishMedium';
 
@@ -112,6 +112,17 @@ test.describe('installed web app', () => {
     await expect(topScreen(page, 'PrivacyPolicy')).toBeVisible();
     await page.goBack();
     await page.goBack();
+
+    // an exam aid's catalogue comes with the app; the board helper asks the service and says it cannot
+    await page.reload();
+    await walk(page, 'Syllabus', [['SyllabusBoardPage', 'CBSE']]);
+    await expect(topScreen(page, 'SyllabusList').getByRole('heading', { name: 'Chapters' })).toBeVisible();
+    await page.reload();
+    await page.getByRole('button', { name: 'Exam Result' }).click();
+    await topScreen(page, 'ResultClassPage').getByRole('button', { name: 'Class 10' }).click();
+    await expect(topScreen(page, 'ResultBoardPage').getByText('No internet connection')).toBeVisible();
+    await expect(topScreen(page, 'ResultBoardPage').getByRole('button', { name: 'Retry' })).toBeVisible();
+    await page.reload();
 
     // the network back: the Today tab's lists load by themselves
     await page.getByRole('button', { name: 'Todays' }).click();
