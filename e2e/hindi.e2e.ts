@@ -81,6 +81,9 @@ async function openInHindi(page: Page, openDashboard: () => Promise<void>): Prom
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/hindi/${name}.png` });
 
+/** Waits until no animation runs (a screen sliding in is drawn where it ends). */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+
 /** Home -> पाठ्यपुस्तक -> गणित -> गणित: the chapters of the Hindi maths textbook. */
 async function openHindiChapters(page: Page): Promise<void> {
   await tile(topScreen(page, 'Home'), 'पाठ्यपुस्तक').click();
@@ -305,6 +308,7 @@ test.describe('the interface in Hindi', () => {
     test(`${stop.name}: every text and accessible name is Hindi`, async ({ page, openDashboard, control }) => {
       await openInHindi(page, openDashboard);
       await stop.reach(page, control);
+      await settled(page);
       await shot(page, stop.name.replace(/[^\p{L}\p{N}]+/gu, '-'));
       await expectAllHindi(page, stop.name);
     });
