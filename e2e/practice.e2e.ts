@@ -270,7 +270,7 @@ test('Hindi-medium chapters ask in Hindi, with the interface in Hindi', async ({
   await expect(topScreen(page, 'Dashboard')).toBeVisible();
   await page.getByRole('switch', { name: LANGUAGE_SWITCH }).click();
   await expect(page.getByRole('switch', { name: LANGUAGE_SWITCH })).toHaveAttribute('aria-checked', 'true');
-  await page.getByRole('button', { name: 'Test', exact: true }).click();
+  await page.getByRole('button', { name: 'टेस्ट', exact: true }).click();
   await topScreen(page, 'PracticeTab').getByRole('button', { name: 'पाठ्यपुस्तक', exact: true }).click();
   await topScreen(page, 'PracticeSubjects').getByRole('button', { name: 'विज्ञान', exact: true }).click();
   const row = chapterRow(page, 'रासायनिक अभिक्रियाएँ एवं समीकरण');
