@@ -7,7 +7,10 @@ import { notHindi } from '../src/ui/testing/textKeys.ts';
 import { LANGUAGE_SWITCH, expect, test, topScreen, type Control } from './fixtures.ts';
 import { push, putOnDevice, ready, tile } from './roads.ts';
 
-/** What a screen may show in Latin letters on a Hindi interface, besides content marked lang="en". */
+/**
+ * What a screen may show in Latin letters on a Hindi interface, besides content marked lang="en"
+ * and content marked data-content (the video platform's titles, which mix both scripts).
+ */
 const ALLOWED = [
   // names written the same in both languages
   'KELVO',
@@ -37,7 +40,7 @@ function shownTexts(page: Page): Promise<Shown[]> {
     const out: Array<{ text: string; where: string }> = [];
     const skipped = (el: Element) =>
       el.closest('[lang]:not(html)')?.getAttribute('lang') === 'en' ||
-      el.closest('code, [data-pdf-view], .pdfViewer, [aria-label="Advertisement"], [hidden], [inert]') !== null;
+      el.closest('code, [data-pdf-view], .pdfViewer, [aria-label="Advertisement"], [data-content], [hidden], [inert]') !== null;
     const where = (el: Element) => {
       const screen = el.closest('[data-screen]')?.getAttribute('data-screen') ?? 'page';
       return `${screen} <${el.tagName.toLowerCase()}${el.getAttribute('role') ? ` role=${el.getAttribute('role')}` : ''}>`;
@@ -98,6 +101,29 @@ async function openHindiViewer(page: Page): Promise<void> {
   await openHindiChapters(page);
   await topScreen(page, 'TopicList').getByRole('button', { name: /वास्तविक संख्याएँ/ }).click();
   await expect(topScreen(page, 'PdfViewLocation').getByText(/^1\/\d+$/)).toBeVisible({ timeout: 20_000 });
+}
+
+/** The "Todays" tab with its first news card. */
+async function openTodayInHindi(page: Page) {
+  await page.getByRole('button', { name: 'आज' }).click();
+  const today = topScreen(page, 'TodayDashboard');
+  await expect(today.getByRole('feed', { name: 'शिक्षा समाचार' }).getByRole('article').first()).toBeVisible();
+  return today;
+}
+
+/**
+ * Home -> वीडियो कोर्स -> पाठ्यपुस्तक -> गणित: the playlists, limited to the English voice (the
+ * Hindi playlists' titles mix both scripts, as their channels write them).
+ */
+async function openHindiPlaylists(page: Page): Promise<void> {
+  await tile(topScreen(page, 'Home'), 'वीडियो कोर्स').click();
+  await tile(topScreen(page, 'VideoBook'), 'पाठ्यपुस्तक').click();
+  await tile(topScreen(page, 'VideoSubject'), 'गणित').click();
+  const playlists = topScreen(page, 'AllPlaylist');
+  await expect(playlists.getByRole('button').filter({ hasText: 'वीडियो' }).first()).toBeVisible();
+  await playlists.getByRole('button', { name: 'फ़िल्टर' }).click();
+  await page.getByRole('menuitemradio', { name: 'अंग्रेज़ी आवाज़' }).click();
+  await expect(playlists.getByRole('button').filter({ hasText: 'वीडियो' })).toHaveCount(1);
 }
 
 /** One screen state of the walk: how it is reached from the dashboard in Hindi. */
@@ -285,6 +311,140 @@ const STOPS: Stop[] = [
       await page.getByRole('button', { name: 'मेनू' }).click();
       await page.getByRole('dialog', { name: 'मेनू' }).getByRole('button', { name: 'गोपनीयता नीति' }).click();
       await expect(topScreen(page, 'PrivacyPolicy').getByRole('heading', { name: 'गोपनीयता नीति' }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'today: the news list',
+    reach: async (page) => {
+      await openTodayInHindi(page);
+    },
+  },
+  {
+    name: 'today: the quotes list',
+    reach: async (page) => {
+      const today = await openTodayInHindi(page);
+      await today.getByRole('tab', { name: 'सुविचार' }).click();
+      await expect(today.getByRole('feed', { name: 'सुविचार' }).getByRole('article').first()).toBeVisible();
+      await expect(today.getByRole('tabpanel', { name: 'शिक्षा समाचार' })).toHaveAttribute('inert', '');
+    },
+  },
+  {
+    name: 'today: the filter dialog',
+    reach: async (page) => {
+      const today = await openTodayInHindi(page);
+      await today.getByRole('button', { name: 'फ़िल्टर' }).first().click();
+      const dialog = page.getByRole('dialog', { name: 'फ़िल्टर' });
+      await dialog.getByRole('group', { name: 'श्रेणियाँ' }).getByRole('button').first().click();
+      await expect(dialog.getByText('1 चुनी गईं')).toBeVisible();
+    },
+  },
+  {
+    name: 'today: a bookmark toast',
+    reach: async (page) => {
+      const today = await openTodayInHindi(page);
+      await today.getByRole('feed', { name: 'शिक्षा समाचार' }).getByRole('article').first().getByRole('button', { name: 'बुकमार्क' }).click();
+      await expect(page.getByText('बुकमार्क आपके संग्रह में जुड़ गया', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'today: a post with its actions open',
+    reach: async (page) => {
+      const today = await openTodayInHindi(page);
+      await today.getByRole('feed', { name: 'शिक्षा समाचार' }).getByRole('article').first().getByRole('heading').click();
+      const post = topScreen(page, 'TodayPostView');
+      await expect(post.getByText(/बार देखा गया$/)).toBeVisible();
+      await post.getByRole('button', { name: 'पूरा दिखाएँ' }).click();
+      await expect(post.getByRole('button', { name: 'अक्षर बड़े करें' })).toBeVisible();
+    },
+  },
+  {
+    name: 'settings tab',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'सेटिंग' }).click();
+      await expect(topScreen(page, 'SettingDashboard').getByRole('heading', { name: 'नियंत्रण' })).toBeVisible();
+    },
+  },
+  {
+    name: 'bookmarked news',
+    reach: async (page) => {
+      const today = await openTodayInHindi(page);
+      await today.getByRole('feed', { name: 'शिक्षा समाचार' }).getByRole('article').first().getByRole('button', { name: 'बुकमार्क' }).click();
+      await page.getByRole('button', { name: 'सेटिंग' }).click();
+      await topScreen(page, 'SettingDashboard').getByText('समाचार बुकमार्क').click();
+      await expect(topScreen(page, 'ArticalBookmarked').getByRole('article')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'bookmarked quotes, none yet',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'सेटिंग' }).click();
+      await topScreen(page, 'SettingDashboard').getByText('सुविचार बुकमार्क').click();
+      await expect(topScreen(page, 'QuoteBookmarked').getByText('कुछ नहीं है')).toBeVisible();
+    },
+  },
+  {
+    name: 'results: classes, then boards',
+    reach: async (page) => {
+      await tile(topScreen(page, 'Home'), 'परीक्षा परिणाम').click();
+      await topScreen(page, 'ResultClassPage').getByRole('button', { name: 'कक्षा 10' }).click();
+      await expect(tile(topScreen(page, 'ResultBoardPage'), 'CBSE')).toBeVisible();
+    },
+  },
+  {
+    name: 'results: a notice and its server sheet',
+    reach: async (page) => {
+      await tile(topScreen(page, 'Home'), 'परीक्षा परिणाम').click();
+      await topScreen(page, 'ResultClassPage').getByRole('button', { name: 'कक्षा 10' }).click();
+      await tile(topScreen(page, 'ResultBoardPage'), 'CBSE').click();
+      await topScreen(page, 'ResultPage').getByRole('button', { name: 'परिणाम देखें' }).click();
+      await expect(page.getByRole('dialog', { name: 'सर्वर' }).getByRole('button', { name: 'सर्वर 1' })).toBeVisible();
+    },
+  },
+  {
+    name: 'timetables of a board, one downloaded and deleted',
+    reach: async (page) => {
+      await tile(topScreen(page, 'Home'), 'समय सारणी').click();
+      await topScreen(page, 'TimetableClassPage').getByRole('button', { name: 'कक्षा 10' }).click();
+      await tile(topScreen(page, 'TimetableBoardPage'), 'CBSE').click();
+      const row = topScreen(page, 'TimetablePage').getByRole('listitem').first();
+      await row.getByRole('button', { name: 'डाउनलोड करें' }).click();
+      await row.getByRole('button', { name: 'हटाएँ' }).click();
+      await expect(page.getByText('फ़ाइल हटा दी गई', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: "official sites: the boards, then a board's site in the in-app browser",
+    reach: async (page) => {
+      await tile(topScreen(page, 'Home'), 'बोर्ड की आधिकारिक साइट').click();
+      await tile(topScreen(page, 'OfficialBoardSiteBoardPage'), 'CBSE').click();
+      const browser = topScreen(page, 'AppBrowser');
+      await expect(browser.getByRole('heading', { name: 'आधिकारिक साइट' })).toBeVisible();
+      await expect(browser.getByRole('button', { name: 'फिर से लोड करें' })).toBeVisible();
+    },
+  },
+  {
+    name: 'videos: the books',
+    reach: async (page) => {
+      await tile(topScreen(page, 'Home'), 'वीडियो कोर्स').click();
+      await expect(topScreen(page, 'VideoBook').getByRole('heading', { name: 'पुस्तकें' })).toBeVisible();
+    },
+  },
+  {
+    name: "videos: a subject's playlists with the voice menu",
+    reach: async (page) => {
+      await openHindiPlaylists(page);
+      await topScreen(page, 'AllPlaylist').getByRole('button', { name: 'फ़िल्टर' }).click();
+      await expect(page.getByRole('menu', { name: 'आवाज़' }).getByRole('menuitemradio', { name: 'हिंदी आवाज़' })).toBeVisible();
+    },
+  },
+  {
+    name: "videos: a playlist's videos, then the player",
+    reach: async (page) => {
+      await openHindiPlaylists(page);
+      await topScreen(page, 'AllPlaylist').getByRole('button').filter({ hasText: 'वीडियो' }).first().click();
+      await topScreen(page, 'PlaylistVideos').getByTestId('video-list').getByRole('button').first().click();
+      await expect(topScreen(page, 'PlayVideos').getByRole('heading', { name: 'यूट्यूब प्लेयर' })).toBeVisible();
+      await expect(topScreen(page, 'PlayVideos').locator('iframe')).toHaveAttribute('title', 'यूट्यूब वीडियो प्लेयर');
     },
   },
   {

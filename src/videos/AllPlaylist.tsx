@@ -128,10 +128,11 @@ function PreviewCard({ record, onTap }: { record: AllPlaylistModel; onTap: () =>
           <img className={styles.play} src={PLAY_PICTURE} alt="" draggable={false} />
         </div>
       </div>
-      <div className={styles.title} lang={contentLang(record.title, locale)}>
+      {/* the title and the channel are the video platform's, as their channels write them (often in both scripts) */}
+      <div className={styles.title} lang={contentLang(record.title, locale)} data-content>
         {record.title}
       </div>
-      <div className={styles.channel} lang={contentLang(record.channelTitle, locale)}>
+      <div className={styles.channel} lang={contentLang(record.channelTitle, locale)} data-content>
         {record.channelTitle}
       </div>
     </button>

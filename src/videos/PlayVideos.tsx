@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../base/debugLog.ts';
 import { settings } from '../base/settings.ts';
-import { LoadFailure, Screen, useTranslation } from '../ui/index.ts';
+import { LoadFailure, Screen, textOf, useTranslation, type TextRef } from '../ui/index.ts';
 import { loadIframeApi, type YTPlayer } from './youtubePlayer.ts';
 import styles from './videos.module.css';
+
+/** The player frame's accessible name, in the interface language rather than the player's own. */
+const PLAYER_FRAME: TextRef = { key: 'video_player_frame', en: 'YouTube video player' };
 
 /** The second every video starts at. */
 export const START_SECOND = 1;
@@ -38,7 +41,12 @@ export function PlayVideos({ videoId }: { videoId: string }) {
           width: '100%',
           height: '100%',
           playerVars: { start: START_SECOND, autoplay: 1, playsinline: 1, rel: 0 },
-          events: { onReady: (e) => e.target.playVideo() },
+          events: {
+            onReady: (e) => {
+              e.target.getIframe().title = textOf(PLAYER_FRAME);
+              e.target.playVideo();
+            },
+          },
         });
       },
       (e: unknown) => {

@@ -99,7 +99,7 @@ export function PlaylistVideos({ playlistId, totalResults }: { playlistId: strin
               <div className={styles.thumbBox}>
                 <img className={styles.thumb} src={v.url} alt="" loading="lazy" draggable={false} />
               </div>
-              <div className={styles.videoTitle} lang={contentLang(v.title, locale)}>
+              <div className={styles.videoTitle} lang={contentLang(v.title, locale)} data-content>
                 {v.title}
               </div>
             </button>
