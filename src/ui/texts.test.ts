@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Texts } from './texts.ts';
+import { Texts, contentLang } from './texts.ts';
 
 const en = { views_one: '{{count}} view', views_other: '{{count}} views', minutes_ago: '{{n}} minutes ago', Retry: 'Retry', only_en: 'English only' };
 const hi = { views_one: '{{count}} व्यू', views_other: '{{count}} व्यू', minutes_ago: '{{n}} मिनट पहले', Retry: 'फिर से कोशिश करें' };
@@ -33,5 +33,17 @@ describe('interface texts', () => {
     expect(texts.locale).toBe('hi');
     expect(told).toBe(1);
     expect(document.documentElement.lang).toBe('hi');
+  });
+});
+
+describe('the lang of content', () => {
+  it.each([
+    ['an English paper name on a Hindi screen', 'Set 1/A', 'hi', 'en'],
+    ['a Hindi chapter name on an English screen', 'वास्तविक संख्याएँ', 'en', 'hi'],
+    ['a Hindi name with Latin letters in it, on a Hindi screen', 'KELVO पुस्तकें', 'hi', undefined],
+    ['English on an English screen', 'Real Numbers', 'en', undefined],
+    ['a year (no letters)', '2024-25', 'hi', undefined],
+  ] as const)('%s: %s', (_, text, locale, lang) => {
+    expect(contentLang(text, locale)).toBe(lang);
   });
 });
