@@ -3,7 +3,6 @@ import { expect, test, topScreen } from './fixtures.ts';
 import { listedFolder, onDevice, putOnDevice, ready as hooksReady, tile, walk } from './roads.ts';
 
 const CAN_NOT_DOWNLOAD = 'This document cannot be downloaded right now. We have been told and will add it soon.';
-const NOT_DOWNLOADED = 'The document could not be downloaded. Try again.';
 const NAME_NOT_VALID = "This document's name is not valid, so it cannot be downloaded";
 const INTERSTITIAL_LOADED = '=======================Interstitial Ad loaded.=======================';
 const PYQ = 'Papers/Previous and Sample/Class 10/Previous Year Papers';
