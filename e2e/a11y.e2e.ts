@@ -280,3 +280,23 @@ test.describe('overlays take the focus', () => {
     await expect(menuButton(page)).toBeFocused();
   });
 });
+
+test.describe('the viewer to a screen reader', () => {
+  for (const lang of ['en', 'hi'] as const) {
+    test(`each page is a region named by its number and count (${lang}), and a drawn page's text can be read`, async ({ page, openDashboard, control }) => {
+      await ready(page, openDashboard);
+      if (lang === 'hi') {
+        await page.getByRole('switch').first().click();
+        await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+      }
+      await push(page, 'PdfViewLocation', { file: await madePdf(page, control) });
+      const viewer = topScreen(page, 'PdfViewLocation');
+      const name = (n: number) => CATALOGUE[lang].viewer_page_of!.replace('{{page}}', String(n)).replace('{{total}}', '3');
+      await expect(viewer.getByRole('region', { name: name(1) })).toBeVisible();
+      await expect(viewer.getByRole('region', { name: name(3) })).toHaveCount(1);
+      // the text layer comes after the page is drawn: its words are the page's own (content, not translated)
+      await expect(viewer.getByRole('region', { name: name(1) }).locator('.textLayer')).toContainText('Page 1 of 3');
+      await expect(viewer.getByRole('region', { name: name(1) }).locator('canvas')).toBeVisible();
+    });
+  }
+});

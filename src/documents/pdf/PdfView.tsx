@@ -140,7 +140,7 @@ export function PdfView({ source, dark = false, initialPage, onCreated, onRender
 
   return (
     <div className={`${styles.frame} ${dark ? styles.dark : ''}`}>
-      <div ref={scroller} className={styles.scroller} data-pdf-view={typeof phase === 'string' ? phase : 'failed'} hidden={typeof phase !== 'string'}>
+      <div ref={scroller} className={styles.scroller} tabIndex={0} data-pdf-view={typeof phase === 'string' ? phase : 'failed'} hidden={typeof phase !== 'string'}>
         <div />
       </div>
       {phase === 'loading' && (

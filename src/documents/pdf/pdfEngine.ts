@@ -8,6 +8,7 @@ import type { ViewerFile } from '../../platform/index.ts';
 import './pdfEngine.css';
 import { MAX_CANVAS_PIXELS, fitScale, pageCanvasSize } from './pageFit.ts';
 import { PdfViewSession, type FindCount, type PageViewer, type ViewerEvents } from './viewSession.ts';
+import { ReadingLayers, isReadablePage, namePage } from './pageAccess.ts';
 
 export { MAX_CANVAS_PIXELS } from './pageFit.ts';
 export type { FindCount } from './viewSession.ts';
@@ -271,9 +272,23 @@ function makeViewer(container: HTMLDivElement, inner: HTMLDivElement, dark: bool
     const count = e.matchesCount ?? { current: 0, total: 0 };
     on.findCount({ current: count.current, total: count.total, notFound: e.state === FindState.NOT_FOUND, pending: e.state === FindState.PENDING });
   };
-  eventBus.on('pagesinit', () => on.pagesReady());
+  // screen readers: every page a named region, and a viewer without its own text layer gets
+  // one made in idle time for each drawn page
+  const reading = searchable ? undefined : new ReadingLayers();
+  eventBus.on('pagesinit', () => {
+    on.pagesReady();
+    for (let i = 0; i < viewer.pagesCount; i++) {
+      const view: unknown = viewer.getPageView(i);
+      if (isReadablePage(view)) namePage(view, viewer.pagesCount);
+    }
+  });
   eventBus.on('pagerendered', (e: { pageNumber: number; error?: unknown; isDetailView?: boolean }) => {
-    if (e.isDetailView !== true) on.pageDrawn(e.pageNumber, e.error);
+    if (e.isDetailView === true) return;
+    on.pageDrawn(e.pageNumber, e.error);
+    const view: unknown = viewer.getPageView(e.pageNumber - 1);
+    if (!isReadablePage(view)) return;
+    namePage(view, viewer.pagesCount);
+    if (e.error === undefined || e.error === null) reading?.pageDrawn(view);
   });
   eventBus.on('pagechanging', (e: { pageNumber: number }) => on.pageChanged(e.pageNumber));
   eventBus.on('updateviewarea', () => on.viewMoved());
@@ -290,6 +305,7 @@ function makeViewer(container: HTMLDivElement, inner: HTMLDivElement, dark: bool
       return viewer.pagesPromise;
     },
     close() {
+      reading?.close();
       abort.abort();
       viewer.setDocument(null);
       linkService.setDocument(null);
