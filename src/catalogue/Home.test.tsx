@@ -29,17 +29,17 @@ describe('Home books box', () => {
   it('stays expanded across a language switch and shows the other catalogue at its full height', async () => {
     await act(async () => toggle().click());
     expect(toggle().getAttribute('aria-expanded')).toBe('true');
-    expect(boxHeight()).toBe('344px');
+    expect(boxHeight()).toBe('21.5rem');
 
     await act(async () => state.language.toggleLangauge());
     await settle();
     expect(booksBox().textContent).toContain('Hindi 0');
     expect(toggle().getAttribute('aria-expanded')).toBe('true');
     expect(toggle().getAttribute('aria-label')).toBe('Collapse');
-    expect(boxHeight()).toBe('344px');
+    expect(boxHeight()).toBe('21.5rem');
 
     await act(async () => toggle().click());
-    expect(boxHeight()).toBe('230px');
+    expect(boxHeight()).toBe('14.375rem');
   });
 });
 

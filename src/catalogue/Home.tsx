@@ -220,7 +220,7 @@ function Section<T>({
         </h2>
       </div>
       <div className={styles.boxWrap}>
-        <div className={styles.box} style={{ height }} data-testid="tile-box">
+        <div className={styles.box} style={{ height: `${height / 16}rem` }} data-testid="tile-box">
           <div className={styles.grid}>
             {items.map((item, i) => {
               const t = tile(item);
