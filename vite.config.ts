@@ -31,6 +31,8 @@ export default defineConfig(({ mode }) => {
     define,
     build: {
       target: 'chrome125',
+      // every browser the app supports (the phone's WebView is Chrome 125 or later) preloads modules itself
+      modulePreload: { polyfill: false },
       sourcemap: false,
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 2000,

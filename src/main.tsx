@@ -6,16 +6,16 @@ import '@fontsource/noto-sans-devanagari/devanagari-700.css';
 import './shell/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { closeFullScreenAd, isFullScreenAdOpen } from './ads/index.ts';
+import { closeFullScreenAd, isFullScreenAdOpen } from './platform/ads/overlay.ts';
 import { configurePlatform, platform } from './platform/index.ts';
 import { AppState, AppStateProvider } from './ui/appState.tsx';
-import { loadCatalogue } from './catalogue/index.ts';
+import { loadCatalogue } from './catalogue/catalogueLoader.ts';
 import { AppUpdateApi } from './shell/AppUpdateApi.ts';
 import { KelvoHome, ROUTES } from './shell/KelvoHome.tsx';
 import { readStoredIsHindi } from './ui/LangaugeProvider.ts';
 import { Navigator, NavigatorProvider, isScreenBoundary } from './base/navigator/index.ts';
 import { settings } from './base/settings.ts';
-import { debugLog } from './ui/index.ts';
+import { debugLog } from './base/debugLog.ts';
 
 /**
  * A start-up step that may fail: the failure reaches the debug log and start-up goes on with

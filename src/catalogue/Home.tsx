@@ -1,7 +1,16 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useLanguage } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
-import { Icon, LoadFailure, Progress, ReadingCard, Screen, ShrinkText, ToastData, contentLang, debugLog, iconArrowDown, iconArrowUp, textOf, useTranslation } from '../ui/index.ts';
+import { Icon } from '../ui/Icon.tsx';
+import { LoadFailure } from '../ui/LoadFailure.tsx';
+import { Progress } from '../ui/Progress.tsx';
+import { ReadingCard } from '../ui/ReadingCard.tsx';
+import { Screen } from '../ui/Screen.tsx';
+import { ShrinkText } from '../ui/ShrinkText.tsx';
+import { ToastData } from '../ui/ToastData.ts';
+import { contentLang, textOf, useTranslation } from '../ui/texts.ts';
+import { debugLog } from '../base/debugLog.ts';
+import { iconArrowDown, iconArrowUp } from '../ui/icons.ts';
 import type { BookDataSet, DataSet } from './DataSet.ts';
 import { openHomeEntry, type HomeOpens } from './homeEntries.ts';
 import { EXPAND_FROM, boxHeight, homepagedb, type HomeTile } from './homepagedb.ts';

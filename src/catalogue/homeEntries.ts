@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import type { HomeEntry, TextRef } from '../ui/index.ts';
+import type { HomeEntry } from '../ui/homeEntry.ts';
+import type { TextRef } from '../ui/texts.ts';
 import { CLASS_LABEL } from './locations.ts';
 
 /**

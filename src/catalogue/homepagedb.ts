@@ -1,4 +1,4 @@
-import type { TextRef } from '../ui/index.ts';
+import type { TextRef } from '../ui/texts.ts';
 import type { HomeOpens } from './homeEntries.ts';
 
 /** A fixed tile of the home screen and what it opens. */

@@ -1,23 +1,12 @@
 import { Suspense, useEffect, useState } from 'react';
 import { lazyScreen } from '../base/navigator/index.ts';
-import { Home } from '../catalogue/index.ts';
+import { Home } from '../catalogue/Home.tsx';
 import { platform } from '../platform/index.ts';
-import {
-  Screen,
-  ShrinkText,
-  TwArrow,
-  iconAutoStories,
-  iconAutoStoriesOutlined,
-  iconCampaign,
-  iconCampaignOutlined,
-  iconHome,
-  iconHomeOutlined,
-  iconMenu,
-  iconSettings,
-  iconSettingsOutlined,
-  contentLang,
-  useTranslation,
-} from '../ui/index.ts';
+import { Screen } from '../ui/Screen.tsx';
+import { ShrinkText } from '../ui/ShrinkText.tsx';
+import { TwArrow } from '../ui/TwArrow.tsx';
+import { iconAutoStories, iconAutoStoriesOutlined, iconCampaign, iconCampaignOutlined, iconHome, iconHomeOutlined, iconMenu, iconSettings, iconSettingsOutlined } from '../ui/icons.ts';
+import { contentLang, useTranslation } from '../ui/texts.ts';
 import { useLanguage } from '../ui/appState.tsx';
 import { DrawerFrame } from './DrawerFrame.tsx';
 import { LanguageSwitch, switchLanguage } from './LanguageSwitch.tsx';

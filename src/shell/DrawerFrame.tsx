@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '../base/ChangeNotifier.ts';
 import { useNavigator, useOverlayBack, useScreen } from '../base/navigator/index.ts';
-import { MyDrawer, type DrawerFrameKey } from '../drawer/index.ts';
-import { useModalFocus, useTranslation } from '../ui/index.ts';
+import { MyDrawer } from '../drawer/DrawerLoader.tsx';
+import type { DrawerFrameKey } from '../drawer/MyDrawer.tsx';
+import { useModalFocus } from '../ui/useModalFocus.ts';
+import { useTranslation } from '../ui/texts.ts';
 import { CurrentLanguageSwitch } from './LanguageSwitch.tsx';
 import { translationsReady } from './translations.ts';
 import styles from './DrawerFrame.module.css';

@@ -1,17 +1,18 @@
 import { Suspense, lazy, useEffect } from 'react';
 import { useWatch } from '../base/ChangeNotifier.ts';
-import { PushMessagePage } from '../drawer/index.ts';
-import { SnackBarView } from '../ui/index.ts';
-import { AppUpdate } from './AppUpdate.tsx';
+import { SnackBarView } from '../ui/SnackBar.tsx';
 import { useLanguage } from '../ui/appState.tsx';
 import { Dashboard } from './Dashboard.tsx';
-import { NavigatorView, type RouteTable } from '../base/navigator/index.ts';
+import { NavigatorView, lazyScreen, type RouteTable } from '../base/navigator/index.ts';
 import { ScreenFailureView } from './ScreenFailureView.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
 import { localeFollows, localeFor } from './translations.ts';
 import { webAppUpdate } from './webApp.ts';
 
 const UpdateNotice = lazy(() => import('./UpdateNotice.tsx'));
+// Screens that a start may lead to but that the dashboard does not need come with their own code.
+const AppUpdate = lazyScreen(() => import('./AppUpdate.tsx'), (m) => m.AppUpdate);
+const PushMessagePage = lazyScreen(() => import('../drawer/PushMessagePage.tsx'), (m) => m.PushMessagePage);
 
 export const ROUTES: RouteTable = {
   '/': () => <SplashScreen />,

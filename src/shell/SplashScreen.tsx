@@ -1,11 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/keyvalue/types.ts';
-import { Screen, debugLog } from '../ui/index.ts';
+import { Screen } from '../ui/Screen.tsx';
+import { debugLog } from '../base/debugLog.ts';
 import { readKey, readStored, storedKeys, writeKey } from '../ui/storedKeys.ts';
 import { AppUpdateApi, routeForVersion } from './AppUpdateApi.ts';
 import { useNavigator, type Navigator } from '../base/navigator/index.ts';
-import { handHomeReadingPlace, prepareHomeBooks } from '../catalogue/index.ts';
+import { handHomeReadingPlace, prepareHomeBooks } from '../catalogue/Home.tsx';
 import { useLanguageRead } from '../ui/appState.tsx';
 import { initTranslations, localeFor } from './translations.ts';
 import styles from './SplashScreen.module.css';

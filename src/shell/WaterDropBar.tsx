@@ -1,4 +1,5 @@
-import { Icon, useTranslation } from '../ui/index.ts';
+import { Icon } from '../ui/Icon.tsx';
+import { useTranslation } from '../ui/texts.ts';
 import styles from './WaterDropBar.module.css';
 
 export interface BarItem {

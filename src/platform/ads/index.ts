@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform.ts';
 import { platformSettings } from '../config.ts';
 import type { AdNetwork, AdSize, Banner, BannerListeners, Interstitial } from './types.ts';
 
@@ -84,7 +84,7 @@ let chosen: Promise<AdNetwork> | undefined;
  * browser. Its code is fetched on the first call.
  */
 export function openAdNetwork(): Promise<AdNetwork> {
-  chosen ??= Capacitor.isNativePlatform()
+  chosen ??= isNativePlatform()
     ? import('./native.ts').then((m) => new m.NativeAdNetwork())
     : import('./web.ts').then((m) => new m.WebAdNetwork(platformSettings().webAdNetworkUrl));
   return chosen;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform.ts';
 import type { BackSource } from './types.ts';
 import { debugLog } from '../../base/debugLog.ts';
 import { createWebBack } from './web.ts';
@@ -9,7 +9,7 @@ export type { BackSource } from './types.ts';
  * The system back, needed at start-up: the web one is small and loaded with the first screen,
  * the Android one (the app plugin) is fetched when started.
  */
-export const backSource: BackSource = Capacitor.isNativePlatform()
+export const backSource: BackSource = isNativePlatform()
   ? {
       start(handler) {
         void import('./native.ts')

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform.ts';
 import type { DocumentsFolder } from './types.ts';
 import { OPFS_DOCUMENTS_PATH } from './webPath.ts';
 
@@ -8,7 +8,7 @@ let impl: Promise<DocumentsFolder> | undefined;
 
 /** The chosen implementation, loaded on first use (not needed before the first screen). */
 export function loadDocumentsFolder(): Promise<DocumentsFolder> {
-  impl ??= Capacitor.isNativePlatform()
+  impl ??= isNativePlatform()
     ? import('./native.ts').then((m) => m.createNativeDocumentsFolder())
     : import('./web.ts').then((m) => m.createWebDocumentsFolder());
   return impl;
@@ -17,7 +17,7 @@ export function loadDocumentsFolder(): Promise<DocumentsFolder> {
 /** The app's documents folder; each call waits for the implementation once, then goes straight to it. */
 export const documentsFolder: DocumentsFolder = {
   // Start-up waits for the path; in the browser it is known without loading the OPFS code.
-  path: () => (Capacitor.isNativePlatform() ? loadDocumentsFolder().then((d) => d.path()) : Promise.resolve(OPFS_DOCUMENTS_PATH)),
+  path: () => (isNativePlatform() ? loadDocumentsFolder().then((d) => d.path()) : Promise.resolve(OPFS_DOCUMENTS_PATH)),
   exists: (name) => loadDocumentsFolder().then((d) => d.exists(name)),
   size: (name) => loadDocumentsFolder().then((d) => d.size(name)),
   delete: (name) => loadDocumentsFolder().then((d) => d.delete(name)),

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform.ts';
 import type { Launcher } from './types.ts';
 
 export type { Launcher } from './types.ts';
@@ -6,7 +6,7 @@ export type { Launcher } from './types.ts';
 let impl: Promise<Launcher> | undefined;
 
 export function loadLauncher(): Promise<Launcher> {
-  impl ??= Capacitor.isNativePlatform()
+  impl ??= isNativePlatform()
     ? import('./native.ts').then((m) => m.createNativeLauncher())
     : import('./web.ts').then((m) => m.createWebLauncher());
   return impl;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform.ts';
 import type { Orientation } from './types.ts';
 
 export type { Orientation, OrientationLock } from './types.ts';
@@ -6,7 +6,7 @@ export type { Orientation, OrientationLock } from './types.ts';
 let impl: Promise<Orientation> | undefined;
 
 export function loadOrientation(): Promise<Orientation> {
-  impl ??= Capacitor.isNativePlatform()
+  impl ??= isNativePlatform()
     ? import('./native.ts').then((m) => m.createNativeOrientation())
     : import('./web.ts').then((m) => m.createWebOrientation());
   return impl;

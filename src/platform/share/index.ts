@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform.ts';
 import { loadClipboard } from '../clipboard/index.ts';
 import type { Share } from './types.ts';
 
@@ -7,7 +7,7 @@ export type { Share, ShareFile } from './types.ts';
 let impl: Promise<Share> | undefined;
 
 export function loadShare(): Promise<Share> {
-  impl ??= Capacitor.isNativePlatform()
+  impl ??= isNativePlatform()
     ? import('./native.ts').then((m) => m.createNativeShare())
     : Promise.all([import('./web.ts'), loadClipboard()]).then(([m, clipboard]) => m.createWebShare(clipboard));
   return impl;
