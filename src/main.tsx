@@ -11,6 +11,7 @@ import { configurePlatform, platform } from './platform/index.ts';
 import { AppState, AppStateProvider } from './ui/appState.tsx';
 import { loadCatalogue } from './catalogue/catalogueLoader.ts';
 import { AppUpdateApi } from './shell/AppUpdateApi.ts';
+import { firstScreenPainted } from './shell/firstScreen.ts';
 import { KelvoHome, ROUTES } from './shell/KelvoHome.tsx';
 import { readStoredIsHindi } from './ui/LangaugeProvider.ts';
 import { Navigator, NavigatorProvider, isScreenBoundary } from './base/navigator/index.ts';
@@ -36,13 +37,14 @@ async function main(): Promise<void> {
   await orElse('the version request could not be sent', () => AppUpdateApi.sendEarly(), undefined);
   void platform.appInfo().catch((e: unknown) => debugLog('start-up: the app information could not be read', e));
 
-  // Ads and push start without being waited for; their failures only reach the debug log.
-  void platform
-    .ads()
+  // Ads and push start without being waited for, once the first screen has painted (their code
+  // is fetched then); their failures only reach the debug log.
+  void firstScreenPainted
+    .then(() => platform.ads())
     .then((ads) => ads.initialize())
     .catch((e: unknown) => debugLog('ad network failed to start', e));
-  void platform
-    .push()
+  void firstScreenPainted
+    .then(() => platform.push())
     .then((push) => {
       push.initialize(settings.pushAppId);
       // A notification that arrives in the foreground is displayed as usual.

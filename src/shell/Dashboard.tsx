@@ -9,6 +9,7 @@ import { iconAutoStories, iconAutoStoriesOutlined, iconCampaign, iconCampaignOut
 import { contentLang, useTranslation } from '../ui/texts.ts';
 import { useLanguage } from '../ui/appState.tsx';
 import { DrawerFrame } from './DrawerFrame.tsx';
+import { firstScreenPainted } from './firstScreen.ts';
 import { LanguageSwitch, switchLanguage } from './LanguageSwitch.tsx';
 import { translationsReady } from './translations.ts';
 import { WaterDropBar, type BarItem } from './WaterDropBar.tsx';
@@ -69,9 +70,9 @@ export function buildPages(tab: number): React.ReactElement {
   }
 }
 
-/** A tapped notification only brings the app to the front. */
+/** A tapped notification only brings the app to the front (the push service's code comes after the first frame). */
 function initPlatformState(): void {
-  void platform.push().then((push) => push.onOpened(() => {}));
+  void firstScreenPainted.then(() => platform.push()).then((push) => push.onOpened(() => {}));
 }
 
 /**

@@ -8,6 +8,7 @@ import { AppUpdateApi, routeForVersion } from './AppUpdateApi.ts';
 import { useNavigator, type Navigator } from '../base/navigator/index.ts';
 import { handHomeReadingPlace, prepareHomeBooks } from '../catalogue/Home.tsx';
 import { useLanguageRead } from '../ui/appState.tsx';
+import { splashGaveWay } from './firstScreen.ts';
 import { initTranslations, localeFor } from './translations.ts';
 import styles from './SplashScreen.module.css';
 
@@ -86,6 +87,7 @@ export function SplashScreen() {
     void navigateto(nav, async () => (await platform.appInfo()).version(), { firstFrame }).then(() => {
       // index.html's copy goes in the same turn as the next screen comes: nothing is painted between
       document.getElementById(STATIC_SPLASH_ID)?.remove();
+      splashGaveWay();
     });
   }, [nav, language]);
   // The copy of this screen that index.html paints before any script runs stays on top until

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ENGLISH_CATALOGUE, HINDI_CATALOGUE } from '../catalogue/index.ts';
+import { homepagedb } from '../catalogue/homepagedb.ts';
 
 // the tests run from the project's folder
 const file = (path: string) => readFileSync(join(process.cwd(), path), 'utf8');
@@ -15,9 +16,10 @@ const firstBookPictures = (asset: string) =>
 // index.html asks for what the dashboard's first frame draws before any script runs; these
 // lists are written out there by hand, so they must follow the catalogue files.
 describe('index.html', () => {
-  it('preloads the start language\'s catalogue and interface texts and the pictures of the books the collapsed box shows', () => {
+  it('preloads the start language\'s catalogue and interface texts, the pictures of the books the collapsed box shows, the flag and the fixed tiles\' pictures', () => {
     expect(preloads('fetch')).toEqual([ENGLISH_CATALOGUE, 'assets/translations/en.json']);
-    expect(preloads('image')).toEqual(firstBookPictures(ENGLISH_CATALOGUE));
+    const tiles = [...homepagedb.examhelperdb, ...homepagedb.boardhelperdb, ...homepagedb.authorhelperdb].map((t) => t.imagepath);
+    expect(preloads('image')).toEqual([...firstBookPictures(ENGLISH_CATALOGUE), 'assets/header/india.png', ...tiles]);
     // the Hindi catalogue shows the same pictures first, so a Hindi start gains from them too
     expect(firstBookPictures(HINDI_CATALOGUE)).toEqual(firstBookPictures(ENGLISH_CATALOGUE));
   });
