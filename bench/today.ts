@@ -224,11 +224,16 @@ async function appRound(origin: string, keep: { card?: string; css?: string }): 
   }
 }
 
-/** The floor: one static page of the same 300 cards (the app's own markup and styles), all in the page, no script. */
+/**
+ * The floor: one static page of the same 300 cards (the app's own markup and styles), all in the
+ * page, no script. A picture the app draws into a canvas is a plain <img> of the same look here,
+ * as a page without script shows it.
+ */
 function floorPage(card: string, css: string, posts: ReadonlyArray<{ title: string; image_url: string; views: unknown }>): string {
   const esc = (t: string) => t.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('"', '&quot;');
+  const plain = card.replace(/<canvas[^>]*class="([^"]*)"[^>]*><\/canvas>/, '<img class="$1" src="" alt="" decoding="async" draggable="false">');
   const rows = posts.map((p) =>
-    card
+    plain
       .replace(/(<h2[^>]*>)[\s\S]*?(<\/h2>)/, `$1${esc(p.title)}$2`)
       .replace(/(<img[^>]*class="[^"]*cover[^"]*"[^>]*src=")[^"]*(")/, `$1${esc(p.image_url)}$2`)
       .replace(/(<img[^>]*src=")[^"]*("[^>]*class="[^"]*cover)/, `$1${esc(p.image_url)}$2`)

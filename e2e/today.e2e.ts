@@ -128,7 +128,7 @@ test.describe('the Todays tab', () => {
       await scrollHandled(news, -700);
       await quiet(page, loads);
     }
-    await expect(news.getByRole('article').first().locator('img[src*="/o/"]')).toBeVisible();
+    await expect(news.getByRole('article').first().locator('img[src*="/o/"], canvas[data-src*="/o/"]')).toBeVisible();
     expect([...asked.values()].every((n) => n === 1)).toBe(true);
   });
 
@@ -507,7 +507,7 @@ test.describe('the feed screens as a student sees them', () => {
       await page.getByRole('button', { name: n.todays }).click();
       const dash = topScreen(page, 'TodayDashboard');
       const toast = page.getByText(n.added, { exact: true });
-      await expect(dash.getByRole('feed', { name: n.news }).getByRole('article').first().locator('img[src*="/o/"]')).toBeVisible();
+      await expect(dash.getByRole('feed', { name: n.news }).getByRole('article').first().locator('img[src*="/o/"], canvas[data-src*="/o/"]')).toBeVisible();
       await drawn(page, 'TodayDashboard');
       await dash.getByRole('feed', { name: n.news }).getByRole('article').first().getByRole('button', { name: n.bookmark }).click();
       await expect(toast).toBeVisible();

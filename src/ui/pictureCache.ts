@@ -3,7 +3,9 @@
  * element that stays alive here, so every later <img> of the same address in this document is
  * drawn from memory instead of asking the network again (the feed's pictures are served with
  * max-age=0, which would otherwise revalidate each time a card scrolls back into view). The
- * element needs no CORS, so pictures of any host work. The newest `limit` addresses are kept;
+ * element needs no CORS, so pictures of any host work. The elements are never drawn themselves,
+ * so they hold the encoded bytes only (a view draws a decoded copy it lets go of, see
+ * CachedPicture). The newest `limit` addresses are kept;
  * an address that failed is remembered as failed (it is not asked again in this session).
  */
 export type PictureState = 'loading' | 'done' | 'failed';
@@ -19,7 +21,7 @@ export class PictureCache {
   private readonly entries = new Map<string, Entry>();
 
   constructor(
-    private readonly limit = 160,
+    private readonly limit = 48,
     private readonly makeImage: () => HTMLImageElement = () => new Image(),
     private readonly retryMs = 30_000,
     private readonly now: () => number = Date.now,
@@ -36,6 +38,12 @@ export class PictureCache {
     if (entry.state !== 'loading') return () => {};
     entry.waiters.add(listener);
     return () => entry.waiters.delete(listener);
+  }
+
+  /** The loaded element of the picture at `url` (undefined unless it is 'done'), to draw from. */
+  image(url: string): HTMLImageElement | undefined {
+    const entry = this.entries.get(url);
+    return entry?.state === 'done' ? entry.image : undefined;
   }
 
   get size(): number {
