@@ -117,6 +117,14 @@ describe('the MD5 a transfer is checked with', () => {
     const pieces = new Md5();
     for (let at = 0, step = 1; at < length; at += step, step = (step * 7) % 97 + 1) pieces.update(data.subarray(at, at + step));
     expect(pieces.digestBase64()).toBe(stored);
+    // pieces of many blocks, at word boundaries of their buffer and off them (read as words in place, or byte by byte)
+    for (const shift of [0, 1, 2]) {
+      const shifted = new Uint8Array(length + shift);
+      shifted.set(data, shift);
+      const large = new Md5();
+      for (let at = 0, step = 5; at < length; at += step, step = (step * 13) % 9001 + 64) large.update(shifted.subarray(shift + at, shift + Math.min(length, at + step)));
+      expect(large.digestBase64()).toBe(stored);
+    }
   });
 });
 
