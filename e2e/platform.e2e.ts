@@ -71,6 +71,9 @@ function runContract<F>(title: string, suite: Suite, contract: Contract<F>, with
 runContract('web documents folder (OPFS)', 'files', documentsFolderContract);
 runContract('web downloader (fetch into OPFS)', 'download', downloadContract);
 runContract('web downloader (fetch into OPFS), resuming', 'download', resumeContract);
+// where a browser has no synchronous access handles in workers, the page writes the parts itself
+runContract('web downloader writing in the page', 'download-in-page', downloadContract);
+runContract('web downloader writing in the page, resuming', 'download-in-page', resumeContract);
 runContract('web key-value store (localStorage)', 'keyvalue', keyValueContract);
 // Chromium moves files natively; other engines get the streamed copy, which must keep the same promises.
 runContract('web documents folder without FileSystemHandle.move', 'files', documentsFolderContract, true);

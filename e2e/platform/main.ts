@@ -49,12 +49,15 @@ async function putPart(path: string, bytes: Uint8Array): Promise<void> {
 }
 
 const ownWrite = FileSystemWritableFileStream.prototype.write;
+let workerRoom: number | undefined;
 
 /**
  * A full disk as the engine shows it: once `room` more bytes were written, a write fails with
  * QuotaExceededError (and the writable with it).
  */
 function diskFull(room: number | undefined): void {
+  // the part writer started next takes as much
+  workerRoom = room;
   if (room === undefined) {
     FileSystemWritableFileStream.prototype.write = ownWrite;
     return;
@@ -73,11 +76,15 @@ async function documentsFixture(): Promise<DocumentsFixture> {
   return { folder: createWebDocumentsFolder() };
 }
 
-async function downloadFixture(): Promise<DownloadFixture> {
+/** The app's part writer, on a disk as full as `diskFull` last said. */
+const fullDiskPartWriter = () => new Worker(new URL('./fullDiskPartWriter.worker.ts', import.meta.url), { type: 'module', name: workerRoom === undefined ? '' : String(workerRoom) });
+
+/** The downloader with its parts written by a worker, or by the page itself (`inPage`: where a browser cannot). */
+async function downloadFixture(inPage = false): Promise<DownloadFixture> {
   await emptyDocuments();
   return {
     // commits of resumable parts closer together than in the app, for the small bodies here
-    downloader: createWebDownloader({ commitBytes: 128 * 1024 }),
+    downloader: createWebDownloader({ commitBytes: 128 * 1024, partWorker: inPage ? null : fullDiskPartWriter }),
     folder: createWebDocumentsFolder(),
     urls: { ok: BODY.ok.path, slow: BODY.slow.path, noLength: BODY.noLength.path, notFound: NOT_FOUND_PATH, broken: BROKEN_PATH, badRange: BAD_RANGE_PATHS },
     parts: transferFiles,
@@ -145,7 +152,9 @@ const page: PlatformCheckPage = {
       case 'files':
         return runCase(documentsFolderContract, name, documentsFixture);
       case 'download':
-        return runCase([...downloadContract, ...resumeContract], name, downloadFixture);
+        return runCase([...downloadContract, ...resumeContract], name, () => downloadFixture());
+      case 'download-in-page':
+        return runCase([...downloadContract, ...resumeContract], name, () => downloadFixture(true));
       case 'keyvalue':
         return runCase(keyValueContract, name, keyValueFixture);
     }

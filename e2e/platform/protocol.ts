@@ -4,7 +4,7 @@
  */
 import type { CaseResult } from '../../src/platform/testing/contract.ts';
 
-export type Suite = 'files' | 'download' | 'keyvalue';
+export type Suite = 'files' | 'download' | 'download-in-page' | 'keyvalue';
 
 export const BODY = {
   /** /bytes/ok: sent with its Content-Length in 64 KiB pieces */

@@ -6,12 +6,15 @@ import type { DownloadHandle, Downloader, ExpectedFile } from './types.ts';
 import { asDownloadError } from './errors.ts';
 import { isRunning, markRunning, removeLeftovers, TransferCheck } from './expected.ts';
 import { progressReporter, totalFrom } from './progress.ts';
+import { openPartWriter, type PartWriter } from './partWriter.ts';
 
 export interface WebDownloaderOptions {
   /** a transfer that receives nothing for this long fails 'network' (a connection that hangs) */
   stallMs?: number;
   /** the least a resumable part grows between two commits (`COMMIT_MIN_BYTES`; the check page's small bodies take less) */
   commitBytes?: number;
+  /** starts the worker that writes and hashes the parts (the app's own by default); null: the page writes them */
+  partWorker?: (() => Worker) | null;
 }
 
 /** Bytes gathered from the answer before one write, in one buffer used over and over. */
@@ -82,7 +85,7 @@ function chunkReader(body: ReadableStream<Uint8Array<ArrayBuffer>>, onPiece: (by
  * beyond the chunk in flight, and a file at the target is always complete.
  */
 export function createWebDownloader(options: WebDownloaderOptions = {}): Downloader {
-  const settings = { stallMs: options.stallMs ?? 30_000, commitBytes: options.commitBytes ?? COMMIT_MIN_BYTES };
+  const settings = { stallMs: options.stallMs ?? 30_000, commitBytes: options.commitBytes ?? COMMIT_MIN_BYTES, partWorker: options.partWorker };
   return {
     download(url, target, onProgress, expected): DownloadHandle {
       const controller = new AbortController();
@@ -158,7 +161,7 @@ async function transfer(
   onProgress: Parameters<Downloader['download']>[2],
   expected: ExpectedFile | undefined,
   signal: AbortSignal,
-  options: { stallMs: number; commitBytes: number },
+  options: { stallMs: number; commitBytes: number; partWorker: (() => Worker) | null | undefined },
 ): Promise<void> {
   const { stallMs } = options;
   const { parent, base } = splitName(target);
@@ -241,17 +244,63 @@ async function transfer(
     const temp = resumable ?? partName(base);
     const done = markRunning(`${folderKey}/${temp}`);
     let writable: FileSystemWritableFileStream | undefined;
+    let part: PartWriter | undefined;
     const progress = progressReporter(onProgress);
     let received = offset;
+    const chunkBytes = resumable === undefined ? CHUNK_BYTES : RESUMABLE_CHUNK_BYTES;
     // every piece off the network counts for the progress bar and against a stall
     const reader = chunkReader(body, (bytes) => {
       received += bytes;
       alive();
       progress.report({ bytes: received, total });
-    }, resumable === undefined ? CHUNK_BYTES : RESUMABLE_CHUNK_BYTES);
-    const check = new TransferCheck(url, expected);
+    }, chunkBytes);
+    let check = new TransferCheck(url, expected);
     try {
       const handle = await dir.getFileHandle(temp, { create: true });
+      // Where the browser can, a worker writes and hashes the part (see partWriter.worker.ts).
+      part = options.partWorker === null ? undefined : await openPartWriter([TRANSFERS_FOLDER, ...parent], temp, offset, expected?.md5 !== undefined, options.partWorker);
+      if (part !== undefined) {
+        // the worker hashes; the check here counts the bytes
+        check = new TransferCheck(url, expected?.bytes === undefined ? {} : { bytes: expected.bytes }, expected?.md5 !== undefined);
+        check.count(offset);
+        let committed = offset;
+        let previous: Promise<Uint8Array<ArrayBuffer>> | undefined;
+        // two buffers take turns: the network fills one while the worker writes the other
+        let spare = new Uint8Array(new ArrayBuffer(chunkBytes));
+        for (;;) {
+          let chunk: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>;
+          try {
+            chunk = await reader.read();
+          } catch (e) {
+            throw failure(e, 'broke off');
+          }
+          if (chunk.done) break;
+          if (signal.aborted) throw cancelled();
+          if (previous) spare = await previous;
+          check.add(chunk.value);
+          previous = part.write(chunk.value);
+          reader.done(spare);
+          if (resumable !== undefined && check.bytes - committed >= Math.max(options.commitBytes, committed / 2)) {
+            spare = await previous;
+            previous = undefined;
+            // a flush, not a copy: the part survives a power cut from here on
+            await part.commit();
+            committed = check.bytes;
+          }
+        }
+        if (previous) await previous;
+        check.finish(total);
+        const md5 = await part.close(true);
+        part = undefined;
+        if (expected?.md5 !== undefined && md5 !== expected.md5) {
+          throw new PlatformError('incomplete', `download of ${url} gave other bytes than stored (MD5 ${md5 ?? 'none'}, not ${expected.md5})`);
+        }
+        if (signal.aborted) throw cancelled();
+        await moveFile(handle, { dir, name: temp }, { dir: targetDir, name: base });
+        performance.mark('document-in-place', { detail: target });
+        progress.final({ bytes: check.bytes, total });
+        return;
+      }
       if (offset > 0) {
         if (check.hashes) await hashPart(dir, temp, offset, check);
         else check.count(offset);
@@ -293,10 +342,12 @@ async function transfer(
       if (resumable !== undefined && KEEPS_PART.has(error.code) && !signal.aborted) {
         // the bytes so far are the object's first bytes: the next transfer continues after them
         // (a writable a write failed on cannot commit: what its last commit kept stays)
+        if (part) await part.close(true).catch(() => undefined);
         if (writable) await writable.close().catch(() => writable?.abort().catch(() => undefined));
         await dir.removeEntry(`${temp}.crswap`).catch(() => undefined);
         debugLog('download: kept the bytes of', target, 'to resume, after', error.code);
       } else {
+        if (part) await part.close(false).catch(() => undefined);
         if (writable) await writable.abort().catch(() => undefined);
         await removePart(dir, temp);
       }
