@@ -109,12 +109,14 @@ test.describe('the Todays tab', () => {
   });
 
   test('pictures scrolled away and back are not fetched again', async ({ page, openDashboard }) => {
+    // a picture is asked for by an image element, or by fetch() where its host allows CORS
+    const isPicture = (url: URL, type: string) => (type === 'image' && !url.pathname.includes('/assets/')) || (type === 'fetch' && url.pathname.includes('/o/'));
     const asked = new Map<string, number>();
     page.on('request', (r) => {
-      if (r.resourceType() === 'image' && !new URL(r.url()).pathname.includes('/assets/')) asked.set(r.url(), (asked.get(r.url()) ?? 0) + 1);
+      if (isPicture(new URL(r.url()), r.resourceType())) asked.set(r.url(), (asked.get(r.url()) ?? 0) + 1);
     });
     // each step: the scroll handled, and the pages and pictures it asked for in and drawn
-    const loads = watchRequests(page, (url, type) => url.pathname.endsWith('/todaypagination') || (type === 'image' && !url.pathname.includes('/assets/')));
+    const loads = watchRequests(page, (url, type) => url.pathname.endsWith('/todaypagination') || isPicture(url, type));
     await openDashboard();
     const dash = await openTodays(page);
     const news = dash.getByRole('feed', { name: 'EduNews' });

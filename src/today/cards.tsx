@@ -87,7 +87,7 @@ export const NewsCard = memo(function NewsCard({ post, position, bookmarked, loo
       <h2 id={titleId} className={styles.title} elementtiming="news-card" lang={contentLang(post.title, locale)}>
         {post.title}
       </h2>
-      <CachedPicture url={post.image_url} placeholder={THUMBNAIL} className={styles.cover} />
+      <CachedPicture url={post.image_url} placeholder={THUMBNAIL} className={styles.cover} release />
       <div className={styles.footer}>
         <Icon svg={iconEye} size={20} className={styles.eye} />
         <span className={styles.views}>{post.viewsLabel}</span>
@@ -117,7 +117,7 @@ export const QuoteCard = memo(function QuoteCard({ quote, bookmarked, onBookmark
         mark={<IconButton icon={bookmarked ? iconFavorite : iconFavoriteBorder} label={t('bookmark')} pressed={bookmarked} filled={bookmarked} onTap={() => onBookmark(quote)} />}
       />
       {quote.content !== '' && <HtmlBody html={quote.content} className={styles.quoteText} />}
-      {quote.image_url !== '' && <CachedPicture url={quote.image_url} placeholder={THUMBNAIL} className={styles.fitted} />}
+      {quote.image_url !== '' && <CachedPicture url={quote.image_url} placeholder={THUMBNAIL} className={styles.fitted} release />}
       <div className={styles.footer}>
         <IconButton icon={iconCopy} label={t('copy')} onTap={() => onCopy(quote)} />
         <span className={styles.gap} />

@@ -1,30 +1,33 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { pictureCache, type PictureCache } from './pictureCache.ts';
 
 /**
  * A picture from the network through the session's picture cache: the placeholder stands in
  * its place while it loads and when it fails (or nothing, without a placeholder). Drawn again
- * after scrolling back, it comes from memory at once.
+ * after scrolling back, it comes from memory at once. With `release` (a list's card, whose box
+ * has a size of its own) the picture is decoded for this view and let go of with it.
  */
 export function CachedPicture({
   url,
   placeholder,
   className,
   alt = '',
+  release = false,
   cache = pictureCache,
 }: {
   url: string;
   placeholder?: string | undefined;
   className?: string | undefined;
   alt?: string;
+  release?: boolean;
   cache?: PictureCache;
 }) {
   const [, redraw] = useState(0);
   const state = cache.state(url);
   useEffect(() => (state === 'loading' ? cache.onSettled(url, () => redraw((n) => n + 1)) : undefined), [cache, url, state]);
   if (state === 'done') {
-    const image = cache.image(url);
-    if (image !== undefined && typeof createImageBitmap === 'function') return <DecodedPicture key={url} url={url} image={image} className={className} alt={alt} />;
+    const bytes = release ? cache.bytes(url) : undefined;
+    if (bytes !== undefined && typeof createImageBitmap === 'function') return <DecodedPicture key={url} url={url} bytes={bytes} className={className} alt={alt} />;
     return <img className={className} src={url} alt={alt} decoding="async" draggable={false} />;
   }
   if (placeholder === undefined) return null;
@@ -32,24 +35,26 @@ export function CachedPicture({
 }
 
 /**
- * The picture decoded for this view alone and drawn into a canvas of its own size (which lays
- * out as the <img> would): the decoded pixels are let go of when the view goes (a card scrolled
- * far away), where a drawn <img> leaves its decoded copy in the renderer's image cache for the
- * rest of the session, about 1 MB for each picture of the feed. The decoding runs off the main
- * thread; a picture it refuses is drawn by an <img> after all.
+ * The picture decoded off the main thread from its bytes for this view alone and drawn into a
+ * canvas (its box is sized by its class; the canvas's pixels are the picture's): the decoded
+ * pixels go when the view goes (a card scrolled far away), where a drawn <img> leaves its decoded
+ * copy in the renderer's image cache for the rest of the session, about 1 MB for each picture of
+ * the feed. Bytes the decoder refuses are drawn by an <img> after all.
  */
-function DecodedPicture({ url, image, className, alt }: { url: string; image: HTMLImageElement; className: string | undefined; alt: string }) {
+function DecodedPicture({ url, bytes, className, alt }: { url: string; bytes: Blob; className: string | undefined; alt: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [refused, setRefused] = useState(false);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const c = canvas.current;
     if (!c) return;
     let live = true;
-    c.width = image.naturalWidth;
-    c.height = image.naturalHeight;
-    createImageBitmap(image).then(
+    createImageBitmap(bytes).then(
       (bitmap) => {
-        if (live) c.getContext('2d')?.drawImage(bitmap, 0, 0);
+        if (live) {
+          c.width = bitmap.width;
+          c.height = bitmap.height;
+          c.getContext('2d')?.drawImage(bitmap, 0, 0);
+        }
         bitmap.close();
       },
       () => live && setRefused(true),
@@ -60,7 +65,7 @@ function DecodedPicture({ url, image, className, alt }: { url: string; image: HT
       c.width = 0;
       c.height = 0;
     };
-  }, [image]);
+  }, [bytes]);
   if (refused) return <img className={className} src={url} alt={alt} decoding="async" draggable={false} />;
-  return <canvas ref={canvas} className={className} data-src={url} role={alt === '' ? undefined : 'img'} aria-label={alt === '' ? undefined : alt} aria-hidden={alt === '' ? true : undefined} />;
+  return <canvas ref={canvas} width={0} height={0} className={className} data-src={url} role={alt === '' ? undefined : 'img'} aria-label={alt === '' ? undefined : alt} aria-hidden={alt === '' ? true : undefined} />;
 }

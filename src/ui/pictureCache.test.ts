@@ -72,3 +72,37 @@ describe('the picture cache', () => {
     expect(made).toHaveLength(4);
   });
 });
+
+describe('the picture cache where the bytes can be fetched', () => {
+  const picture = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+  const settled = (cache: PictureCache, url: string) => new Promise<void>((resolve) => cache.onSettled(url, resolve));
+
+  it('keeps the bytes of a host that allows them, with no image element', async () => {
+    const { made, make } = fakeImages();
+    const asked: string[] = [];
+    const cache = new PictureCache(10, make, 30_000, Date.now, async (url) => (asked.push(url), picture));
+    const done = settled(cache, 'https://x/a.png');
+    expect(cache.state('https://x/a.png')).toBe('loading');
+    await done;
+    expect(cache.state('https://x/a.png')).toBe('done');
+    expect(cache.bytes('https://x/a.png')).toBe(picture);
+    expect(asked).toEqual(['https://x/a.png']);
+    expect(made).toHaveLength(0);
+  });
+
+  it.each([
+    ['loads', true, 'done'],
+    ['fails', false, 'failed'],
+  ] as const)('falls back to an image element where the fetch is refused (no CORS); the element %s', async (_what, ok, state) => {
+    const { made, make } = fakeImages();
+    const cache = new PictureCache(10, make, 30_000, Date.now, () => Promise.reject(new TypeError('Failed to fetch')));
+    const done = settled(cache, 'https://other/b.png');
+    cache.state('https://other/b.png');
+    await expect.poll(() => made.length).toBe(1);
+    expect(made[0]!.src).toBe('https://other/b.png');
+    made[0]!.finish(ok);
+    await done;
+    expect(cache.state('https://other/b.png')).toBe(state);
+    expect(cache.bytes('https://other/b.png')).toBeUndefined();
+  });
+});
