@@ -339,6 +339,19 @@ const STOPS: Stop[] = [
     },
   },
   {
+    name: "today: a category's news, titled with the category's own name",
+    reach: async (page) => {
+      const today = await openTodayInHindi(page);
+      await today.getByRole('button', { name: 'फ़िल्टर' }).first().click();
+      const dialog = page.getByRole('dialog', { name: 'फ़िल्टर' });
+      await dialog.getByRole('group', { name: 'श्रेणियाँ' }).getByRole('button').first().click();
+      await dialog.getByRole('button', { name: 'लागू करें' }).click();
+      const category = topScreen(page, 'TodaySpecificEduNews');
+      await expect(category.getByRole('heading', { name: /^आज / })).toBeVisible();
+      await expect(category.getByRole('article').first()).toBeVisible();
+    },
+  },
+  {
     name: 'today: a bookmark toast',
     reach: async (page) => {
       const today = await openTodayInHindi(page);

@@ -20,6 +20,8 @@ export interface FeedListProps<T> {
   empty: ReactNode;
   className?: string;
   label?: string;
+  /** the id of the element that names the list (a name of its own language), in place of `label` */
+  labelledBy?: string | undefined;
 }
 
 /**
@@ -31,7 +33,7 @@ export interface FeedListProps<T> {
  * `onEnd` is called when a scroll reaches the greatest offset, and after new rows arrive when
  * they do not fill the box (a page of one short post leaves nothing to scroll).
  */
-export function FeedList<T>({ items, keyOf, render, estimate, onEnd, footer, empty, className, label }: FeedListProps<T>) {
+export function FeedList<T>({ items, keyOf, render, estimate, onEnd, footer, empty, className, label, labelledBy }: FeedListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [measured, setMeasured] = useState(0);
@@ -144,7 +146,7 @@ export function FeedList<T>({ items, keyOf, render, estimate, onEnd, footer, emp
   // its failure) stand beside it, under the list
   return (
     <div className={`${styles.frame} ${className ?? ''}`}>
-      <div ref={box} className={styles.box} onScroll={onScroll} role="feed" aria-label={label} aria-busy={items.length === 0}>
+      <div ref={box} className={styles.box} onScroll={onScroll} role="feed" aria-label={labelledBy === undefined ? label : undefined} aria-labelledby={labelledBy} aria-busy={items.length === 0}>
         {items.length > 0 && (
           <>
             <div style={{ height: range.before }} />

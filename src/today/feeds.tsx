@@ -55,7 +55,7 @@ function useNewsActions() {
 }
 
 /** An endless news list over a cursor list: in the order received, the next page at the end. */
-export function NewsFeed({ list, look, endText, label }: { list: CursorList<Post>; look: 'logo' | 'icon'; endText?: string; label: string }) {
+export function NewsFeed({ list, look, endText, label, labelledBy }: { list: CursorList<Post>; look: 'logo' | 'icon'; endText?: string; label: string; labelledBy?: string }) {
   useWatch(list);
   const { store, onBookmark, onShare, onOpen } = useNewsActions();
   // the footer follows the end flag and a failure only, so a request at the end does not change the list's height
@@ -63,6 +63,7 @@ export function NewsFeed({ list, look, endText, label }: { list: CursorList<Post
   return (
     <FeedList
       label={label}
+      labelledBy={labelledBy}
       items={list.records}
       keyOf={postKey}
       estimate={NEWS_ROW}
@@ -85,7 +86,7 @@ function useQuoteActions() {
 }
 
 /** An endless quote list: the last received quote at the top (row i shows record count − 1 − i). */
-export function QuoteFeed({ list, label }: { list: CursorList<Quote>; label: string }) {
+export function QuoteFeed({ list, label, labelledBy }: { list: CursorList<Quote>; label: string; labelledBy?: string }) {
   useWatch(list);
   const { store, onBookmark, onCopy } = useQuoteActions();
   const onShare = useCallback((quote: Quote) => void FeedShare.quote(quote), []);
@@ -93,6 +94,7 @@ export function QuoteFeed({ list, label }: { list: CursorList<Quote>; label: str
   return (
     <FeedList
       label={label}
+      labelledBy={labelledBy}
       items={rows}
       keyOf={quoteKey}
       estimate={QUOTE_ROW}

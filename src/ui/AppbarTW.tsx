@@ -5,7 +5,7 @@ import { iconArrowBack } from './icons.ts';
 import styles from './AppbarTW.module.css';
 
 /** The in-page title row of pushed screens: the round back button and the title. */
-export function AppbarTW({ title, onBack, children }: { title: string; onBack: () => void; children?: React.ReactNode }) {
+export function AppbarTW({ title, onBack, children }: { title: string | React.ReactElement; onBack: () => void; children?: React.ReactNode }) {
   const { t } = useTranslation();
   return (
     <div className={styles.bar}>

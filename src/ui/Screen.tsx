@@ -18,8 +18,11 @@ export type Insets = 'none' | 'top' | 'vertical' | 'sides' | 'all';
 export interface ScreenProps {
   /** the screen's class name, carried as `data-screen` */
   name: string;
-  /** the common app bar's title; a screen without a title has no app bar unless `bar` says so */
-  title?: string | undefined;
+  /**
+   * the common app bar's title (a text, or a text with content of its own language in it); a
+   * screen without a title has no app bar unless `bar` says so
+   */
+  title?: string | ReactElement | undefined;
   /** the app bar's look: the common title row, or the viewers' tool bar (back arrow, title if any, then the tools) */
   bar?: 'title' | 'tools' | 'none';
   /** controls at the right end of the app bar */

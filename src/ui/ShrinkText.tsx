@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ElementType } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ElementType, type ReactElement } from 'react';
 
 /**
  * Text that shrinks its font until it fits its box (width, and height for `maxLines` lines),
@@ -12,7 +12,8 @@ export function ShrinkText({
   minSize = 12,
   as: Tag = 'span',
 }: {
-  children: string;
+  /** a text, or an element holding one (content of another language in a text: one element per drawing) */
+  children: string | ReactElement;
   className?: string;
   style?: CSSProperties;
   maxLines?: number;
