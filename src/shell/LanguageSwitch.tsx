@@ -1,6 +1,6 @@
 import type { LangaugeProvider } from '../ui/LangaugeProvider.ts';
 import { useLanguage, useLanguageRead } from '../ui/appState.tsx';
-import { useTranslation } from '../ui/index.ts';
+import { useTranslation } from '../ui/texts.ts';
 import styles from './LanguageSwitch.module.css';
 
 /**
