@@ -204,7 +204,9 @@ for (const lang of ['en', 'hi'] as const) {
         const result = await new AxeBuilder({ page }).analyze();
         const findings: Finding[] = result.violations.map((v) => ({ id: v.id, impact: v.impact ?? null, nodes: v.nodes.length, targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
         const small = await smallTargets(page);
-        writeFileSync(info.outputPath('axe.json'), JSON.stringify({ state, lang, findings, small }, null, 1));
+        // what axe could not decide (text over pictures and gradients) is kept for a look by eye
+        const undecided = result.incomplete.map((v) => ({ id: v.id, nodes: v.nodes.length, targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
+        writeFileSync(info.outputPath('axe.json'), JSON.stringify({ state, lang, findings, small, undecided }, null, 1));
         const blocking = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
         expect(blocking, `serious or critical axe violations on "${state}" (${lang})`).toEqual([]);
         expect(small, `controls under 48x48 CSS px to the touch on "${state}" (${lang})`).toEqual([]);
