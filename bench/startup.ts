@@ -249,16 +249,26 @@ async function firstScreenJs(dir: string, rounds: ReadonlyArray<{ js: string[] }
  * phone build so every address resolves the same. What the browser needs to paint it is the least
  * any page showing this screen needs.
  */
-async function captureStaticDashboard(appUrl: string, outFile: string): Promise<void> {
-  const profile = await mkdtemp(join(tmpdir(), 'kelvo-startup-capture-'));
+/** Opens `url` in the phone viewport without throttling in a Chromium on `profile`, and evaluates `expression` there (set-up, never timed). */
+async function evaluateOnce<T>(profile: string, url: string, expression: string): Promise<T> {
   const { process: child, cdp } = await launchChromium(profile);
   try {
     const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
     const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
-    const s = <T,>(method: string, params: Record<string, unknown> = {}) => cdp.send<T>(method, params, sessionId);
+    const s = <R,>(method: string, params: Record<string, unknown> = {}) => cdp.send<R>(method, params, sessionId);
     await s('Page.enable');
     await s('Emulation.setDeviceMetricsOverride', VIEWPORT);
-    await s('Page.navigate', { url: appUrl });
+    await s('Page.navigate', { url });
+    const { result } = await s<{ result: { value: T } }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    return result.value;
+  } finally {
+    await stopChromium(child, cdp);
+  }
+}
+
+async function captureStaticDashboard(appUrl: string, outFile: string): Promise<void> {
+  const profile = await mkdtemp(join(tmpdir(), 'kelvo-startup-capture-'));
+  try {
     const expression = `new Promise((resolve) => {
       const ready = () => document.querySelector('[data-screen="Dashboard"]') && !document.getElementById('splash')
         && [...document.images].every((i) => i.complete);
@@ -270,10 +280,8 @@ async function captureStaticDashboard(appUrl: string, outFile: string): Promise<
       };
       check();
     })`;
-    const { result } = await s<{ result: { value: string } }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
-    await writeFile(outFile, result.value);
+    await writeFile(outFile, await evaluateOnce<string>(profile, appUrl, expression));
   } finally {
-    await stopChromium(child, cdp);
     await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
@@ -283,15 +291,7 @@ async function captureStaticDashboard(appUrl: string, outFile: string): Promise<
  * timed): the starting point of the warm sides. Returns what the worker precached.
  */
 async function installWebApp(appUrl: string, profile: string): Promise<{ files: number; kb: number }> {
-  const { process: child, cdp } = await launchChromium(profile);
-  try {
-    const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
-    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
-    const s = <T,>(method: string, params: Record<string, unknown> = {}) => cdp.send<T>(method, params, sessionId);
-    await s('Page.enable');
-    await s('Emulation.setDeviceMetricsOverride', VIEWPORT);
-    await s('Page.navigate', { url: appUrl });
-    const expression = `new Promise((resolve) => {
+  const expression = `new Promise((resolve) => {
       const check = async () => {
         if (navigator.serviceWorker.controller?.state !== 'activated') return setTimeout(check, 200);
         const cache = await caches.open((await caches.keys()).find((k) => k.startsWith('workbox-precache')));
@@ -302,11 +302,7 @@ async function installWebApp(appUrl: string, profile: string): Promise<{ files: 
       };
       check();
     })`;
-    const { result } = await s<{ result: { value: { files: number; kb: number } } }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
-    return result.value;
-  } finally {
-    await stopChromium(child, cdp);
-  }
+  return evaluateOnce(profile, appUrl, expression);
 }
 
 // ---------------------------------------------------------------------------------------------
