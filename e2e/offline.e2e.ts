@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../scripts/chromium.ts';
 import { expect, test as base, topScreen } from './fixtures.ts';
-import { openChapters, putOnDevice, ready, walk } from './roads.ts';
+import { inkOf, openChapters, putOnDevice, ready, walk } from './roads.ts';
 
 const EN = 'Education/KELVO and Exampler/Class 10/EnglishMedium';
 
@@ -204,16 +204,3 @@ async function versionShown(page: Page, fromDashboard = true) {
   return page.getByText(/^Version /);
 }
 
-/** Share of a canvas's pixels (sampled) that are darker than mid grey. */
-function inkOf(page: Page, selector: string): Promise<number> {
-  return page.locator(selector).first().evaluate((c: HTMLCanvasElement) => {
-    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
-    let dark = 0;
-    let seen = 0;
-    for (let i = 0; i < data.length; i += 4 * 7) {
-      seen++;
-      if (data[i]! + data[i + 1]! + data[i + 2]! < 384 && data[i + 3]! > 0) dark++;
-    }
-    return dark / seen;
-  });
-}

@@ -58,3 +58,17 @@ export function listedFolder(request: Request): string | undefined {
   const url = new URL(request.url());
   return url.pathname.endsWith('/o') ? (url.searchParams.get('prefix') ?? undefined) : undefined;
 }
+
+/** Share of a canvas's pixels (sampled) that are darker than mid grey. */
+export function inkOf(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).first().evaluate((c: HTMLCanvasElement) => {
+    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    let dark = 0;
+    let seen = 0;
+    for (let i = 0; i < data.length; i += 4 * 7) {
+      seen++;
+      if (data[i]! + data[i + 1]! + data[i + 2]! < 384 && data[i + 3]! > 0) dark++;
+    }
+    return dark / seen;
+  });
+}

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { expect, test, topScreen, type Control } from './fixtures.ts';
-import { BUCKET, push, ready, type LocalDocument } from './roads.ts';
+import { BUCKET, inkOf, push, ready, type LocalDocument } from './roads.ts';
 
 const CANNOT_OPEN = 'This document cannot be opened.';
 const PASSWORD = 'This document is locked with a password, so it cannot be opened here.';
@@ -35,19 +35,6 @@ async function madeDocument(page: Page, control: Control, title: string, pages: 
   return putLocal(page, `made-${[...title].map((c) => c.codePointAt(0)!.toString(36)).join('').slice(0, 40)}`, new Uint8Array(bytes));
 }
 
-/** Share of a canvas's pixels (sampled) that are darker than mid grey. */
-function inkOf(page: Page, selector: string): Promise<number> {
-  return page.locator(selector).first().evaluate((c: HTMLCanvasElement) => {
-    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
-    let dark = 0;
-    let seen = 0;
-    for (let i = 0; i < data.length; i += 4 * 7) {
-      seen++;
-      if (data[i]! + data[i + 1]! + data[i + 2]! < 384 && data[i + 3]! > 0) dark++;
-    }
-    return dark / seen;
-  });
-}
 
 /** Every canvas of the view: its page and pixel count. */
 function canvases(page: Page): Promise<Array<{ page: number; width: number; height: number }>> {
