@@ -13,7 +13,12 @@ export interface WebDownloaderOptions {
   stallMs?: number;
   /** the least a resumable part grows between two commits (`COMMIT_MIN_BYTES`; the check page's small bodies take less) */
   commitBytes?: number;
-  /** starts the worker that writes and hashes the parts (the app's own by default); null: the page writes them */
+  /**
+   * starts the worker that writes and hashes the parts; by default (null) the page writes them.
+   * The worker is ten times as fast here, but a synchronous access handle's writes are not held
+   * to the origin's quota as a writable's are where the quota is lowered (the full-storage road
+   * of e2e/queue.e2e.ts), so it is not the app's default until a full disk is shown to stop it.
+   */
   partWorker?: (() => Worker) | null;
 }
 
@@ -85,7 +90,7 @@ function chunkReader(body: ReadableStream<Uint8Array<ArrayBuffer>>, onPiece: (by
  * beyond the chunk in flight, and a file at the target is always complete.
  */
 export function createWebDownloader(options: WebDownloaderOptions = {}): Downloader {
-  const settings = { stallMs: options.stallMs ?? 30_000, commitBytes: options.commitBytes ?? COMMIT_MIN_BYTES, partWorker: options.partWorker };
+  const settings = { stallMs: options.stallMs ?? 30_000, commitBytes: options.commitBytes ?? COMMIT_MIN_BYTES, partWorker: options.partWorker ?? null };
   return {
     download(url, target, onProgress, expected): DownloadHandle {
       const controller = new AbortController();
@@ -161,7 +166,7 @@ async function transfer(
   onProgress: Parameters<Downloader['download']>[2],
   expected: ExpectedFile | undefined,
   signal: AbortSignal,
-  options: { stallMs: number; commitBytes: number; partWorker: (() => Worker) | null | undefined },
+  options: { stallMs: number; commitBytes: number; partWorker: (() => Worker) | null },
 ): Promise<void> {
   const { stallMs } = options;
   const { parent, base } = splitName(target);
@@ -257,7 +262,7 @@ async function transfer(
     let check = new TransferCheck(url, expected);
     try {
       const handle = await dir.getFileHandle(temp, { create: true });
-      // Where the browser can, a worker writes and hashes the part (see partWriter.worker.ts).
+      // Where asked for and the browser can, a worker writes and hashes the part (see partWriter.worker.ts).
       part = options.partWorker === null ? undefined : await openPartWriter([TRANSFERS_FOLDER, ...parent], temp, offset, expected?.md5 !== undefined, options.partWorker);
       if (part !== undefined) {
         // the worker hashes; the check here counts the bytes
