@@ -206,11 +206,59 @@ function capFromOwnSize(view: unknown): void {
 }
 
 /**
+ * A draw that copies `drawn` into the canvas pdf.js asks for, in the shape of pdf.js's own
+ * render task: the viewer's page view takes it for its own draw of the page.
+ */
+function copyDraw(drawn: HTMLCanvasElement, into: HTMLCanvasElement) {
+  let cancelled = false;
+  const task = {
+    onContinue: undefined as unknown,
+    onFrame: undefined as unknown,
+    onError: undefined as ((error: unknown) => void) | undefined,
+    isWorkerRendering: false,
+    separateAnnots: false,
+    imageCoordinates: null,
+    cancel() {
+      cancelled = true;
+    },
+    promise: Promise.resolve().then(() => {
+      if (cancelled) {
+        const error = new pdfjsLib.RenderingCancelledException('Rendering cancelled.');
+        task.onError?.(error);
+        throw error;
+      }
+      into.getContext('2d', { alpha: false })?.drawImage(drawn, 0, 0);
+    }),
+  };
+  return task;
+}
+
+/**
+ * The next draw of `page` into a canvas of the size of `drawn` (the viewer's first draw of page 1,
+ * at the size it was drawn alone) copies it instead of drawing the page again: on a cheap phone
+ * a page drawn twice is tens of milliseconds of the main thread just after page 1 shows. Any
+ * other draw (another size, a canvas already let go) draws the page as usual.
+ */
+function reuseOnce(page: pdfjsLib.PDFPageProxy, drawn: HTMLCanvasElement): void {
+  const render = page.render.bind(page);
+  const once = (params: Parameters<typeof page.render>[0]): ReturnType<typeof page.render> => {
+    if (page.render === once) Reflect.deleteProperty(page, 'render');
+    const into = params.canvas;
+    if (!into || drawn.width === 0 || into.width !== drawn.width || into.height !== drawn.height || params.canvasContext) return render(params);
+    // the task has the members the viewer's page view uses of pdf.js's own
+    const task: unknown = copyDraw(drawn, into);
+    return task as ReturnType<typeof page.render>;
+  };
+  page.render = once;
+}
+
+/**
  * Page 1 drawn by itself, as wide as `container`, in a canvas laid over the place the viewer
  * gives page 1. The viewer makes an element and a view for every page of the document before
  * it draws any (a quarter of a second for 300 pages on a cheap phone); this shows page 1 first.
+ * Also gives page 1's width at scale 1 (PDF units), which the viewer starts at.
  */
-async function drawFirstPage(doc: pdfjsLib.PDFDocumentProxy, container: HTMLDivElement, dark: boolean): Promise<HTMLCanvasElement> {
+async function drawFirstPage(doc: pdfjsLib.PDFDocumentProxy, container: HTMLDivElement, dark: boolean): Promise<{ canvas: HTMLCanvasElement; width: number }> {
   const page = await doc.getPage(1);
   // the viewer's own sizes for the page, so that its canvas later takes this one's place unseen
   const viewport = page.getViewport({ scale: fitScale(container.clientWidth, page.getViewport({ scale: 1 }).width) });
@@ -225,7 +273,8 @@ async function drawFirstPage(doc: pdfjsLib.PDFDocumentProxy, container: HTMLDivE
   canvas.style.height = `${size.css[1]}px`;
   const transform = [size.scale[0], 0, 0, size.scale[1], 0, 0];
   await page.render({ canvas, viewport, transform, ...(dark ? { pageColors: DARK_PAGE_COLORS } : {}) }).promise;
-  return canvas;
+  reuseOnce(page, canvas);
+  return { canvas, width: page.getViewport({ scale: 1 }).width };
 }
 
 /** After the browser has painted what is on screen now. */
@@ -238,15 +287,22 @@ function unscaledWidth(view: unknown): number | undefined {
   return typeof width === 'number' && typeof scale === 'number' && width > 0 && scale > 0 ? width / scale : undefined;
 }
 
-/** One pdf.js viewer over `container`, with or without the text layer search needs. */
-function makeViewer(container: HTMLDivElement, inner: HTMLDivElement, dark: boolean, searchable: boolean, on: ViewerEvents): PageViewer<pdfjsLib.PDFDocumentProxy> {
+/**
+ * One pdf.js viewer over `container`, with or without the text layer search needs.
+ * `firstWidth` gives page 1's width at scale 1 (PDF units) when it is known already.
+ */
+function makeViewer(container: HTMLDivElement, inner: HTMLDivElement, dark: boolean, searchable: boolean, on: ViewerEvents, firstWidth: () => number | undefined): PageViewer<pdfjsLib.PDFDocumentProxy> {
   const abort = new AbortController();
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
   const findController = searchable ? new PDFFindController({ linkService, eventBus, updateMatchesCountOnProgress: true }) : undefined;
-  // `abortSignal` (which ends the viewer's own listeners) is missing from the published types,
-  // and they ask for pdf.js's own localisation class where any object of its shape serves
-  const untypedOptions: object = { l10n: NO_INTERFACE_TEXTS, abortSignal: abort.signal };
+  // `abortSignal` (which ends the viewer's own listeners) and `minDurationToUpdateCanvas` are
+  // missing from the published types, and they ask for pdf.js's own localisation class where
+  // any object of its shape serves.
+  // A page that takes long to draw is shown once, drawn: by default the viewer copies the part
+  // drawn so far onto the page every frame after half a second, and on a cheap phone each copy
+  // of a page's canvas is a pause of tens of milliseconds in the first scroll.
+  const untypedOptions: object = { l10n: NO_INTERFACE_TEXTS, abortSignal: abort.signal, minDurationToUpdateCanvas: Number.POSITIVE_INFINITY };
   const viewer = new PDFViewer({
     container,
     viewer: inner,
@@ -301,6 +357,14 @@ function makeViewer(container: HTMLDivElement, inner: HTMLDivElement, dark: bool
     show(doc) {
       pageCount = doc.numPages;
       viewer.setDocument(doc);
+      // The viewer makes every page's view at its scale when page 1 arrives, and fitting the
+      // width afterwards sizes all of them again (tens of milliseconds for 300 pages on a cheap
+      // phone, in one task). With page 1's width known, they are made at the fitting scale
+      // (the viewer has just set its scale to none), and fitting them later changes nothing.
+      const width = firstWidth();
+      if (width !== undefined && container.clientWidth > 0) {
+        Object.assign(viewer, { _currentScale: fitScale(container.clientWidth, width * pdfjsLib.PixelsPerInch.PDF_TO_CSS_UNITS) });
+      }
       linkService.setDocument(doc, null);
       return viewer.pagesPromise;
     },
@@ -370,11 +434,13 @@ export function showPdf(container: HTMLDivElement, file: ViewerFile, options: Pd
   const inner = container.firstElementChild;
   if (!(inner instanceof HTMLDivElement)) throw new Error('the PDF container needs one div inside');
   inner.classList.add('pdfViewer');
+  let firstWidth: number | undefined;
   const session = new PdfViewSession(
     {
       load: (pieceFailed) => loadDocument(file, pieceFailed).then((task) => ({ promise: task.promise, destroy: () => void task.destroy() })),
       async drawFirstPage(doc) {
-        const canvas = await drawFirstPage(doc, container, options.dark);
+        const { canvas, width } = await drawFirstPage(doc, container, options.dark);
+        firstWidth = width;
         canvas.style.cssText += ';position:absolute;top:0;left:0;right:0;margin:0 auto;box-shadow:0 1px 3px rgba(0,0,0,0.2)';
         container.append(canvas);
         return {
@@ -384,7 +450,7 @@ export function showPdf(container: HTMLDivElement, file: ViewerFile, options: Pd
           },
         };
       },
-      makeViewer: (searchable, on) => makeViewer(container, inner, options.dark, searchable, on),
+      makeViewer: (searchable, on) => makeViewer(container, inner, options.dark, searchable, on, () => firstWidth),
       afterPaint,
       width: () => container.clientWidth,
       watchWidth(changed) {
