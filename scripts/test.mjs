@@ -40,7 +40,9 @@ if (unit) {
 }
 
 // The phone build carries no test code (test hooks, test screens, window.__kelvo...): one check.
-if (step('phone build without test code', process.execPath, ['scripts/phoneBuildCheck.ts'])) passed++;
+// Through npm, so it runs on the project's own Node (this script may have started on the machine's,
+// before the packages were installed).
+if (step('phone build without test code', 'npm', ['exec', '--', 'node', 'scripts/phoneBuildCheck.ts'])) passed++;
 else failed++;
 
 const built = step('build', 'npm', ['run', 'build', '--silent', '--', '--logLevel', 'warn']);
