@@ -259,6 +259,18 @@ async function transfer(
       alive();
       progress.report({ bytes: received, total });
     }, chunkBytes);
+    /** The next piece off the network, or undefined at the end; a break-off or a cancel throws. */
+    const nextPiece = async (): Promise<Uint8Array<ArrayBuffer> | undefined> => {
+      let chunk: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>;
+      try {
+        chunk = await reader.read();
+      } catch (e) {
+        throw failure(e, 'broke off');
+      }
+      if (chunk.done) return undefined;
+      if (signal.aborted) throw cancelled();
+      return chunk.value;
+    };
     let check = new TransferCheck(url, expected);
     try {
       const handle = await dir.getFileHandle(temp, { create: true });
@@ -273,17 +285,11 @@ async function transfer(
         // two buffers take turns: the network fills one while the worker writes the other
         let spare = new Uint8Array(new ArrayBuffer(chunkBytes));
         for (;;) {
-          let chunk: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>;
-          try {
-            chunk = await reader.read();
-          } catch (e) {
-            throw failure(e, 'broke off');
-          }
-          if (chunk.done) break;
-          if (signal.aborted) throw cancelled();
+          const piece = await nextPiece();
+          if (piece === undefined) break;
           if (previous) spare = await previous;
-          check.add(chunk.value);
-          previous = part.write(chunk.value);
+          check.add(piece);
+          previous = part.write(piece);
           reader.done(spare);
           if (resumable !== undefined && check.bytes - committed >= Math.max(options.commitBytes, committed / 2)) {
             spare = await previous;
@@ -314,17 +320,11 @@ async function transfer(
       if (offset > 0) await writable.seek(offset);
       let committed = offset;
       for (;;) {
-        let chunk: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>;
-        try {
-          chunk = await reader.read();
-        } catch (e) {
-          throw failure(e, 'broke off');
-        }
-        if (chunk.done) break;
-        if (signal.aborted) throw cancelled();
-        await writable.write(chunk.value);
-        check.add(chunk.value);
-        reader.done(chunk.value);
+        const piece = await nextPiece();
+        if (piece === undefined) break;
+        await writable.write(piece);
+        check.add(piece);
+        reader.done(piece);
         if (resumable !== undefined && check.bytes - committed >= Math.max(options.commitBytes, committed / 2)) {
           // what has arrived survives the app's end from here on
           await writable.close();
