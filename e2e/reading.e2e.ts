@@ -168,8 +168,8 @@ test.describe('search inside a document', () => {
       await push(page, screenName, screenName === 'PdfViewLocation' ? { file } : { path: file.path });
       const viewer = topScreen(page, screenName);
       await expect(viewer.locator('[data-pdf-view="rendered"]')).toBeVisible();
-      // no text layer until search opens
-      await expect(viewer.locator('.textLayer')).toHaveCount(0);
+      // no search text layer until search opens (the screen readers' layer comes after page 1)
+      await expect(viewer.locator('.textLayer:not(.readerTextLayer)')).toHaveCount(0);
 
       await viewer.getByRole('button', { name: 'Search' }).click();
       const field = viewer.getByRole('searchbox', { name: 'Search in document' });
