@@ -14,6 +14,11 @@ export interface PartWriter {
 /** Each kind of request without its number (which `ask` gives). */
 type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
 
+/** Starts the app's part writer. */
+export function startPartWorker(): Worker {
+  return new Worker(new URL('./partWriter.worker.ts', import.meta.url), { type: 'module' });
+}
+
 /** Synchronous access handles exist in workers only: whether the worker has them, it tells when it opens the part. */
 function supported(): boolean {
   return typeof Worker !== 'undefined' && typeof FileSystemFileHandle !== 'undefined';
@@ -31,7 +36,7 @@ export async function openPartWriter(
   name: string,
   offset: number,
   hash: boolean,
-  makeWorker: () => Worker = () => new Worker(new URL('./partWriter.worker.ts', import.meta.url), { type: 'module' }),
+  makeWorker: () => Worker = startPartWorker,
 ): Promise<PartWriter | undefined> {
   if (!supported()) return undefined;
   let worker: Worker;

@@ -38,8 +38,15 @@ function write(chunk: Uint8Array): void {
   if (!access) throw new DOMException('the part is not open', 'InvalidStateError');
   let done = 0;
   while (done < chunk.byteLength) {
+    const asked = chunk.byteLength - done;
     const n = access.write(chunk.subarray(done), { at: at + done });
-    if (n <= 0) throw new DOMException('the device refused more bytes', 'QuotaExceededError');
+    // Chromium answers a write the origin's quota stops not with an error but with a count
+    // beyond what was asked (an error code read as unsigned), having written what fitted: the
+    // part is cut back to the bytes counted so far and the refusal is said as the full disk it is
+    if (!(n > 0 && n <= asked)) {
+      access.truncate(at);
+      throw new DOMException(`the device refused more bytes (the write of ${asked} answered ${n})`, 'QuotaExceededError');
+    }
     done += n;
   }
   at += done;

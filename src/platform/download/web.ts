@@ -6,7 +6,7 @@ import type { DownloadHandle, Downloader, ExpectedFile } from './types.ts';
 import { asDownloadError } from './errors.ts';
 import { isRunning, markRunning, removeLeftovers, TransferCheck } from './expected.ts';
 import { progressReporter, totalFrom } from './progress.ts';
-import { openPartWriter, type PartWriter } from './partWriter.ts';
+import { openPartWriter, startPartWorker, type PartWriter } from './partWriter.ts';
 
 export interface WebDownloaderOptions {
   /** a transfer that receives nothing for this long fails 'network' (a connection that hangs) */
@@ -14,10 +14,10 @@ export interface WebDownloaderOptions {
   /** the least a resumable part grows between two commits (`COMMIT_MIN_BYTES`; the check page's small bodies take less) */
   commitBytes?: number;
   /**
-   * starts the worker that writes and hashes the parts; by default (null) the page writes them.
-   * The worker is ten times as fast here, but a synchronous access handle's writes are not held
-   * to the origin's quota as a writable's are where the quota is lowered (the full-storage road
-   * of e2e/queue.e2e.ts), so it is not the app's default until a full disk is shown to stop it.
+   * starts the worker that writes and hashes the parts (partWriter.worker.ts by default); with
+   * null the page writes them through a writable, as it does where a browser has no synchronous
+   * access handles. The worker writes into the part itself, so a commit is a flush where a
+   * writable's is a copy of the whole part, and the hash runs off the page's main thread.
    */
   partWorker?: (() => Worker) | null;
 }
@@ -90,7 +90,7 @@ function chunkReader(body: ReadableStream<Uint8Array<ArrayBuffer>>, onPiece: (by
  * beyond the chunk in flight, and a file at the target is always complete.
  */
 export function createWebDownloader(options: WebDownloaderOptions = {}): Downloader {
-  const settings = { stallMs: options.stallMs ?? 30_000, commitBytes: options.commitBytes ?? COMMIT_MIN_BYTES, partWorker: options.partWorker ?? null };
+  const settings = { stallMs: options.stallMs ?? 30_000, commitBytes: options.commitBytes ?? COMMIT_MIN_BYTES, partWorker: options.partWorker === undefined ? startPartWorker : options.partWorker };
   return {
     download(url, target, onProgress, expected): DownloadHandle {
       const controller = new AbortController();
@@ -274,7 +274,7 @@ async function transfer(
     let check = new TransferCheck(url, expected);
     try {
       const handle = await dir.getFileHandle(temp, { create: true });
-      // Where asked for and the browser can, a worker writes and hashes the part (see partWriter.worker.ts).
+      // Where the browser can, a worker writes and hashes the part (see partWriter.worker.ts).
       part = options.partWorker === null ? undefined : await openPartWriter([TRANSFERS_FOLDER, ...parent], temp, offset, expected?.md5 !== undefined, options.partWorker);
       if (part !== undefined) {
         // the worker hashes; the check here counts the bytes
