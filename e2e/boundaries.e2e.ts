@@ -51,6 +51,29 @@ test.describe('a screen whose code does not arrive', () => {
   });
 });
 
+test('a tab whose code does not arrive fails in the tab: the header and the bottom bar stay, another tab opens, and Retry opens it', async ({ page, openDashboard }) => {
+  let down = true;
+  await page.route(/\/assets\/today-[\w-]+\.js(\?.*)?$/, (route) => (down ? route.fulfill({ status: 404, body: 'gone' }) : route.fallback()));
+  await openDashboard();
+  await page.getByRole('button', { name: 'Todays' }).click();
+  const dashboard = topScreen(page, 'Dashboard');
+  const failure = dashboard.locator('[data-screen="ScreenFailure"]');
+  await expect(failure.getByRole('alert')).toHaveText('This screen could not be shown');
+  // the bottom screen of a tab has nothing below it to go back to
+  await expect(failure.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(dashboard.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await dashboard.getByRole('button', { name: 'Home' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(dashboard.getByText('Textbook', { exact: true }).first()).toBeVisible();
+
+  await dashboard.getByRole('button', { name: 'Todays' }).click();
+  await expect(failure.getByRole('alert')).toBeVisible();
+  down = false;
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(topScreen(page, 'TodayDashboard')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});
+
 test('a key-value store that cannot be read: the dashboard with the defaults, and nothing stored is written over', async ({ page, openDashboard }) => {
   await openDashboard();
   const stored = () => page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('CapacitorStorage.'))));

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState } from 'react';
-import { lazyScreen } from '../base/navigator/index.ts';
+import { ScreenBoundary, lazyScreen } from '../base/navigator/index.ts';
 import { Home } from '../catalogue/Home.tsx';
 import { platform } from '../platform/index.ts';
 import { Screen } from '../ui/Screen.tsx';
@@ -11,6 +11,7 @@ import { useLanguage } from '../ui/appState.tsx';
 import { DrawerFrame } from './DrawerFrame.tsx';
 import { firstScreenPainted } from './firstScreen.ts';
 import { LanguageSwitch, switchLanguage } from './LanguageSwitch.tsx';
+import { ScreenFailureView } from './ScreenFailureView.tsx';
 import { translationsReady } from './translations.ts';
 import { WaterDropBar, type BarItem } from './WaterDropBar.tsx';
 import { webAppUpdate } from './webApp.ts';
@@ -44,26 +45,39 @@ function downloadsScreen(): React.ReactElement {
   return <DownloadsScreen />;
 }
 
+/**
+ * A tab whose code comes when first chosen, under a boundary of its own: a tab that cannot be
+ * shown (its code did not arrive, or it threw) shows the failure with "Retry" in the tab's
+ * place, and the header and the bottom bar stay to choose another tab.
+ */
+function LazyTab({ name, children }: { name: string; children: React.ReactNode }) {
+  return (
+    <ScreenBoundary name={name} failure={ScreenFailureView} back={undefined}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </ScreenBoundary>
+  );
+}
+
 /** A new body for the selected tab. */
 export function buildPages(tab: number): React.ReactElement {
   switch (tab) {
     case 1:
       return (
-        <Suspense key="todays" fallback={null}>
+        <LazyTab key="todays" name="TodayDashboard">
           <TodayDashboard />
-        </Suspense>
+        </LazyTab>
       );
     case 2:
       return (
-        <Suspense key="test" fallback={null}>
+        <LazyTab key="test" name="PracticeTab">
           <PracticeTab />
-        </Suspense>
+        </LazyTab>
       );
     case 3:
       return (
-        <Suspense key="settings" fallback={null}>
+        <LazyTab key="settings" name="SettingDashboard">
           <SettingDashboard downloads={downloadsScreen} />
-        </Suspense>
+        </LazyTab>
       );
     default:
       return <Home key="home" />;
