@@ -74,6 +74,27 @@ test('a tab whose code does not arrive fails in the tab: the header and the bott
   await expect(failure).toHaveCount(0);
 });
 
+test('a home tile whose code does not arrive shows the failure with Back and Retry; Retry opens the screen in its place', async ({ page, openDashboard }) => {
+  let down = true;
+  await page.route(/\/assets\/boardhelper-[\w-]+\.js(\?.*)?$/, (route) => (down ? route.fulfill({ status: 404, body: 'gone' }) : route.fallback()));
+  await openDashboard();
+  await page.getByRole('button', { name: 'Official Board site' }).click();
+  const failure = topScreen(page, 'OpenFailed');
+  await expect(failure.getByRole('alert')).toHaveText('This screen could not be shown');
+  await failure.getByRole('button', { name: 'Back' }).click();
+  await expect(topScreen(page, 'Dashboard').getByRole('button', { name: 'Official Board site' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Official Board site' }).click();
+  await expect(failure.getByRole('alert')).toBeVisible();
+  down = false;
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(topScreen(page, 'OfficialBoardSiteBoardPage')).toBeVisible();
+  await expect(page.locator('[data-screen="OpenFailed"]')).toHaveCount(0);
+  // Back from the screen Retry opened returns to home, not to the failure
+  await page.goBack();
+  await expect(topScreen(page, 'Dashboard')).toBeVisible();
+});
+
 test('a key-value store that cannot be read: the dashboard with the defaults, and nothing stored is written over', async ({ page, openDashboard }) => {
   await openDashboard();
   const stored = () => page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('CapacitorStorage.'))));

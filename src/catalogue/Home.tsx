@@ -3,6 +3,7 @@ import { useLanguage } from '../ui/appState.tsx';
 import { useScreen } from '../base/navigator/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { LoadFailure } from '../ui/LoadFailure.tsx';
+import { pushWhenLoaded } from '../ui/OpenFailed.tsx';
 import { Progress } from '../ui/Progress.tsx';
 import { ReadingCard } from '../ui/ReadingCard.tsx';
 import { Screen } from '../ui/Screen.tsx';
@@ -125,10 +126,7 @@ export function Home() {
   }, []);
 
   const openBook = (book: BookDataSet) => {
-    void loadSubject().then(
-      ({ Subject }) => void screen.push(<Subject bookName={book.book_name} classLabel={CLASS_LABEL} subjects={book.subject_dataset} />),
-      (e: unknown) => debugLog('the subject screen could not be loaded', e),
-    );
+    pushWhenLoaded(screen, () => loadSubject().then(({ Subject }) => <Subject bookName={book.book_name} classLabel={CLASS_LABEL} subjects={book.subject_dataset} />), 'subject screen');
   };
 
   /** A fixed tile's tap: its subsystem's entry is pushed, or its message shown. */
@@ -137,10 +135,7 @@ export function Home() {
       ToastData.showToast(textOf(opens.message));
       return;
     }
-    openHomeEntry(opens).then(
-      (element) => void screen.push(element),
-      (e: unknown) => debugLog(`the ${opens.from} screens could not be loaded`, e),
-    );
+    pushWhenLoaded(screen, () => openHomeEntry(opens), `${opens.from} screens`);
   };
 
   return (
