@@ -110,6 +110,35 @@ test.describe('the home screen', () => {
     await page.getByRole('switch', { name: LANGUAGE_SWITCH }).click();
     await expect(tile(home, 'Textbook')).toBeVisible();
   });
+
+  test('a double tap opens one screen, also while the screen\'s code is on its way: one Back returns home', async ({ page, openDashboard }) => {
+    // the code of the screens home opens comes slowly, as on a poor network
+    await page.route(/\/assets\/(boardhelper|Subject)-[\w-]+\.js(\?.*)?$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      return route.fallback();
+    });
+    await openDashboard();
+    const layers = (name: string) => page.locator(`[data-screen="${name}"]`);
+    for (const [tap, opened] of [
+      ['Official Board site', 'OfficialBoardSiteBoardPage'],
+      ['Textbook', 'Subject'],
+    ] as const) {
+      await tile(topScreen(page, 'Home'), tap).dblclick();
+      await expect(topScreen(page, opened)).toBeVisible();
+      // the second tap's screen would have come with the first
+      await expect(layers('OpenFailed')).toHaveCount(0);
+      expect(await layers(opened).count()).toBe(1);
+      if (opened === 'Subject') {
+        // a list's tile pushes at once: a double tap there opens one screen too
+        await tile(topScreen(page, 'Subject'), 'Maths').dblclick();
+        await expect(topScreen(page, 'MyBookandSolution')).toBeVisible();
+        expect(await layers('MyBookandSolution').count()).toBe(1);
+        await page.goBack();
+      }
+      await page.goBack();
+      await expect(topScreen(page, 'Home')).toBeVisible();
+    }
+  });
 });
 
 test.describe('subject and books-and-solutions screens', () => {

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { SCREEN_FAILURE_ENGLISH, ScreenFailure, useScreen } from '../base/navigator/index.ts';
+import { SCREEN_FAILURE_ENGLISH, ScreenFailure, useScreen, type ScreenHandle } from '../base/navigator/index.ts';
 import { debugLog } from '../base/debugLog.ts';
 import { Screen } from './Screen.tsx';
 import { useTranslation } from './texts.ts';
@@ -40,14 +40,24 @@ export function OpenFailed({ open, what }: { open: () => Promise<ReactElement>; 
   );
 }
 
+/** Screens waiting for the code of a screen one of their taps opens. */
+const opening = new Set<number>();
+
 /**
  * Opens the screen `open` makes once its code has come (the tap shows nothing new until then),
- * or, when the code does not arrive, `OpenFailed` in its place.
+ * or, when the code does not arrive, `OpenFailed` in its place. While one is on its way, and once
+ * a screen is over this one, more taps (a double tap) open nothing more.
  */
-export function pushWhenLoaded(screen: { push: (element: ReactElement) => Promise<unknown> }, open: () => Promise<ReactElement>, what: string): void {
+export function pushWhenLoaded(screen: Pick<ScreenHandle, 'key' | 'push' | 'isTop'>, open: () => Promise<ReactElement>, what: string): void {
+  if (opening.has(screen.key) || !screen.isTop()) return;
+  opening.add(screen.key);
   open().then(
-    (element) => void screen.push(element),
+    (element) => {
+      opening.delete(screen.key);
+      void screen.push(element);
+    },
     (e: unknown) => {
+      opening.delete(screen.key);
       debugLog(`the ${what} could not be loaded`, e);
       void screen.push(<OpenFailed open={open} what={what} />);
     },

@@ -34,6 +34,8 @@ export interface ScreenHandle {
   replace<T = unknown>(element: ReactElement, options?: PushOptions): Promise<T | undefined>;
   /** whether this screen is still on the stack */
   isOpen(): boolean;
+  /** whether this screen is the one shown (on the stack with nothing pushed over it) */
+  isTop(): boolean;
   /** runs `then` now if this screen is still on the stack, else not at all; returns whether it ran */
   whileOpen(then: () => void): boolean;
   /** aborted when this screen leaves the stack */
@@ -53,6 +55,7 @@ export function useScreen(): ScreenHandle {
       pop: (r) => void nav.pop(r, key),
       replace: (el, o) => nav.replace(el, { ...o, key }),
       isOpen,
+      isTop: () => key === 0 || nav.isTop(key),
       whileOpen: (then) => {
         if (!isOpen()) return false;
         then();
