@@ -116,7 +116,7 @@ export function Dashboard({ startTab = 0 }: { startTab?: number }) {
   const onToggle = () => switchLanguage(language);
 
   return (
-    <Screen name="Dashboard" insets="none">
+    <Screen name="Dashboard" insets="none" landmark={false}>
       <header className={styles.header}>
         <TwArrow icon={iconMenu} onTap={() => setDrawerOpen(true)} label={t('menu')} />
         <h1 className={styles.brand} lang={contentLang(BRAND, locale)}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { leaveScreen } from '../ads/index.ts';
 import { useNavigator, useScreen } from '../base/navigator/index.ts';
 import { useAdProviderLater } from './appState.tsx';
@@ -42,8 +42,17 @@ export interface ScreenProps {
   className?: string | undefined;
   /** inline style of the root (a shared-element transition's name) */
   style?: CSSProperties | undefined;
+  /**
+   * whether the screen is the page's main landmark (a screen reader's "main", which holds all it
+   * shows); false for a screen that draws its own landmarks. A screen drawn inside another (a tab
+   * of the dashboard) never is one.
+   */
+  landmark?: boolean;
   children?: ReactNode;
 }
+
+/** Whether a screen is drawn inside another screen. */
+const InsideScreen = createContext(false);
 
 const INSET_CLASSES: Record<Insets, { top: boolean; bottom: boolean; sides: boolean }> = {
   none: { top: false, bottom: false, sides: false },
@@ -73,8 +82,10 @@ export function Screen({
   banner,
   className,
   style,
+  landmark = true,
   children,
 }: ScreenProps) {
+  const nested = useContext(InsideScreen);
   const { t } = useTranslation();
   const screen = useScreen();
   const nav = useNavigator();
@@ -127,7 +138,8 @@ export function Screen({
     .join(' ');
 
   return (
-    <div className={rootClass} style={style} data-screen={name}>
+    <div className={rootClass} style={style} data-screen={name} role={landmark && !nested ? 'main' : undefined}>
+      <InsideScreen.Provider value={true}>
       {scroll ? (
         <div className={inset.top ? `${styles.scroller} ${styles.insetTop}` : styles.scroller}>
           {appBar}
@@ -140,6 +152,7 @@ export function Screen({
         </>
       )}
       {banner !== undefined && <div className={styles.banner}>{banner}</div>}
+      </InsideScreen.Provider>
     </div>
   );
 }
