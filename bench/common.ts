@@ -15,6 +15,8 @@ export const root = new URL('..', import.meta.url).pathname;
 /** the phone viewport every benchmark measures in */
 export const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.625 };
 export const STORAGE_HOST = 'firebasestorage.googleapis.com';
+/** Where the app's failure reports go (a document the store lacks, in "Download all"); the stand-in answers them too. */
+export const FIRESTORE_HOST = 'firestore.googleapis.com';
 export const BUCKET = 'demo-kelvo.appspot.com';
 
 // ------------------------------------------------------------------ DevTools protocol
@@ -156,7 +158,7 @@ export function guardContext(context: BrowserContext, mapped: readonly string[] 
 
 /**
  * A browser on a profile on disk (a private context keeps the origin's files in memory) in the
- * phone viewport, with the storage host resolved to the https front on `frontPort`, one tab and
+ * phone viewport, with the storage and Firestore hosts resolved to the https front on `frontPort`, one tab and
  * one renderer (no spare process waiting for the next tab).
  */
 export async function launchPhoneContext(profile: string, frontPort: number): Promise<BrowserContext> {
@@ -171,11 +173,11 @@ export async function launchPhoneContext(profile: string, frontPort: number): Pr
       '--no-first-run',
       '--disable-background-networking',
       '--ignore-certificate-errors',
-      loopbackOnlyRules([`${STORAGE_HOST}:443 127.0.0.1:${frontPort}`]),
+      loopbackOnlyRules([`${STORAGE_HOST}:443 127.0.0.1:${frontPort}`, `${FIRESTORE_HOST}:443 127.0.0.1:${frontPort}`]),
       '--disable-features=SpareRendererForSitePerProcess',
     ],
   });
-  return guardContext(context, [STORAGE_HOST]);
+  return guardContext(context, [STORAGE_HOST, FIRESTORE_HOST]);
 }
 
 // ------------------------------------------------------------------ a page over the protocol alone
