@@ -224,6 +224,24 @@ test('an attempt survives closing the app: it opens where it was, with its answe
   expect(left).toMatch(/^(10:00|9:\d\d)$/);
 });
 
+test('a double tap on Continue while the test screen\'s code comes opens the attempt once', async ({ page }) => {
+  await openSubject(page, 'Textbook', 'Maths');
+  await chapterRow(page, 'Real Numbers').click();
+  await topScreen(page, 'ChapterTests').getByRole('button', { name: 'Start test' }).click();
+  await answer(page, 'en-maths-real-numbers', true);
+  await page.reload();
+  // after a restart the test screen's code comes again, slowly
+  await page.route(/\/assets\/PracticeTest-[\w-]+\.js(\?.*)?$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 400));
+    return route.fallback();
+  });
+  await expect(topScreen(page, 'Dashboard')).toBeVisible();
+  await page.getByRole('button', { name: 'Test', exact: true }).click();
+  await topScreen(page, 'PracticeTab').getByRole('region', { name: 'Unfinished test' }).getByRole('button', { name: 'Continue' }).dblclick();
+  await expect(topScreen(page, 'PracticeTest').getByText('Question 1 of 10')).toBeVisible();
+  expect(await page.locator('[data-screen="PracticeTest"]').count()).toBe(1);
+});
+
 test('the timer counts down and hands the test in at zero', async ({ page, control }) => {
   const questions = Array.from({ length: 6 }, (_, i) => ({
     question_id: `t${i}`,

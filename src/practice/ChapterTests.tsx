@@ -29,7 +29,7 @@ export function ChapterTests({ chapter, initialTests }: { chapter: PracticeChapt
     if (busy !== undefined) return;
     const running = store.running(test.test_id);
     if (running !== undefined && !fresh) {
-      await openTest(screen, running);
+      openTest(screen, running);
       return;
     }
     const controller = new AbortController();
@@ -41,7 +41,7 @@ export function ChapterTests({ chapter, initialTests }: { chapter: PracticeChapt
       if (!screen.isOpen() || controller.signal.aborted) return;
       const attempt = store.start(bank, chapter.path);
       setBusy(undefined);
-      await openTest(screen, attempt);
+      openTest(screen, attempt);
     } catch (error) {
       if (!controller.signal.aborted) setProblem({ testId: test.test_id, error });
     } finally {

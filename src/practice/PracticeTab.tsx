@@ -47,7 +47,7 @@ export function PracticeTab() {
   return (
     <Screen name="PracticeTab" insets="none" scroll>
       {running.map((a) => (
-        <Unfinished key={a.testId} attempt={a} onOpen={() => void openTest(screen, a)} />
+        <Unfinished key={a.testId} attempt={a} onOpen={() => openTest(screen, a)} />
       ))}
       {books}
     </Screen>
