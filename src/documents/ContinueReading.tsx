@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useScreen } from '../base/navigator/index.ts';
-import { ReadingCard, debugLog, useTranslation } from '../ui/index.ts';
+import { ReadingCard, debugLog, pushWhenLoaded, useTranslation } from '../ui/index.ts';
 import { documentsFolderChanges, useShowings } from './folderChanges.ts';
 import { lastReading, onReadingChanged } from './lastOpenPdf.ts';
 import { documentExists, type LocalDocument } from './localDocument.ts';
@@ -70,13 +70,19 @@ export function ContinueReading({ reserved = false }: { reserved?: boolean }) {
     };
   }, [shown]);
 
-  const open = async (p: Place) => {
-    if (!(await documentExists(p.file))) {
-      documentsFolderChanges.changed(p.file.name);
-      return;
-    }
-    void screen.push(<PdfViewLocation file={p.file} {...(p.title === undefined ? {} : { title: p.title })} />);
-  };
+  // a second tap while the file is looked at (a double tap) opens no second viewer
+  const open = (p: Place) =>
+    pushWhenLoaded(
+      screen,
+      async () => {
+        if (!(await documentExists(p.file))) {
+          documentsFolderChanges.changed(p.file.name);
+          return undefined;
+        }
+        return <PdfViewLocation file={p.file} {...(p.title === undefined ? {} : { title: p.title })} />;
+      },
+      'viewer',
+    );
 
   if (!place) return reserved && !looked ? <ReadingCard /> : null;
   const title = place.title ?? readingTitle(place.file);

@@ -9,7 +9,7 @@ import { useTranslation } from './texts.ts';
  * the screen's failure, "Back" to where the tap was, and "Retry", which asks for the code again
  * and puts the screen in this one's place when it comes. `what` names it in the debug log.
  */
-export function OpenFailed({ open, what }: { open: () => Promise<ReactElement>; what: string }) {
+export function OpenFailed({ open, what }: { open: () => Promise<ReactElement | undefined>; what: string }) {
   const screen = useScreen();
   const { t } = useTranslation();
   const [trying, setTrying] = useState(false);
@@ -17,7 +17,7 @@ export function OpenFailed({ open, what }: { open: () => Promise<ReactElement>; 
     if (trying) return;
     setTrying(true);
     open().then(
-      (element) => void screen.replace(element),
+      (element) => void (element === undefined ? screen.pop() : screen.replace(element)),
       (e: unknown) => {
         debugLog(`the ${what} could not be loaded again`, e);
         setTrying(false);
@@ -44,17 +44,18 @@ export function OpenFailed({ open, what }: { open: () => Promise<ReactElement>; 
 const opening = new Set<number>();
 
 /**
- * Opens the screen `open` makes once its code has come (the tap shows nothing new until then),
- * or, when the code does not arrive, `OpenFailed` in its place. While one is on its way, and once
- * a screen is over this one, more taps (a double tap) open nothing more.
+ * Opens the screen `open` makes once its code has come, or what it waits for (the tap shows
+ * nothing new until then; undefined opens nothing), or, when that fails, `OpenFailed` in its
+ * place. While one is on its way, and once a screen is over this one, more taps (a double tap)
+ * open nothing more.
  */
-export function pushWhenLoaded(screen: Pick<ScreenHandle, 'key' | 'push' | 'isTop'>, open: () => Promise<ReactElement>, what: string): void {
+export function pushWhenLoaded(screen: Pick<ScreenHandle, 'key' | 'push' | 'isTop'>, open: () => Promise<ReactElement | undefined>, what: string): void {
   if (opening.has(screen.key) || !screen.isTop()) return;
   opening.add(screen.key);
   open().then(
     (element) => {
       opening.delete(screen.key);
-      void screen.push(element);
+      if (element !== undefined) void screen.push(element);
     },
     (e: unknown) => {
       opening.delete(screen.key);

@@ -35,3 +35,4 @@ export { hexagonPoints, customClipPath, insideCustomClip, type Point } from './g
 export * from './icons.ts';
 export { texts, translate, useTranslation, contentLang, textOf, Texts, type TextRef, type Locale, type TextOptions, type TextTable, type Translate } from './texts.ts';
 export { ReadingCard } from './ReadingCard.tsx';
+export { OpenFailed, pushWhenLoaded } from './OpenFailed.tsx';
