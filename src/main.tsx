@@ -15,7 +15,7 @@ import { firstScreenPainted } from './shell/firstScreen.ts';
 import { KelvoHome, ROUTES } from './shell/KelvoHome.tsx';
 import { readStoredIsHindi } from './ui/LangaugeProvider.ts';
 import { Navigator, NavigatorProvider, isScreenBoundary } from './base/navigator/index.ts';
-import { settings } from './base/settings.ts';
+import { startSettings as settings } from './base/startSettings.ts';
 import { debugLog } from './base/debugLog.ts';
 
 /**
@@ -37,8 +37,8 @@ async function main(): Promise<void> {
   await orElse('the version request could not be sent', () => AppUpdateApi.sendEarly(), undefined);
   void platform.appInfo().catch((e: unknown) => debugLog('start-up: the app information could not be read', e));
 
-  // Ads and push start without being waited for, once the first screen has painted (their code
-  // is fetched then); their failures only reach the debug log.
+  // The ad network and push start without being waited for, once the first screen has painted
+  // (their code is fetched then); their failures only reach the debug log.
   void firstScreenPainted
     .then(() => platform.ads())
     .then((ads) => ads.initialize())
@@ -69,6 +69,8 @@ async function main(): Promise<void> {
 
   const navigator = new Navigator(ROUTES);
   const state = new AppState(isHindi, boxes, loadCatalogue);
+  // the ad provider's code comes once the first screen has painted, ready for the first leave
+  void firstScreenPainted.then(() => state.loadAds()).catch((e: unknown) => debugLog('the ad provider could not be loaded', e));
   await orElse(
     'the system back could not be followed',
     () =>

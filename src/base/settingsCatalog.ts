@@ -2,7 +2,8 @@
  * Every build-time setting of the app: its variable, the value a local build uses when the
  * variable is not set, and the form a release build must satisfy. The Vite config applies the
  * local values and refuses a release build with a missing or malformed value, so a phone never
- * gets a build with a blank setting. `settings.ts` is the only reader at run time.
+ * gets a build with a blank setting. `settings.ts` (over `startSettings.ts`) is the only reader at
+ * run time.
  */
 export type SettingForm = 'uuid' | 'https-url' | 'url' | 'origin' | 'ad-unit' | 'ad-app' | 'api-key' | 'text' | 'emulator' | 'email';
 

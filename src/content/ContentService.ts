@@ -1,6 +1,6 @@
 import { decode, type Decoder } from '../base/decode.ts';
 import { AppError } from '../base/errors.ts';
-import { settings } from '../base/settings.ts';
+import { startSettings as settings } from '../base/startSettings.ts';
 
 /**
  * "network": no answer; "aborted": the caller's signal stopped the request; "decode": the body

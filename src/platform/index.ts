@@ -12,7 +12,9 @@
  *   platform.push(): Promise<Push>              platform.ads(): Promise<AdNetwork>
  *   platform.browser(): Promise<InAppBrowser>
  *
- * Tests replace any of them with `setPlatformForTests({...})`.
+ * The async getters fetch even the module that picks the side on first use, so the first
+ * screen's JS holds only the start-up capabilities (and the app information the version check
+ * reads). Tests replace any of them with `setPlatformForTests({...})`.
  */
 import type { AdNetwork } from './ads/types.ts';
 import type { AppInfo } from './appinfo/types.ts';
@@ -32,17 +34,8 @@ import type { NativeToast } from './toast/types.ts';
 import { loadAppInfo } from './appinfo/index.ts';
 import { backSource } from './back/index.ts';
 import { boxStore } from './boxstore/index.ts';
-import { loadBrowser } from './browser/index.ts';
-import { loadClipboard } from './clipboard/index.ts';
-import { loadDownloader } from './download/index.ts';
 import { documentsFolder } from './files/index.ts';
 import { keyValueStore } from './keyvalue/index.ts';
-import { loadLauncher } from './launcher/index.ts';
-import { loadOrientation } from './orientation/index.ts';
-import { loadPush } from './push/index.ts';
-import { loadReview } from './review/index.ts';
-import { loadShare } from './share/index.ts';
-import { loadToast } from './toast/index.ts';
 
 export { PlatformError, UnsupportedError } from './errors.ts';
 export { configurePlatform, type PlatformSettings } from './config.ts';
@@ -81,16 +74,16 @@ export const platform = {
   boxStore: (): BoxStore => overrides.boxStore ?? boxStore,
   documents: (): DocumentsFolder => overrides.documents ?? documentsFolder,
   back: (): BackSource => overrides.back ?? backSource,
-  downloader: lazy('downloader', loadDownloader),
+  downloader: lazy('downloader', () => import('./download/index.ts').then((m) => m.loadDownloader())),
   appInfo: lazy('appInfo', loadAppInfo),
-  orientation: lazy('orientation', loadOrientation),
-  launcher: lazy('launcher', loadLauncher),
-  share: lazy('share', loadShare),
-  clipboard: lazy('clipboard', loadClipboard),
-  toast: lazy('toast', loadToast),
-  review: lazy('review', loadReview),
-  push: lazy('push', loadPush),
-  browser: lazy('browser', loadBrowser),
+  orientation: lazy('orientation', () => import('./orientation/index.ts').then((m) => m.loadOrientation())),
+  launcher: lazy('launcher', () => import('./launcher/index.ts').then((m) => m.loadLauncher())),
+  share: lazy('share', () => import('./share/index.ts').then((m) => m.loadShare())),
+  clipboard: lazy('clipboard', () => import('./clipboard/index.ts').then((m) => m.loadClipboard())),
+  toast: lazy('toast', () => import('./toast/index.ts').then((m) => m.loadToast())),
+  review: lazy('review', () => import('./review/index.ts').then((m) => m.loadReview())),
+  push: lazy('push', () => import('./push/index.ts').then((m) => m.loadPush())),
+  browser: lazy('browser', () => import('./browser/index.ts').then((m) => m.loadBrowser())),
   ads: lazy('ads', () => import('./ads/index.ts').then((m) => m.openAdNetwork())),
 };
 

@@ -1,7 +1,7 @@
 import { contentService } from '../content/index.ts';
 import { decode, object, string } from '../base/decode.ts';
 import { AppError } from '../base/errors.ts';
-import { settings } from '../base/settings.ts';
+import { startSettings as settings } from '../base/startSettings.ts';
 
 /** The answer of "/getappversion": the published version under "result". */
 const versionAnswer = object({ result: object({ current_version: string }) });

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState } from 'react';
 import { ScreenBoundary, lazyScreen } from '../base/navigator/index.ts';
 import { Home } from '../catalogue/Home.tsx';
+import { debugLog } from '../base/debugLog.ts';
 import { platform } from '../platform/index.ts';
 import { Screen } from '../ui/Screen.tsx';
 import { ShrinkText } from '../ui/ShrinkText.tsx';
@@ -8,13 +9,11 @@ import { TwArrow } from '../ui/TwArrow.tsx';
 import { iconAutoStories, iconAutoStoriesOutlined, iconCampaign, iconCampaignOutlined, iconHome, iconHomeOutlined, iconMenu, iconSettings, iconSettingsOutlined } from '../ui/icons.ts';
 import { contentLang, useTranslation } from '../ui/texts.ts';
 import { useLanguage } from '../ui/appState.tsx';
-import { DrawerFrame } from './DrawerFrame.tsx';
-import { firstScreenPainted } from './firstScreen.ts';
+import { firstScreenPainted, useFirstScreenPainted } from './firstScreen.ts';
 import { LanguageSwitch, switchLanguage } from './LanguageSwitch.tsx';
 import { ScreenFailureView } from './ScreenFailureView.tsx';
 import { translationsReady } from './translations.ts';
 import { WaterDropBar, type BarItem } from './WaterDropBar.tsx';
-import { webAppUpdate } from './webApp.ts';
 import styles from './Dashboard.module.css';
 
 /** The bottom bar's tabs; `labelKey` names each label's text. */
@@ -38,6 +37,9 @@ const PracticeTab = lazyScreen(
   () => Promise.all([import('../practice/index.ts'), translationsReady()]).then(([m]) => m),
   (m) => m.PracticeTab,
 );
+// the drawer's frame (closed in the first frame) comes with its own code once the dashboard has
+// painted, or at once when the menu is tapped before that
+const DrawerFrame = lazyScreen(() => import('./DrawerFrame.tsx'), (m) => m.DrawerFrame);
 // the storage manager and the catalogues it reads come with it when first opened
 const DownloadsScreen = lazyScreen(() => import('./DownloadsScreen.tsx'), (m) => m.default);
 
@@ -90,13 +92,20 @@ function initPlatformState(): void {
 }
 
 /**
- * The web app's service worker is registered once the dashboard has painted its first frame,
- * so fetching the app's files for offline use never slows the first start.
+ * The web app's service worker is registered (its code fetched) once the dashboard has painted
+ * its first frame, so fetching the app's files for offline use never slows the first start. The
+ * phone build has no worker: the build's own constant lets its bundler leave this out.
  */
 function registerWebAppAfterPaint(): () => void {
+  if (import.meta.env.VITE_SERVICE_WORKER !== 'on') return () => {};
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => void webAppUpdate.start(), 0);
+    timer = setTimeout(() => {
+      import('./webApp.ts').then(
+        (m) => m.webAppUpdate.start(),
+        (e: unknown) => debugLog('the service worker could not be loaded', e),
+      );
+    }, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
@@ -109,6 +118,7 @@ export function Dashboard({ startTab = 0 }: { startTab?: number }) {
   const [selectedTab, setSelectedTab] = useState(startTab);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const language = useLanguage();
+  const painted = useFirstScreenPainted();
 
   useEffect(initPlatformState, []);
   useEffect(registerWebAppAfterPaint, []);
@@ -127,7 +137,11 @@ export function Dashboard({ startTab = 0 }: { startTab?: number }) {
       </header>
       <main className={styles.body}>{buildPages(selectedTab)}</main>
       <WaterDropBar items={ITEMS.map(({ labelKey, ...item }) => ({ ...item, label: t(labelKey) }))} selectedIndex={selectedTab} onItemSelected={setSelectedTab} />
-      <DrawerFrame open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+      {(painted || drawerOpen) && (
+        <Suspense fallback={null}>
+          <DrawerFrame open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+        </Suspense>
+      )}
     </Screen>
   );
 }

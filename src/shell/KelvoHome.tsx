@@ -1,5 +1,4 @@
 import { Suspense, lazy, useEffect } from 'react';
-import { useWatch } from '../base/ChangeNotifier.ts';
 import { SnackBarView } from '../ui/SnackBar.tsx';
 import { useLanguage } from '../ui/appState.tsx';
 import { Dashboard } from './Dashboard.tsx';
@@ -7,9 +6,12 @@ import { NavigatorView, lazyScreen, type RouteTable } from '../base/navigator/in
 import { ScreenFailureView } from './ScreenFailureView.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
 import { localeFollows, localeFor } from './translations.ts';
-import { webAppUpdate } from './webApp.ts';
+import { useFirstScreenPainted } from './firstScreen.ts';
 
-const UpdateNotice = lazy(() => import('./UpdateNotice.tsx'));
+// The web app's worker and its notice come after the first screen; the phone build has neither
+// (the build's own constant, so its bundler leaves the code out).
+const WORKER_BUILD = import.meta.env.VITE_SERVICE_WORKER === 'on';
+const WebAppNotice = lazy(() => import('./WebAppNotice.tsx'));
 // Screens that a start may lead to but that the dashboard does not need come with their own code.
 const AppUpdate = lazyScreen(() => import('./AppUpdate.tsx'), (m) => m.AppUpdate);
 const PushMessagePage = lazyScreen(() => import('../drawer/PushMessagePage.tsx'), (m) => m.PushMessagePage);
@@ -40,18 +42,17 @@ export function KelvoHome() {
     <>
       <NavigatorView failure={ScreenFailureView} />
       <SnackBarView />
-      <WebAppNotice />
+      {WORKER_BUILD && <AfterFirstScreen />}
     </>
   );
 }
 
-/** The notice of a waiting version of the web app, loaded once one waits. */
-function WebAppNotice() {
-  const shown = useWatch(webAppUpdate).noticeShown;
-  if (!shown) return null;
+/** What the root view draws once the first screen has painted: the web app's notice. */
+function AfterFirstScreen() {
+  if (!useFirstScreenPainted()) return null;
   return (
     <Suspense fallback={null}>
-      <UpdateNotice update={webAppUpdate} />
+      <WebAppNotice />
     </Suspense>
   );
 }

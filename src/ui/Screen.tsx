@@ -1,7 +1,6 @@
 import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { leaveScreen } from '../ads/index.ts';
 import { useNavigator, useScreen } from '../base/navigator/index.ts';
-import { useAdProviderLater } from './appState.tsx';
+import { useLeaveScreen } from './appState.tsx';
 import { AppbarTW } from './AppbarTW.tsx';
 import { ShrinkText } from './ShrinkText.tsx';
 import { useTranslation } from './texts.ts';
@@ -89,12 +88,12 @@ export function Screen({
   const { t } = useTranslation();
   const screen = useScreen();
   const nav = useNavigator();
-  const ads = useAdProviderLater();
+  const leaveScreen = useLeaveScreen();
 
   const leave = (kind: 'systemBack' | 'backArrow') => {
     // a second tap or back that arrives after this screen has closed is not another leave
     if (!screen.isOpen()) return;
-    if (leaveRule === kind || leaveRule === 'both') leaveScreen(ads());
+    if (leaveRule === kind || leaveRule === 'both') leaveScreen();
     const then = (kind === 'systemBack' ? onSystemBack : undefined) ?? onBack;
     if (then) then();
     else screen.pop();

@@ -1,5 +1,6 @@
-import { useEffect, type ReactElement } from 'react';
-import type { AdProvider } from '../ads/index.ts';
+import { createElement, useEffect, type ReactElement } from 'react';
+import type { AdProvider } from '../ads/AdProvider.ts';
+import { EmptyBannerBox } from '../ads/BannerBox.tsx';
 import { useAdProvider } from './appState.tsx';
 
 export type BannerSlot = 1 | 2 | 3;
@@ -35,9 +36,11 @@ export function useBannerSlot(slot: BannerSlot, size?: BannerSize): ReactElement
   const width = size?.width;
   const height = size?.height;
   useEffect(() => {
+    if (ads === undefined) return;
     const entry = SLOTS[slot];
     void entry.load(ads, width === undefined || height === undefined ? undefined : { width, height });
     return () => entry.dispose(ads);
   }, [ads, slot, width, height]);
-  return SLOTS[slot].show(ads);
+  // before the provider's code is in, the slot is as one whose banner has not loaded
+  return ads === undefined ? createElement(EmptyBannerBox) : SLOTS[slot].show(ads);
 }
