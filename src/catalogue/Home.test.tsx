@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppState } from '../ui/appState.tsx';
-import { renderScreen, settle, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
+import { renderScreen, settle, waitUntil, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
 import { DataSet } from './DataSet.ts';
 import { Home } from './Home.tsx';
 
@@ -52,9 +52,9 @@ describe('Home books that cannot be loaded', () => {
         return catalogue('English', 8);
       },
     });
-    await settle();
+    // the failure's view comes with its own code
+    await waitUntil(() => expect(failing.container.querySelector('[role="alert"]')?.textContent).toContain('No internet connection'));
     const alert = failing.container.querySelector('[role="alert"]');
-    expect(alert?.textContent).toContain('No internet connection');
     expect(failing.container.querySelector('[aria-label="Loading books"]')).toBeNull();
     fail = false;
     await act(async () => alert!.querySelector('button')!.click());

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useLanguage } from '../ui/appState.tsx';
-import { useScreen } from '../base/navigator/index.ts';
+import { lazyScreen, useScreen } from '../base/navigator/index.ts';
 import { Icon } from '../ui/Icon.tsx';
-import { LoadFailure } from '../ui/LoadFailure.tsx';
 import { pushWhenLoaded } from '../ui/OpenFailed.tsx';
 import { Progress } from '../ui/Progress.tsx';
 import { ReadingCard } from '../ui/ReadingCard.tsx';
@@ -23,6 +22,8 @@ import styles from './Home.module.css';
 const loadSubject = () => import('./Subject.tsx');
 // "Continue reading" comes with the documents screens, after the first frame
 const loadDocuments = () => import('../documents/index.ts');
+// the failure of the books' load is drawn with code of its own, fetched only then
+const LoadFailure = lazyScreen(() => import('../ui/LoadFailure.tsx'), (m) => m.LoadFailure);
 
 type Load = { state: 'loading' } | { state: 'done'; data: DataSet } | { state: 'failed'; error: unknown };
 

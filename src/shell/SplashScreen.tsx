@@ -3,7 +3,7 @@ import { platform } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/keyvalue/types.ts';
 import { Screen } from '../ui/Screen.tsx';
 import { debugLog } from '../base/debugLog.ts';
-import { readKey, readStored, storedKeys, writeKey } from '../ui/storedKeys.ts';
+import { readKey, readStored, startKeys as storedKeys, writeKey } from '../ui/startKeys.ts';
 import { AppUpdateApi, routeForVersion } from './AppUpdateApi.ts';
 import { useNavigator, type Navigator } from '../base/navigator/index.ts';
 import { handHomeReadingPlace, prepareHomeBooks } from '../catalogue/Home.tsx';

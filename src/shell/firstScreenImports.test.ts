@@ -33,6 +33,28 @@ describe("the first screen's JS", () => {
     expect(via, `reached from src/main.tsx through ${(via ?? []).join(' -> ')}`).toBeUndefined();
   });
 
+  // What the first frame does not draw comes after it, in chunks of its own: the ad provider and
+  // network (the leave rule and the banners ask for them), the web app's worker, the drawer's
+  // frame, the settings and stored keys only later screens read, the capabilities fetched on
+  // first use, and the books' failure view.
+  it.each([
+    'ads/AdProvider.ts',
+    'ads/index.ts',
+    'platform/ads/index.ts',
+    'shell/webApp.ts',
+    'shell/DrawerFrame.tsx',
+    'ui/useModalFocus.ts',
+    'base/settings.ts',
+    'ui/storedKeys.ts',
+    'ui/LoadFailure.tsx',
+    'platform/share/index.ts',
+    'platform/push/index.ts',
+    'platform/download/index.ts',
+  ])('leaves %s for after the first frame', (later) => {
+    const via = firstScreenModules().get(join(SRC, later));
+    expect(via, `reached from src/main.tsx through ${(via ?? []).join(' -> ')}`).toBeUndefined();
+  });
+
   it('leaves the plugin core to the native sides, fetched on first use', () => {
     const core = [...firstScreenModules().keys()].filter((f) => /from '@capacitor\/core'/.test(readFileSync(f, 'utf8')));
     expect(core.map((f) => relative(SRC, f))).toEqual([]);

@@ -1,7 +1,7 @@
 import type { BoxStore } from '../platform/boxstore/types.ts';
 import { ChangeNotifier } from '../base/ChangeNotifier.ts';
 import { debugLog } from '../base/debugLog.ts';
-import { readStored, storedKeys, writeBoxKey } from './storedKeys.ts';
+import { readStored, startKeys as storedKeys, writeBoxKey } from './startKeys.ts';
 
 /**
  * What the study catalogue registers as its decoded catalogue, so that the language state can

@@ -111,6 +111,24 @@ describe('Screen', () => {
     await expect(closed).resolves.toBe(false);
   });
 
+  it("runs the rule for a leave that comes before the ad provider's code: the provider, once in, starts loading a full-screen ad", async () => {
+    screen.unmount();
+    let arrive: () => void = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    screen = await renderScreen(<Screen name="Below" />, { ads: () => code.then(() => new AdProvider(network, UNITS)) });
+    nav = screen.nav;
+    const { closed } = await open({ name: 'Subject', title: 'Subject', leaveRule: 'backArrow' });
+    await act(async () => backArrow().click());
+    await expect(closed).resolves.toBeUndefined();
+    expect(leaves()).toBe(0);
+    await act(async () => arrive());
+    expect(leaves()).toBe(1);
+    // a later leave finds the provider in and runs the rule at once
+    await open({ name: 'Subject', title: 'Subject', leaveRule: 'backArrow' });
+    await act(async () => backArrow().click());
+    expect(leaves()).toBe(2);
+  });
+
   it('leaves the system back to the navigator when it has nothing of its own to do', async () => {
     // the screen at the root without a handler: the platform lets the app go
     await act(async () => void nav.pop());

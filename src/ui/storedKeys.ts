@@ -1,7 +1,8 @@
-import { array, boolean, decode, DecodeError, integer, jsonObject, jsonText, object, string, type Decoder, type JsonObject } from '../base/decode.ts';
+import { array, DecodeError, jsonObject, object, string, type Decoder, type JsonObject } from '../base/decode.ts';
 import { debugLog } from '../base/debugLog.ts';
-import type { Box, BoxStore, BoxValue } from '../platform/boxstore/types.ts';
-import type { KeyValueStore } from '../platform/keyvalue/types.ts';
+import { count, keyValue, startKeys } from './startKeys.ts';
+
+export { readBoxKey, readKey, readStored, writeBoxKey, writeKey, type BoxKey, type KeyValueKey } from './startKeys.ts';
 
 /*
  * Every value the app keeps on the device, in one list: where it lives, its key, how it is read
@@ -11,45 +12,10 @@ import type { KeyValueStore } from '../platform/keyvalue/types.ts';
  * The language has one stored truth, "isHindi" in box "languagebox": the catalogue language
  * and the interface locale are both derived from it at start, so no crash between two writes
  * can leave them disagreeing. The translation loader no longer keeps a locale of its own.
+ *
+ * The keys start-up reads, and the readers and writers, are in startKeys.ts (the first screen's
+ * part); the list here holds them too.
  */
-
-/**
- * How a key-value entry is kept: the store's own integer or string-list form, a text holding
- * JSON, or a text holding a JSON array whose items are read one by one ("jsonList": whatever
- * else is stored under the key reads as a list of that one value, so a writer that writes the
- * items back loses nothing).
- */
-type KeyValueForm = 'int' | 'stringList' | 'json' | 'jsonList';
-
-export interface KeyValueKey<T> {
-  readonly store: 'keyvalue';
-  readonly key: string;
-  readonly form: KeyValueForm;
-  readonly decoder: Decoder<T>;
-  /** what an absent or unreadable value reads as */
-  readonly default: T;
-}
-
-export interface BoxKey<T extends BoxValue | undefined> {
-  readonly store: 'box';
-  readonly box: string;
-  readonly key: string;
-  readonly decoder: Decoder<T>;
-  readonly default: T;
-}
-
-function keyValue<T>(key: string, form: KeyValueForm, decoder: Decoder<T>, fallback: T): KeyValueKey<T> {
-  return Object.freeze({ store: 'keyvalue', key, form, decoder, default: fallback });
-}
-
-function boxed<T extends BoxValue | undefined>(box: string, key: string, decoder: Decoder<T>, fallback: T): BoxKey<T> {
-  return Object.freeze({ store: 'box', box, key, decoder, default: fallback });
-}
-
-const count: Decoder<number> = (value, path) => {
-  const n = integer(value, path);
-  return n < 0 ? 0 : n;
-};
 
 /**
  * Bookmarked records are kept whole, with every key the service sent, as one JSON array. Its
@@ -111,8 +77,7 @@ const objectsOnly: Decoder<readonly JsonObject[]> = (value, path) => {
 };
 
 export const storedKeys = {
-  /** openings of the app, counted by the splash screen */
-  appopencount: keyValue('appopencount', 'int', count, 0),
+  appopencount: startKeys.appopencount,
   /** entries into the "Todays" tab */
   appupdateopencount: keyValue('appupdateopencount', 'int', count, 0),
   /** news category names from "/todayall"; absent until first fetched */
@@ -140,10 +105,8 @@ export const storedKeys = {
    * documents folder ("Continue reading" shows it; another name's title is not used)
    */
   lastopentitle: keyValue<{ readonly name: string; readonly title: string } | undefined>('lastopentitle', 'json', object({ name: string, title: string }), undefined),
-  /** the language: true is Hindi (catalogue, "HindiMedium" folders, "hi" interface texts) */
-  isHindi: boxed('languagebox', 'isHindi', boolean, false),
-  /** the full path of the document the viewer opened last; the box holds nothing else */
-  lastopenpdf: boxed<string | undefined>('pdfbox', 'lastopenpdf', string, undefined),
+  isHindi: startKeys.isHindi,
+  lastopenpdf: startKeys.lastopenpdf,
 } as const;
 
 /**
@@ -152,69 +115,3 @@ export const storedKeys = {
  */
 export const RETIRED_KEYS: readonly string[] = ['locale'];
 
-function read<T>(entry: { key: string; decoder: Decoder<T>; default: T }, raw: unknown, decoder = entry.decoder): T {
-  if (raw === undefined) return entry.default;
-  try {
-    return decode(decoder, raw, { root: entry.key });
-  } catch (e) {
-    debugLog(`the stored value of ${entry.key} is unreadable; taking its default`, e);
-    return entry.default;
-  }
-}
-
-function rawKeyValue(kv: KeyValueStore, entry: KeyValueKey<unknown>): unknown {
-  switch (entry.form) {
-    case 'int':
-      return kv.getInt(entry.key);
-    case 'stringList':
-      return kv.getStringList(entry.key);
-    case 'json':
-      return kv.getString(entry.key);
-    case 'jsonList':
-      return listItems(kv.getString(entry.key) ?? kv.getStringList(entry.key) ?? kv.getInt(entry.key) ?? kv.getBool(entry.key));
-  }
-}
-
-/** The items a "jsonList" entry holds: a JSON array's items, or the one value stored in its place. */
-function listItems(raw: string | readonly string[] | number | boolean | undefined): unknown[] | undefined {
-  if (typeof raw !== 'string') return raw === undefined ? undefined : [raw];
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return Array.isArray(parsed) ? parsed : [parsed];
-  } catch {
-    return [raw];
-  }
-}
-
-/** The value of a key-value entry (synchronous: the store is in memory after its init). */
-export function readKey<T>(kv: KeyValueStore, entry: KeyValueKey<T>): T {
-  return read(entry, rawKeyValue(kv, entry), entry.form === 'json' ? jsonText(entry.decoder) : entry.decoder);
-}
-
-/** Writes a key-value entry; memory is updated at once, the promise settles when persisted. */
-export function writeKey<T>(kv: KeyValueStore, entry: KeyValueKey<T>, value: Exclude<T, undefined>): Promise<void> {
-  switch (entry.form) {
-    case 'int':
-      return kv.setInt(entry.key, decode(integer, value, { root: entry.key }));
-    case 'stringList':
-      return kv.setStringList(entry.key, decode(array(string), value, { root: entry.key }));
-    case 'json':
-    case 'jsonList':
-      return kv.setString(entry.key, JSON.stringify(value));
-  }
-}
-
-/** A box entry's value in an open box. */
-export function readBoxKey<T extends BoxValue | undefined>(box: Box, entry: BoxKey<T>): T {
-  return read(entry, box.get(entry.key));
-}
-
-/** Stores a box entry in an open box; memory at once, the promise settles when persisted. */
-export function writeBoxKey<T extends BoxValue | undefined>(box: Box, entry: BoxKey<T>, value: Exclude<T, undefined>): Promise<void> {
-  return box.put(entry.key, value);
-}
-
-/** Opens the entry's box and reads the entry. */
-export async function readStored<T extends BoxValue | undefined>(boxes: BoxStore, entry: BoxKey<T>): Promise<T> {
-  return readBoxKey(await boxes.openBox(entry.box), entry);
-}

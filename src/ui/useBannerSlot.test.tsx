@@ -89,6 +89,19 @@ describe('useBannerSlot', () => {
     expect(box()?.getAttribute('data-banner-box')).toBe('empty');
   });
 
+  it("shows an empty slot while the provider's code is on its way, then loads the banner once it is in", async () => {
+    let arrive: () => void = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    state = new AppState(false, await createMemoryBoxStore(), () => Promise.reject(new Error('no catalogue')), () => code.then(() => new AdProvider(network, UNITS)));
+    await show(1);
+    expect(box()?.getAttribute('data-banner-box')).toBe('empty');
+    expect(network.banners).toHaveLength(0);
+    await act(async () => arrive());
+    expect(network.banners.map((b) => b.adUnit)).toEqual(['b1']);
+    await act(async () => network.banners[0]!.succeed());
+    expect(box()?.getAttribute('data-banner-box')).toBe('');
+  });
+
   it('does not try a failed banner again while the screen stays open, and leaves no box', async () => {
     await show(2);
     await act(async () => network.banners[0]!.fail());

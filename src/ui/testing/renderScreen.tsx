@@ -13,7 +13,8 @@ export interface RenderScreenOptions {
   isHindi?: boolean;
   /** by default the catalogue cannot be loaded: most screens never read it */
   loadCatalogue?: ConstructorParameters<typeof AppState>[2];
-  ads?: () => AdProvider;
+  /** the ad provider, made at once or when its code is in */
+  ads?: () => AdProvider | Promise<AdProvider>;
   /** drawn beside the navigator's view, inside both providers (the snack bar, say) */
   beside?: ReactNode;
 }
