@@ -5,6 +5,7 @@ import '@fontsource/noto-sans-devanagari/devanagari-400.css';
 import '@fontsource/noto-sans-devanagari/devanagari-700.css';
 import './shell/theme.css';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { closeFullScreenAd, isFullScreenAdOpen } from './platform/ads/overlay.ts';
 import { configurePlatform, platform } from './platform/index.ts';
@@ -13,6 +14,7 @@ import { loadCatalogue } from './catalogue/catalogueLoader.ts';
 import { AppUpdateApi } from './shell/AppUpdateApi.ts';
 import { firstScreenPainted } from './shell/firstScreen.ts';
 import { KelvoHome, ROUTES } from './shell/KelvoHome.tsx';
+import { splashLeft, startSplash } from './shell/SplashScreen.tsx';
 import { readStoredIsHindi } from './ui/LangaugeProvider.ts';
 import { Navigator, NavigatorProvider, isScreenBoundary } from './base/navigator/index.ts';
 import { startSettings as settings } from './base/startSettings.ts';
@@ -83,7 +85,6 @@ async function main(): Promise<void> {
       }),
     undefined,
   );
-  navigator.resetTo('/');
   // Local builds carry the test hooks. The condition is the build's own constant (not a field of
   // `settings`) so that the phone build's bundler drops the test hooks' chunk altogether.
   if (import.meta.env.VITE_TEST_HOOKS === 'on') void import('./shell/testHooks.tsx').then((m) => m.installTestHooks(navigator));
@@ -91,20 +92,29 @@ async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('the page has no #root element');
   // A screen's fault is caught by its layer's boundary, which logs it; anything else is logged here.
-  createRoot(rootElement, {
+  const root = createRoot(rootElement, {
     onUncaughtError: (error, info) => debugLog('the app could not be drawn', error, info.componentStack),
     onCaughtError: (error, info) => {
       if (!isScreenBoundary(info.errorBoundary)) debugLog('a part of a screen could not be drawn', error, info.componentStack);
     },
-  }).render(
-    <StrictMode>
-      <AppStateProvider state={state}>
-        <NavigatorProvider navigator={navigator}>
-          <KelvoHome />
-        </NavigatorProvider>
-      </AppStateProvider>
-    </StrictMode>,
+  });
+  // The splash screen's work runs while index.html's copy of it shows; the app is then drawn once,
+  // with the screen the splash hands over to (the dashboard or the update screen), in the same
+  // turn as that copy goes, so nothing is painted between.
+  await orElse('the splash screen failed; going on to the dashboard', () => startSplash(navigator, state.language), undefined);
+  if (navigator.depth === 0) navigator.resetTo('/dashboard');
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <AppStateProvider state={state}>
+          <NavigatorProvider navigator={navigator}>
+            <KelvoHome />
+          </NavigatorProvider>
+        </AppStateProvider>
+      </StrictMode>,
+    ),
   );
+  splashLeft();
 }
 
 void main().catch((e: unknown) => debugLog('start-up failed', e));

@@ -8,6 +8,7 @@ import { AppUpdateApi, routeForVersion } from './AppUpdateApi.ts';
 import { useNavigator, type Navigator } from '../base/navigator/index.ts';
 import { handHomeReadingPlace, prepareHomeBooks } from '../catalogue/Home.tsx';
 import { useLanguageRead } from '../ui/appState.tsx';
+import type { LangaugeProvider } from '../ui/LangaugeProvider.ts';
 import { splashGaveWay } from './firstScreen.ts';
 import { initTranslations, localeFor } from './translations.ts';
 import styles from './SplashScreen.module.css';
@@ -63,6 +64,37 @@ export async function navigateto(nav: Navigator, installedVersion: () => Promise
   nav.resetTo(route);
 }
 
+/**
+ * What the splash screen does while it shows: counts this opening, prepares what the
+ * dashboard's first frame draws (the home tab's books and their pictures, the interface texts of
+ * the student's language, whether "Continue reading" keeps its room) and waits for the version
+ * check, then replaces the stack with the next screen. Start-up runs it before the app is drawn,
+ * while index.html's copy of the splash shows, so the app's first drawing is that next screen;
+ * the splash screen runs it itself when it is drawn without it.
+ */
+export function startSplash(nav: Navigator, language: LangaugeProvider): Promise<void> {
+  appcount(platform.keyValue());
+  const firstFrame = Promise.all([
+    prepareHomeBooks(language.isHindi, () => language.loadJsonDataSet()),
+    initTranslations(localeFor(language.isHindi)).catch((e: unknown) => debugLog(e)),
+    // a student who has read before finds "Continue reading" in its place from the first frame
+    readStored(platform.boxStore(), storedKeys.lastopenpdf).then(
+      (path) => handHomeReadingPlace(path !== undefined),
+      (e: unknown) => debugLog('the reading place could not be read', e),
+    ),
+  ]).then(() => undefined);
+  return navigateto(nav, async () => (await platform.appInfo()).version(), { firstFrame });
+}
+
+/**
+ * Called in the turn the next screen is drawn: index.html's copy of the splash goes then, so
+ * nothing is painted between, and the first screen's later work waits for that screen's paint.
+ */
+export function splashLeft(): void {
+  document.getElementById(STATIC_SPLASH_ID)?.remove();
+  splashGaveWay();
+}
+
 export function SplashScreen() {
   const nav = useNavigator();
   const language = useLanguageRead();
@@ -72,23 +104,7 @@ export function SplashScreen() {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    appcount(platform.keyValue());
-    // the home tab's books are read and their pictures loaded, and the interface texts of the
-    // student's language, while the check runs, so the dashboard's first frame shows them
-    const firstFrame = Promise.all([
-      prepareHomeBooks(language.isHindi, () => language.loadJsonDataSet()),
-      initTranslations(localeFor(language.isHindi)).catch((e: unknown) => debugLog(e)),
-      // a student who has read before finds "Continue reading" in its place from the first frame
-      readStored(platform.boxStore(), storedKeys.lastopenpdf).then(
-        (path) => handHomeReadingPlace(path !== undefined),
-        (e: unknown) => debugLog('the reading place could not be read', e),
-      ),
-    ]).then(() => undefined);
-    void navigateto(nav, async () => (await platform.appInfo()).version(), { firstFrame }).then(() => {
-      // index.html's copy goes in the same turn as the next screen comes: nothing is painted between
-      document.getElementById(STATIC_SPLASH_ID)?.remove();
-      splashGaveWay();
-    });
+    void startSplash(nav, language).then(splashLeft);
   }, [nav, language]);
   // The copy of this screen that index.html paints before any script runs stays on top until
   // the splash screen leaves; while it is there this screen draws nothing of its own (the
