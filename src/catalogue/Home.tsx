@@ -4,7 +4,6 @@ import { lazyScreen, useScreen } from '../base/navigator/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { pushWhenLoaded } from '../ui/OpenFailed.tsx';
 import { Progress } from '../ui/Progress.tsx';
-import { ReadingCard } from '../ui/ReadingCard.tsx';
 import { Screen } from '../ui/Screen.tsx';
 import { ShrinkText } from '../ui/ShrinkText.tsx';
 import { ToastData } from '../ui/ToastData.ts';
@@ -36,12 +35,17 @@ let handedOver: { isHindi: boolean; data: DataSet; pictures: HTMLImageElement[] 
 /** Whether a reading place was stored when the app started (the splash screen says). */
 let readingStoredAtStart = false;
 
+/** The empty "Continue reading" card a returning student's first frame draws, once its code is in. */
+let ReservedCard: ComponentType | undefined;
+
 /**
  * The splash screen tells the first Home that a reading place is stored: "Continue reading"
- * then has its room from the first frame, so the tiles below never move when it comes.
+ * then has its room from the first frame, so the tiles below never move when it comes. The
+ * card's code is fetched then, so a new student's first screen goes without it.
  */
-export function handHomeReadingPlace(stored: boolean): void {
+export async function handHomeReadingPlace(stored: boolean): Promise<void> {
   readingStoredAtStart = stored;
+  if (stored) ReservedCard ??= (await import('../ui/ReadingCard.tsx')).ReadingCard;
 }
 
 /**
@@ -142,7 +146,7 @@ export function Home() {
   return (
     <Screen name="Home" insets="none" scroll>
       <div className={styles.space25} />
-      {ContinueReading ? <ContinueReading reserved={readingStored} /> : readingStored && <ReadingCard />}
+      {ContinueReading ? <ContinueReading reserved={readingStored} /> : readingStored && ReservedCard && <ReservedCard />}
       {futureloadJsonDataSet.state === 'done' ? (
         <Section
           title={t('home_books')}

@@ -12,9 +12,9 @@
  *   platform.push(): Promise<Push>              platform.ads(): Promise<AdNetwork>
  *   platform.browser(): Promise<InAppBrowser>
  *
- * The async getters fetch even the module that picks the side on first use, so the first
- * screen's JS holds only the start-up capabilities (and the app information the version check
- * reads). Tests replace any of them with `setPlatformForTests({...})`.
+ * The async getters fetch even the modules that pick the side on first use (`later.ts`, one
+ * chunk for all), so the first screen's JS holds only the start-up capabilities (and the app
+ * information the version check reads). Tests replace any of them with `setPlatformForTests({...})`.
  */
 import type { AdNetwork } from './ads/types.ts';
 import type { AppInfo } from './appinfo/types.ts';
@@ -62,6 +62,8 @@ export interface Capabilities {
 
 let overrides: Partial<Capabilities> = {};
 
+const later = () => import('./later.ts');
+
 function lazy<K extends keyof Capabilities>(name: K, load: () => Promise<Capabilities[K]>): () => Promise<Capabilities[K]> {
   return () => {
     const o = overrides[name];
@@ -74,16 +76,17 @@ export const platform = {
   boxStore: (): BoxStore => overrides.boxStore ?? boxStore,
   documents: (): DocumentsFolder => overrides.documents ?? documentsFolder,
   back: (): BackSource => overrides.back ?? backSource,
-  downloader: lazy('downloader', () => import('./download/index.ts').then((m) => m.loadDownloader())),
+  downloader: lazy('downloader', () => later().then((m) => m.loadDownloader())),
   appInfo: lazy('appInfo', loadAppInfo),
+  // asked for at start-up: its own small chunk
   orientation: lazy('orientation', () => import('./orientation/index.ts').then((m) => m.loadOrientation())),
-  launcher: lazy('launcher', () => import('./launcher/index.ts').then((m) => m.loadLauncher())),
-  share: lazy('share', () => import('./share/index.ts').then((m) => m.loadShare())),
-  clipboard: lazy('clipboard', () => import('./clipboard/index.ts').then((m) => m.loadClipboard())),
-  toast: lazy('toast', () => import('./toast/index.ts').then((m) => m.loadToast())),
-  review: lazy('review', () => import('./review/index.ts').then((m) => m.loadReview())),
-  push: lazy('push', () => import('./push/index.ts').then((m) => m.loadPush())),
-  browser: lazy('browser', () => import('./browser/index.ts').then((m) => m.loadBrowser())),
+  launcher: lazy('launcher', () => later().then((m) => m.loadLauncher())),
+  share: lazy('share', () => later().then((m) => m.loadShare())),
+  clipboard: lazy('clipboard', () => later().then((m) => m.loadClipboard())),
+  toast: lazy('toast', () => later().then((m) => m.loadToast())),
+  review: lazy('review', () => later().then((m) => m.loadReview())),
+  push: lazy('push', () => later().then((m) => m.loadPush())),
+  browser: lazy('browser', () => later().then((m) => m.loadBrowser())),
   ads: lazy('ads', () => import('./ads/index.ts').then((m) => m.openAdNetwork())),
 };
 

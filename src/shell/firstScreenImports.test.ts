@@ -36,7 +36,8 @@ describe("the first screen's JS", () => {
   // What the first frame does not draw comes after it, in chunks of its own: the ad provider and
   // network (the leave rule and the banners ask for them), the web app's worker, the drawer's
   // frame, the settings and stored keys only later screens read, the capabilities fetched on
-  // first use, and the books' failure view.
+  // first use, the books' failure view, and the "Continue reading" card (fetched during the
+  // splash, only for a student who has read before).
   it.each([
     'ads/AdProvider.ts',
     'ads/index.ts',
@@ -47,6 +48,8 @@ describe("the first screen's JS", () => {
     'base/settings.ts',
     'ui/storedKeys.ts',
     'ui/LoadFailure.tsx',
+    'ui/ReadingCard.tsx',
+    'platform/orientation/index.ts',
     'platform/share/index.ts',
     'platform/push/index.ts',
     'platform/download/index.ts',
