@@ -35,8 +35,8 @@ export function CachedPicture({
 }
 
 /**
- * The picture decoded off the main thread from its bytes for this view alone and drawn into a
- * canvas (its box is sized by its class; the canvas's pixels are the picture's): the decoded
+ * The picture decoded off the main thread from its bytes for this view alone and handed to a
+ * canvas as its bitmap (its box is sized by its class; the canvas's pixels are the picture's): the decoded
  * pixels go when the view goes (a card scrolled far away), where a drawn <img> leaves its decoded
  * copy in the renderer's image cache for the rest of the session, about 1 MB for each picture of
  * the feed. Bytes the decoder refuses are drawn by an <img> after all.
@@ -48,19 +48,29 @@ function DecodedPicture({ url, bytes, className, alt }: { url: string; bytes: Bl
     const c = canvas.current;
     if (!c) return;
     let live = true;
+    let shown: ImageBitmapRenderingContext | null = null;
     createImageBitmap(bytes).then(
       (bitmap) => {
-        if (live) {
-          c.width = bitmap.width;
-          c.height = bitmap.height;
-          c.getContext('2d')?.drawImage(bitmap, 0, 0);
+        if (!live) {
+          bitmap.close();
+          return;
         }
-        bitmap.close();
+        c.width = bitmap.width;
+        c.height = bitmap.height;
+        // the canvas takes the decoded bitmap over as its picture, without a copy or a draw on
+        // this thread (a 2D context would copy every pixel into a surface of its own)
+        shown = c.getContext('bitmaprenderer');
+        if (shown) shown.transferFromImageBitmap(bitmap);
+        else {
+          c.getContext('2d')?.drawImage(bitmap, 0, 0);
+          bitmap.close();
+        }
       },
       () => live && setRefused(true),
     );
     return () => {
       live = false;
+      shown?.transferFromImageBitmap(null);
       // a canvas of no size holds no pixels, whenever the element itself is collected
       c.width = 0;
       c.height = 0;
