@@ -8,7 +8,7 @@
 // Timing entries read after the page went quiet, node counts and heap from Performance.getMetrics
 // and the renderer's private memory from /proc after a collection. Between figures the bench
 // reads the list's height and the cards' markup with Runtime.evaluate. Sides alternate.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +26,11 @@ const SCROLL_SPEED = 2400; // px/s, a steady flick
 const SOURCE = 'mouse';
 /** TODAY_DETAIL=1 prints each step */
 const DETAIL = process.env.TODAY_DETAIL !== undefined;
+/** TODAY_TRACE=path writes the trace of each scroll leg to path-N.json (DevTools' performance panel reads it) */
+const TRACE = process.env.TODAY_TRACE;
+let traced = 0;
+/** gestures in a row that may add no post before the growing gives up */
+const STALLED = 12;
 
 // ------------------------------------------------------------------ DevTools protocol
 
@@ -81,6 +86,7 @@ async function jank(tab: Tab, work: () => Promise<void>): Promise<Jank> {
   await work();
   await tab.s('Tracing.end');
   await done;
+  if (TRACE !== undefined) await writeFile(`${TRACE}-${++traced}.json`, JSON.stringify({ traceEvents: events }));
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const onMain = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
   // DevTools' own top-level task event where the trace has it, the scheduler's otherwise
@@ -207,13 +213,23 @@ async function appRound(origin: string, keep: { card?: string; css?: string }): 
     const list = '[role="feed"][aria-label="EduNews"]';
     const at = await centre(tab, list);
     await tab.s('Emulation.setCPUThrottlingRate', { rate: 1 });
-    for (let tries = 0; loaded < POSTS && tries < 200; tries++) {
+    // a list that stops growing is the app's fault (a next page never asked for): after some
+    // gestures without a new post the round fails, saying where the list stood
+    for (let tries = 0, last = -1, still = 0; loaded < POSTS && still < STALLED; tries++) {
       await scroll(tab, at, 60_000, 60_000);
       await quiet(tab, 250);
+      still = loaded === last ? still + 1 : 0;
+      last = loaded;
       if (DETAIL) console.log(`    grown to ${loaded} posts`);
     }
     await tab.s('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    if (loaded < POSTS) throw new Error(`the list grew to ${loaded} posts only`);
+    if (loaded < POSTS) {
+      const where = await evaluate<string>(
+        tab,
+        `(() => { const el = document.querySelector(${JSON.stringify(list)}); const frame = el.parentElement; return 'at ' + Math.round(el.scrollTop) + ' of ' + (el.scrollHeight - el.clientHeight) + ' px, ' + (frame.querySelector('[role=alert]') ? 'failed: ' + frame.querySelector('[role=alert]').textContent : frame.querySelector('[role=progressbar]') ? 'spinning' : 'ended'); })()`,
+      );
+      throw new Error(`the list grew to ${loaded} posts only (${where})`);
+    }
     if (keep.card === undefined) {
       keep.card = await evaluate<string>(tab, `document.querySelector('${list} article').parentElement.outerHTML`);
       keep.css = await evaluate<string>(tab, `[...document.styleSheets].map((s) => [...s.cssRules].map((r) => r.cssText).join('\\n')).join('\\n')`);
