@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import styles from './FeedList.module.css';
 
 /** How far beyond the visible part cards are drawn, above and below, in pixels. */
@@ -88,12 +88,17 @@ export function FeedList<T>({ items, keyOf, render, estimate, onEnd, footer, emp
 
   // the rows to draw (heights measured since are read when the view or the rows change)
   const range = useMemo(() => rowsInView(keys, heights.current, estimate, view.top, view.height), [keys, view, estimate]);
-  const drawn = useRef(range);
-  drawn.current = range;
   const latestKeys = useRef(keys);
   latestKeys.current = keys;
   const latestEstimate = useRef(estimate);
   latestEstimate.current = estimate;
+  // the rows of the latest view asked for: drawn, or on their way in a transition
+  const drawn = useRef(range);
+  drawn.current = range;
+  const redraw = useCallback((view: { top: number; height: number }) => {
+    drawn.current = rowsInView(latestKeys.current, heights.current, latestEstimate.current, view.top, view.height);
+    startTransition(() => setView(view));
+  }, []);
 
   const lastTop = useRef(0);
   useLayoutEffect(() => {
@@ -106,7 +111,9 @@ export function FeedList<T>({ items, keyOf, render, estimate, onEnd, footer, emp
       // with the whole window around it): most scroll events move the rows already drawn, which
       // the browser does without the page's script
       const need = rowsInView(latestKeys.current, heights.current, estimate, top, height, KEEP);
-      if (need.first < drawn.current.first || need.last > drawn.current.last) setView({ top, height });
+      // drawn as a transition: React renders the new cards in slices that yield to the browser's
+      // frames, so the scroll goes on while they are made (the rows 300 px ahead are there already)
+      if (need.first < drawn.current.first || need.last > drawn.current.last) redraw({ top, height });
       // only a move toward the end counts here; the end brought into view without a scroll is
       // asked for after the drawing that did it (below)
       const down = top > lastTop.current;
@@ -121,7 +128,7 @@ export function FeedList<T>({ items, keyOf, render, estimate, onEnd, footer, emp
       el.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
-  }, [estimate]);
+  }, [estimate, redraw]);
 
   // new rows that do not fill the box: the end is in view without a scroll
   useEffect(() => {
@@ -152,12 +159,12 @@ export function FeedList<T>({ items, keyOf, render, estimate, onEnd, footer, emp
             // the spacers stand for rows not drawn, whose heights did not change: the list is
             // drawn again only when the new heights bring other rows into the window
             const next = rowsInView(latestKeys.current, heights.current, latestEstimate.current, el.scrollTop, el.clientHeight);
-            if (next.first !== drawn.current.first || next.last !== drawn.current.last) setView({ top: el.scrollTop, height: el.clientHeight });
+            if (next.first !== drawn.current.first || next.last !== drawn.current.last) redraw({ top: el.scrollTop, height: el.clientHeight });
             // rows measured shorter than their estimate pull the end up; a scroll that had
             // stopped just short of it is now at the end and can go no further to ask
             if (endInView(el)) latestEnd.current();
           }),
-    [],
+    [redraw],
   );
   useEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
   const observeRow = useCallback(
