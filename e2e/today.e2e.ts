@@ -518,8 +518,8 @@ test.describe('the feed screens as a student sees them', () => {
       await dash.getByRole('button', { name: n.filter }).first().click();
       await page.getByRole('dialog', { name: n.filter }).getByRole('button', { name: 'Results' }).click();
       await shot('filter');
+      // Escape is the system back of an open overlay: it closes the filter, and only the filter
       await page.keyboard.press('Escape');
-      await page.goBack();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await dash.getByRole('tab', { name: n.quotes }).click();
       const quote = dash.getByRole('feed', { name: n.quotes }).getByRole('article').first();
