@@ -344,7 +344,11 @@ test.describe('the PDF viewer', () => {
         await page.screenshot({ path: test.info().outputPath('dark.png') });
         // pdf.js draws the page itself in night colours: the page's canvas is dark, nothing is inverted by CSS
         const centre = await bare.locator('canvas').first().evaluate((c: HTMLCanvasElement) => {
-          const ctx = c.getContext('2d')!;
+          // read through a copy: the page is a picture ("bitmaprenderer" canvas), with no 2D context
+          const copy = document.createElement('canvas');
+          [copy.width, copy.height] = [c.width, c.height];
+          const ctx = copy.getContext('2d')!;
+          ctx.drawImage(c, 0, 0);
           return Array.from(ctx.getImageData(4, 4, 1, 1).data.slice(0, 3));
         });
         expect(Math.max(...centre)).toBeLessThan(40);

@@ -59,10 +59,17 @@ export function listedFolder(request: Request): string | undefined {
   return url.pathname.endsWith('/o') ? (url.searchParams.get('prefix') ?? undefined) : undefined;
 }
 
-/** Share of a canvas's pixels (sampled) that are darker than mid grey. */
+/**
+ * Share of a canvas's pixels (sampled) that are darker than mid grey. The canvas is read through
+ * a copy: the viewer's pages are pictures ("bitmaprenderer" canvases), which have no 2D context.
+ */
 export function inkOf(page: Page, selector: string): Promise<number> {
   return page.locator(selector).first().evaluate((c: HTMLCanvasElement) => {
-    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    const copy = document.createElement('canvas');
+    [copy.width, copy.height] = [c.width, c.height];
+    const g = copy.getContext('2d')!;
+    g.drawImage(c, 0, 0);
+    const { data } = g.getImageData(0, 0, c.width, c.height);
     let dark = 0;
     let seen = 0;
     for (let i = 0; i < data.length; i += 4 * 7) {

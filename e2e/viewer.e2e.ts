@@ -162,7 +162,12 @@ test('a Hindi document of the stand-in store shows its Devanagari title', async 
     .locator('[data-page-number="1"] canvas')
     .first()
     .evaluate((c: HTMLCanvasElement) => {
-      const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, Math.round(c.height * 0.15));
+      // read through a copy: the page is a picture ("bitmaprenderer" canvas), with no 2D context
+      const copy = document.createElement('canvas');
+      [copy.width, copy.height] = [c.width, c.height];
+      const g = copy.getContext('2d')!;
+      g.drawImage(c, 0, 0);
+      const { data } = g.getImageData(0, 0, c.width, Math.round(c.height * 0.15));
       let dark = 0;
       for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 300) dark++;
       return dark / (data.length / 4);
@@ -208,6 +213,72 @@ test.describe('the viewer family', () => {
     // one canvas for page 1, not two: the early drawing is gone and its pixels released
     await expect(viewer.locator('canvas.firstPagePreview')).toHaveCount(0);
     await expect(viewer.locator('[data-page-number="1"] canvas')).toHaveCount(1);
+  });
+
+  test('a long document has its whole height from the first page on, and a late page is reached at once', async ({ page, openDashboard, control }) => {
+    const PAGES = 60;
+    await ready(page, openDashboard);
+    const file = await madeDocument(page, control, 'A long chapter', PAGES);
+    // the scroll height the moment the viewer has its first page views, read in the page
+    const heightAtFirst = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const watch = new MutationObserver(() => {
+            const first = document.querySelector('[data-screen="PdfViewLocation"] .page[data-page-number]');
+            if (!first) return;
+            watch.disconnect();
+            resolve(first.closest('[data-pdf-view]')!.scrollHeight);
+          });
+          watch.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await push(page, 'PdfViewLocation', { file });
+    const viewer = viewerOf(page);
+    await expect(viewer.locator('[data-pdf-view="rendered"]')).toBeVisible();
+    // the page views behind the first ones are made in idle time; the scroll height is the
+    // whole document's before and after (each page within a pixel)
+    await expect(viewer.locator('.page[data-page-number]')).toHaveCount(PAGES);
+    await drawingSettled(page);
+    const heightAtEnd = await viewer.locator('[data-pdf-view]').evaluate((el) => el.scrollHeight);
+    expect(Math.abs(heightAtEnd - (await heightAtFirst))).toBeLessThanOrEqual(PAGES);
+
+    // a page far down is reached at once, named for screen readers, and drawn
+    await viewer.getByRole('button', { name: 'Jump to page' }).click();
+    await page.getByRole('dialog', { name: 'Jump to page' }).getByPlaceholder('Enter page no').fill('57');
+    await page.getByRole('dialog', { name: 'Jump to page' }).getByRole('button', { name: 'Submit' }).click();
+    await expect(viewer.getByText(`57/${PAGES}`, { exact: true })).toBeVisible();
+    const region = viewer.getByRole('region', { name: `Page 57 of ${PAGES}` });
+    await expect(region.locator('canvas')).toBeVisible();
+    expect(await inkOf(page, '[data-screen="PdfViewLocation"] [data-page-number="57"] canvas')).toBeGreaterThan(0.0001);
+  });
+
+  test('a long document reopened far down opens there, its page views made up to it', async ({ page, openDashboard, control }) => {
+    const PAGES = 60;
+    await ready(page, openDashboard);
+    await control.ads({ failInterstitial: true });
+    const file = await madeDocument(page, control, 'A long chapter read far', PAGES);
+    await push(page, 'PdfViewLocation', { file });
+    const viewer = viewerOf(page);
+    await expect(viewer.locator('[data-pdf-view="rendered"]')).toBeVisible();
+    await viewer.getByRole('button', { name: 'Jump to page' }).click();
+    await page.getByRole('dialog', { name: 'Jump to page' }).getByPlaceholder('Enter page no').fill('45');
+    await page.getByRole('dialog', { name: 'Jump to page' }).getByRole('button', { name: 'Submit' }).click();
+    await expect(viewer.getByText(`45/${PAGES}`, { exact: true })).toBeVisible();
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page, 'Dashboard')).toBeVisible();
+    // opened again: at the kept page, which the viewer reaches before its idle slices do
+    await push(page, 'PdfViewLocation', { file });
+    await expect(viewer.locator('[data-pdf-view="rendered"]')).toBeVisible();
+    await expect(viewer.getByText(`45/${PAGES}`, { exact: true })).toBeVisible();
+    const top = await viewer.locator('.page[data-page-number]').evaluateAll((pages) => {
+      const onTop = pages.find((p) => {
+        const r = p.getBoundingClientRect();
+        return r.top <= 60 && r.bottom > 60;
+      });
+      return onTop?.getAttribute('data-page-number');
+    });
+    expect(top).toBe('45');
+    await expect(viewer.locator('[data-page-number="45"][data-loaded="true"] canvas').first()).toBeVisible();
   });
 
   test('the page field takes Devanagari digits', async ({ page, openDashboard, control }) => {

@@ -1,6 +1,7 @@
 // What a screen reader finds on a viewer's pages: each page a region named "Page 3 of 12" (in
 // the interface language), and, once a page is drawn, its text in a layer of its own. The
-// layers are made in idle time after the first page has been shown, so they never hold it up.
+// layers are made in idle time after the first page has been shown, a few lines of text per
+// slice, so they never hold it up nor make a long pause after it.
 import { TextLayer } from 'pdfjs-dist';
 import type { PDFPageProxy, PageViewport } from 'pdfjs-dist';
 import { translate } from '../../ui/texts.ts';
@@ -38,10 +39,54 @@ const idle = (work: () => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
+/** How many text pieces of a page are laid out in one idle slice (a page holds hundreds). */
+const ITEMS_PER_SLICE = 40;
+
+interface TextChunk {
+  items: unknown[];
+  styles?: unknown;
+  lang?: unknown;
+}
+
+/**
+ * A page's text as pdf.js streams it, handed on in small pieces, one per idle slice: the text
+ * layer lays out every piece it is given at once, so a whole page at once is a pause of tens of
+ * milliseconds on a cheap phone.
+ */
+export function inSlices(source: ReadableStream<TextChunk>, items = ITEMS_PER_SLICE): ReadableStream<TextChunk> {
+  const reader = source.getReader();
+  let pending: TextChunk | undefined;
+  let stop: (() => void) | undefined;
+  return new ReadableStream<TextChunk>(
+    {
+      async pull(controller) {
+        while (!pending || pending.items.length === 0) {
+          const { done, value } = await reader.read();
+          if (done) {
+            controller.close();
+            return;
+          }
+          pending = value;
+        }
+        await new Promise<void>((resolve) => (stop = idle(resolve)));
+        const chunk = pending;
+        controller.enqueue({ ...chunk, items: chunk.items.slice(0, items) });
+        pending = { ...chunk, items: chunk.items.slice(items) };
+      },
+      cancel(reason) {
+        stop?.();
+        return reader.cancel(reason);
+      },
+    },
+    { highWaterMark: 0 },
+  );
+}
+
 /**
  * Text layers for screen readers on the pages a viewer without its own (not searching) has
  * drawn: asked for when a page is drawn, made in idle time once the first drawn page has been
- * on screen, one page at a time; a page drawn again (after a zoom or a release) gets a new one.
+ * on screen, one page at a time and a few lines per idle slice; a page drawn again (after a zoom
+ * or a release) gets a new one.
  */
 export class ReadingLayers {
   private firstShown = false;
@@ -82,7 +127,8 @@ export class ReadingLayers {
     view.div.querySelector(`:scope > .${LAYER_CLASS}`)?.remove();
     const container = document.createElement('div');
     container.className = `textLayer ${LAYER_CLASS}`;
-    const layer = new TextLayer({ textContentSource: page.streamTextContent(), container, viewport: view.viewport });
+    const source: ReadableStream<TextChunk> = page.streamTextContent();
+    const layer = new TextLayer({ textContentSource: inSlices(source), container, viewport: view.viewport });
     this.running = layer;
     try {
       await layer.render();

@@ -1,7 +1,7 @@
 // The PDF engine behind the viewers, loaded on first use: pdf.js and its own viewer component.
 // pdf.js must be evaluated first: the viewer module reads `globalThis.pdfjsLib`.
 import * as pdfjsLib from 'pdfjs-dist';
-import { EventBus, FindState, LinkTarget, PDFFindController, PDFLinkService, PDFViewer, RenderingStates, ScrollMode, SpreadMode } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import { EventBus, FindState, LinkTarget, PDFFindController, PDFLinkService, PDFPageView, PDFViewer, RenderingStates, ScrollMode, SpreadMode } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { ViewerFile } from '../../platform/index.ts';
@@ -206,10 +206,108 @@ function capFromOwnSize(view: unknown): void {
 }
 
 /**
- * A draw that copies `drawn` into the canvas pdf.js asks for, in the shape of pdf.js's own
- * render task: the viewer's page view takes it for its own draw of the page.
+ * The screen shows each drawn page as a picture (an `ImageBitmap` in a "bitmaprenderer" canvas),
+ * never as the 2D canvas it was drawn in. Without a GPU (the software compositor) the browser
+ * copies every 2D canvas on screen into the compositor at each frame that changes anything, a
+ * page's worth of pixels per canvas per frame; a picture is handed over once.
+ *
+ * `picture` gives `canvas` its picture context (undefined when it already has another) and
+ * lets setting its size to 0, which is how pdf.js lets a canvas go, let the picture go too.
  */
-function copyDraw(drawn: HTMLCanvasElement, into: HTMLCanvasElement) {
+function pictureContext(canvas: HTMLCanvasElement): ImageBitmapRenderingContext | undefined {
+  const context = canvas.getContext('bitmaprenderer');
+  if (!context) return undefined;
+  const own = Object.getOwnPropertyDescriptors(HTMLCanvasElement.prototype);
+  for (const side of ['width', 'height'] as const) {
+    const { get, set } = own[side]!;
+    if (!get || !set) continue;
+    Object.defineProperty(canvas, side, {
+      configurable: true,
+      get: () => get.call(canvas) as number,
+      set(value: number) {
+        set.call(canvas, value);
+        // once the canvas has no area: a picture let go at full size is a blank one as large
+        if (value === 0) context.transferFromImageBitmap(null);
+      },
+    });
+  }
+  return context;
+}
+
+/** A drawn canvas let go: its pixels are freed at once. */
+function letGo(canvas: HTMLCanvasElement): void {
+  canvas.width = canvas.height = 0;
+}
+
+/** The page drawn alone for page 1, kept (off screen) for the viewer's own first draw of it. */
+const drawnAlone = new WeakMap<pdfjsLib.PDFPageProxy, HTMLCanvasElement>();
+const drawsPictures = new WeakSet<pdfjsLib.PDFPageProxy>();
+
+type RenderParams = Parameters<pdfjsLib.PDFPageProxy['render']>[0];
+type RenderTask = ReturnType<pdfjsLib.PDFPageProxy['render']>;
+
+/**
+ * pdf.js's render task, whose promise resolves once `finish` has run after the draw: the page
+ * view waits on it, sets its callbacks on it and may cancel it, as on pdf.js's own.
+ */
+function taskFinishedBy(task: RenderTask, finish: () => Promise<void>, cleanUp: () => void): RenderTask {
+  let cancelled = false;
+  const promise = task.promise.then(
+    async () => {
+      if (!cancelled) await finish();
+      if (cancelled) {
+        const error = new pdfjsLib.RenderingCancelledException('Rendering cancelled.');
+        task.onError?.(error);
+        throw error;
+      }
+    },
+    (error: unknown) => {
+      throw error;
+    },
+  );
+  void promise.then(cleanUp, cleanUp);
+  return new Proxy(task, {
+    get(target, key) {
+      if (key === 'promise') return promise;
+      if (key === 'cancel') {
+        return (...args: unknown[]) => {
+          cancelled = true;
+          Reflect.apply(target.cancel, target, args);
+        };
+      }
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+    set: (target, key, value) => Reflect.set(target, key, value, target),
+  });
+}
+
+/**
+ * pdf.js draws a page in pieces of about 15 ms, each in an animation frame: on screen, a frame
+ * shows what was drawn so far. Drawn off screen, the pieces need no frame, and in one they make
+ * it late (a frame also lays out, paints and hands the screen's pictures over, tens of
+ * milliseconds on a cheap phone): each piece runs as a task of its own. The page view's own
+ * step between pieces (which pauses a page that is no longer the most wanted) still runs.
+ */
+function inTasksOfTheirOwn(task: RenderTask): RenderTask {
+  const internal: unknown = Reflect.get(task, '_internalRenderTask');
+  if (typeof internal !== 'object' || internal === null || !('_useRequestAnimationFrame' in internal)) return task;
+  Object.assign(internal, { _useRequestAnimationFrame: false });
+  let step: ((next: () => void) => void) | undefined;
+  Object.defineProperty(task, 'onContinue', {
+    configurable: true,
+    get: () => (next: () => void) => {
+      setTimeout(() => (step ? step(next) : next()), 0);
+    },
+    set(value: unknown) {
+      step = typeof value === 'function' ? (next) => Reflect.apply(value, undefined, [next]) : undefined;
+    },
+  });
+  return task;
+}
+
+/** A render task that is already done: the picture comes from a canvas drawn before. */
+function copiedTask(drawn: HTMLCanvasElement, into: ImageBitmapRenderingContext): RenderTask {
   let cancelled = false;
   const task = {
     onContinue: undefined as unknown,
@@ -218,38 +316,66 @@ function copyDraw(drawn: HTMLCanvasElement, into: HTMLCanvasElement) {
     isWorkerRendering: false,
     separateAnnots: false,
     imageCoordinates: null,
+    recordedBBoxes: null,
     cancel() {
       cancelled = true;
     },
-    promise: Promise.resolve().then(() => {
+    promise: createImageBitmap(drawn).then((bitmap) => {
+      letGo(drawn);
       if (cancelled) {
+        bitmap.close();
         const error = new pdfjsLib.RenderingCancelledException('Rendering cancelled.');
         task.onError?.(error);
         throw error;
       }
-      into.getContext('2d', { alpha: false })?.drawImage(drawn, 0, 0);
+      into.transferFromImageBitmap(bitmap);
     }),
   };
-  return task;
+  // the task has the members the viewer's page view uses of pdf.js's own
+  const untyped: unknown = task;
+  return untyped as RenderTask;
 }
 
 /**
- * The next draw of `page` into a canvas of the size of `drawn` (the viewer's first draw of page 1,
- * at the size it was drawn alone) copies it instead of drawing the page again: on a cheap phone
- * a page drawn twice is tens of milliseconds of the main thread just after page 1 shows. Any
- * other draw (another size, a canvas already let go) draws the page as usual.
+ * Every draw the viewer asks of `page` goes into a canvas off screen, and its canvas then gets
+ * the picture of it. The first draw of page 1 at the size it was drawn alone takes that drawing
+ * instead of drawing the page again (on a cheap phone a page drawn twice is tens of
+ * milliseconds of the main thread just after page 1 shows). A canvas with a context of its own
+ * already is drawn into as pdf.js does.
  */
-function reuseOnce(page: pdfjsLib.PDFPageProxy, drawn: HTMLCanvasElement): void {
+function drawAsPictures(page: pdfjsLib.PDFPageProxy): void {
+  if (drawsPictures.has(page)) return;
+  drawsPictures.add(page);
   const render = page.render.bind(page);
-  const once = (params: Parameters<typeof page.render>[0]): ReturnType<typeof page.render> => {
-    if (page.render === once) Reflect.deleteProperty(page, 'render');
+  page.render = (params: RenderParams): RenderTask => {
+    const alone = drawnAlone.get(page);
+    drawnAlone.delete(page);
     const into = params.canvas;
-    if (!into || drawn.width === 0 || into.width !== drawn.width || into.height !== drawn.height || params.canvasContext) return render(params);
-    // the task has the members the viewer's page view uses of pdf.js's own
-    const task: unknown = copyDraw(drawn, into);
-    return task as ReturnType<typeof page.render>;
+    const picture = into && !params.canvasContext ? pictureContext(into) : undefined;
+    if (!into || !picture) {
+      if (alone) letGo(alone);
+      return render(params);
+    }
+    if (alone && alone.width === into.width && alone.height === into.height) return copiedTask(alone, picture);
+    if (alone) letGo(alone);
+    const offScreen = document.createElement('canvas');
+    offScreen.width = into.width;
+    offScreen.height = into.height;
+    return taskFinishedBy(
+      inTasksOfTheirOwn(render({ ...params, canvas: offScreen })),
+      async () => picture.transferFromImageBitmap(await createImageBitmap(offScreen)),
+      () => letGo(offScreen),
+    );
   };
-  page.render = once;
+}
+
+/** `doc` as the viewer is handed it: its pages drawn as pictures. */
+function withPictures(doc: pdfjsLib.PDFDocumentProxy, getPage = (n: number) => doc.getPage(n)) {
+  return (n: number) =>
+    getPage(n).then((page) => {
+      drawAsPictures(page);
+      return page;
+    });
 }
 
 /**
@@ -266,14 +392,25 @@ async function drawFirstPage(doc: pdfjsLib.PDFDocumentProxy, container: HTMLDivE
   const pixels = viewport.width * viewport.height * output * output;
   if (pixels > MAX_CANVAS_PIXELS) output *= Math.sqrt(MAX_CANVAS_PIXELS / pixels);
   const size = pageCanvasSize(viewport.width, viewport.height, output);
+  const drawn = document.createElement('canvas');
+  [drawn.width, drawn.height] = size.canvas;
+  const transform = [size.scale[0], 0, 0, size.scale[1], 0, 0];
+  try {
+    await page.render({ canvas: drawn, viewport, transform, ...(dark ? { pageColors: DARK_PAGE_COLORS } : {}) }).promise;
+  } catch (error) {
+    letGo(drawn);
+    throw error;
+  }
   const canvas = document.createElement('canvas');
   canvas.className = 'firstPagePreview';
   [canvas.width, canvas.height] = size.canvas;
   canvas.style.width = `${size.css[0]}px`;
   canvas.style.height = `${size.css[1]}px`;
-  const transform = [size.scale[0], 0, 0, size.scale[1], 0, 0];
-  await page.render({ canvas, viewport, transform, ...(dark ? { pageColors: DARK_PAGE_COLORS } : {}) }).promise;
-  reuseOnce(page, canvas);
+  const picture = pictureContext(canvas);
+  const bitmap = await createImageBitmap(drawn);
+  if (picture) picture.transferFromImageBitmap(bitmap);
+  else canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+  drawnAlone.set(page, drawn);
   return { canvas, width: page.getViewport({ scale: 1 }).width };
 }
 
@@ -285,6 +422,181 @@ function unscaledWidth(view: unknown): number | undefined {
   if (typeof view !== 'object' || view === null || !('width' in view) || !('scale' in view)) return undefined;
   const { width, scale } = view;
   return typeof width === 'number' && typeof scale === 'number' && width > 0 && scale > 0 ? width / scale : undefined;
+}
+
+/** Page views the viewer makes itself when it is handed the document; the rest follow in idle time. */
+const FIRST_VIEWS = 6;
+/** Page views made in one idle slice at least, however short the slice, and at most. */
+const VIEWS_PER_SLICE = 4;
+const MAX_VIEWS_PER_SLICE = 24;
+/** the gap below each page (pdfEngine.css) */
+const PAGE_GAP_PX = 8;
+
+const idleSlice = (work: (deadline: IdleDeadline | undefined) => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => work(undefined), 16);
+  return () => clearTimeout(id);
+};
+
+/**
+ * The page views of a viewer that is handed the document with its first `FIRST_VIEWS` pages
+ * only: pdf.js makes an element and a view for every page in one task when the document
+ * arrives (a fifth of a second for 300 pages on a cheap phone, just after page 1 shows). The
+ * others are made here in idle slices, with pdf.js's own options, at the end of the viewer's
+ * list; until they are all there a spacer below the pages keeps the scroll height of the whole
+ * document, so the scroll bar does not jump. A page asked for (a jump, a link, the reading place)
+ * has its view, and those before it, made at once.
+ */
+class PageViews {
+  private made = 0;
+  private spacer: HTMLDivElement | undefined;
+  private stopSlice: (() => void) | undefined;
+  /** how far below the last page the next one begins, at the scale it was measured at */
+  private pitch = { scale: 0, px: 0 };
+  /** the view's height, read once (reading it lays out the page) */
+  private viewHeight = 0;
+
+  constructor(
+    private readonly viewer: PDFViewer,
+    private readonly inner: HTMLDivElement,
+    private readonly total: number,
+    private readonly options: object,
+    private readonly onMade: (view: unknown) => void,
+  ) {}
+
+  /** The viewer has made its first views (pdf.js's "pagesinit"). */
+  started(): void {
+    this.made = this.viewer.pagesCount;
+    if (this.made >= this.total) return;
+    this.spacer = document.createElement('div');
+    this.spacer.setAttribute('aria-hidden', 'true');
+    this.inner.append(this.spacer);
+    this.sizeSpacer(false);
+    this.next();
+  }
+
+  /** Makes the views up to page `page` (from 1) now. */
+  upTo(page: number): void {
+    const last = Math.min(Math.trunc(page), this.total);
+    if (last <= this.made) return;
+    while (this.made < last) this.makeOne();
+    this.afterMade(true);
+  }
+
+  stop(): void {
+    this.stopSlice?.();
+    this.stopSlice = undefined;
+  }
+
+  private next(): void {
+    this.stopSlice = idleSlice((deadline) => {
+      this.stopSlice = undefined;
+      // the page has been laid out since the last slice: reading sizes now costs nothing
+      if (this.viewHeight === 0) this.viewHeight = this.viewer.container.clientHeight;
+      this.sizeSpacer(true);
+      let n = 0;
+      while (this.made < this.total && n < MAX_VIEWS_PER_SLICE && (n < VIEWS_PER_SLICE || (deadline !== undefined && deadline.timeRemaining() > 8))) {
+        this.makeOne();
+        n++;
+      }
+      this.afterMade(false);
+      if (this.made < this.total) this.next();
+    });
+  }
+
+  private makeOne(): void {
+    const pages = pagesOf(this.viewer);
+    const first: unknown = pages?.[0];
+    if (!pages || !isSizedView(first)) {
+      this.made = this.total;
+      return;
+    }
+    const id = this.made + 1;
+    // as pdf.js makes them: the scale shown, page 1's size until the page's own is read
+    const options: unknown = {
+      ...this.options,
+      container: null,
+      id,
+      scale: this.viewer.currentScale,
+      defaultViewport: first.viewport.clone(),
+      renderingQueue: this.viewer.renderingQueue,
+      optionalContentConfigPromise: this.viewer._optionalContentConfigPromise,
+      layerProperties: this.viewer._layerProperties,
+    };
+    const view = new PDFPageView(options as ConstructorParameters<typeof PDFPageView>[0]);
+    if (this.spacer) this.spacer.before(view.div);
+    else this.inner.append(view.div);
+    pages.push(view);
+    this.made = id;
+    this.onMade(view);
+  }
+
+  /** `asked`: a page was asked for, and the viewer is told at once of the views made */
+  private afterMade(asked: boolean): void {
+    const done = this.made >= this.total;
+    if (done) {
+      this.spacer?.remove();
+      this.spacer = undefined;
+      this.stop();
+    } else {
+      this.sizeSpacer(false);
+    }
+    // the viewer looks again for the pages in view only when the new ones can be among them:
+    // looking lays out the page first
+    const scrolled: unknown = Reflect.get(this.viewer, 'scroll');
+    const top = typeof scrolled === 'object' && scrolled !== null && 'lastY' in scrolled && typeof scrolled.lastY === 'number' ? scrolled.lastY : 0;
+    const madeDown = (this.made - MAX_VIEWS_PER_SLICE) * this.pitch.px;
+    if (asked || done || top + 2 * this.viewHeight > madeDown) this.viewer.update();
+  }
+
+  /**
+   * The spacer stands for the pages not made yet, each as far below the last as page 2 is below
+   * page 1. Until that is measured (`measure`, when the page is laid out already), and after
+   * the scale changed, it is page 1's height and the gap below it.
+   */
+  private sizeSpacer(measure: boolean): void {
+    const pages = pagesOf(this.viewer);
+    if (!this.spacer || !pages) return;
+    const scale = this.viewer.currentScale;
+    const [a, b]: unknown[] = pages;
+    if (measure && isSizedView(a) && isSizedView(b)) {
+      this.pitch = { scale, px: b.div.offsetTop - a.div.offsetTop };
+    } else if (this.pitch.scale !== scale && isSizedView(a)) {
+      this.pitch = { scale: 0, px: Math.floor(a.viewport.height) + PAGE_GAP_PX };
+    }
+    this.spacer.style.height = `${Math.max(0, this.total - this.made) * this.pitch.px}px`;
+  }
+}
+
+function pagesOf(viewer: PDFViewer): unknown[] | undefined {
+  const pages: unknown = viewer._pages;
+  return Array.isArray(pages) ? pages : undefined;
+}
+
+function isSizedView(v: unknown): v is { div: HTMLDivElement; viewport: { clone(): unknown; height: number } } {
+  if (typeof v !== 'object' || v === null || !('div' in v) || !(v.div instanceof HTMLDivElement) || !('viewport' in v)) return false;
+  const { viewport } = v;
+  return typeof viewport === 'object' && viewport !== null && 'clone' in viewport && typeof viewport.clone === 'function' && 'height' in viewport && typeof viewport.height === 'number';
+}
+
+/**
+ * `doc` as a viewer is handed it: its pages drawn as pictures, and, while `firstViews()` gives a
+ * number, that many pages for the views the viewer makes at once (it reads the count once, when
+ * it is handed the document).
+ */
+function viewerDocument(doc: pdfjsLib.PDFDocumentProxy, firstViews: () => number | undefined): pdfjsLib.PDFDocumentProxy {
+  const getPage = withPictures(doc);
+  return new Proxy(doc, {
+    get(target, key) {
+      if (key === 'getPage') return getPage;
+      if (key === 'numPages') return firstViews() ?? target.numPages;
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
 }
 
 /**
@@ -303,6 +615,16 @@ function makeViewer(container: HTMLDivElement, inner: HTMLDivElement, dark: bool
   // drawn so far onto the page every frame after half a second, and on a cheap phone each copy
   // of a page's canvas is a pause of tens of milliseconds in the first scroll.
   const untypedOptions: object = { l10n: NO_INTERFACE_TEXTS, abortSignal: abort.signal, minDurationToUpdateCanvas: Number.POSITIVE_INFINITY };
+  const pageOptions = {
+    eventBus,
+    textLayerMode: searchable ? TEXT_LAYER_ENABLED : TEXT_LAYER_DISABLED,
+    annotationMode: pdfjsLib.AnnotationMode.ENABLE,
+    imageResourcesPath: pdfjsFiles(document.baseURI).imageResourcesPath,
+    maxCanvasPixels: MAX_CANVAS_PIXELS,
+    enableAutoLinking: false,
+    ...untypedOptions,
+    ...(dark ? { pageColors: DARK_PAGE_COLORS } : {}),
+  };
   const viewer = new PDFViewer({
     container,
     viewer: inner,
@@ -331,19 +653,47 @@ function makeViewer(container: HTMLDivElement, inner: HTMLDivElement, dark: bool
   // screen readers: every page a named region, and a viewer without its own text layer gets
   // one made in idle time for each drawn page
   const reading = searchable ? undefined : new ReadingLayers();
+  let pageCount = 0;
+  // a viewer that searches has all its views at once: the find controller walks every page
+  let views: PageViews | undefined;
+  const viewMade = (view: unknown) => {
+    capFromOwnSize(view);
+    if (isReadablePage(view)) namePage(view, pageCount);
+  };
   eventBus.on('pagesinit', () => {
+    views?.started();
     on.pagesReady();
     for (let i = 0; i < viewer.pagesCount; i++) {
       const view: unknown = viewer.getPageView(i);
-      if (isReadablePage(view)) namePage(view, viewer.pagesCount);
+      if (isReadablePage(view)) namePage(view, pageCount);
     }
   });
+  // The viewer looks for the pages in view (and starts drawing them) at the end of the task
+  // that makes its first page views; that look waits for a task of its own.
+  const update = viewer.update.bind(viewer);
+  let firstLook: 'not yet' | ReturnType<typeof setTimeout> | 'done' = 'not yet';
+  viewer.update = () => {
+    if (firstLook === 'done') {
+      update();
+    } else if (firstLook === 'not yet') {
+      firstLook = setTimeout(() => {
+        firstLook = 'done';
+        update();
+      }, 0);
+    }
+  };
+  // a page asked for by number (a jump, a link, a match, the reading place) is made first
+  const scrollPageIntoView = viewer.scrollPageIntoView.bind(viewer);
+  viewer.scrollPageIntoView = (params) => {
+    views?.upTo(params.pageNumber);
+    scrollPageIntoView(params);
+  };
   eventBus.on('pagerendered', (e: { pageNumber: number; error?: unknown; isDetailView?: boolean }) => {
     if (e.isDetailView === true) return;
     on.pageDrawn(e.pageNumber, e.error);
     const view: unknown = viewer.getPageView(e.pageNumber - 1);
     if (!isReadablePage(view)) return;
-    namePage(view, viewer.pagesCount);
+    namePage(view, pageCount);
     if (e.error === undefined || e.error === null) reading?.pageDrawn(view);
   });
   eventBus.on('pagechanging', (e: { pageNumber: number }) => on.pageChanged(e.pageNumber));
@@ -351,12 +701,18 @@ function makeViewer(container: HTMLDivElement, inner: HTMLDivElement, dark: bool
   eventBus.on('updatefindmatchescount', findCount);
   eventBus.on('updatefindcontrolstate', findCount);
 
-  let pageCount = 0;
   return {
     searchable,
-    show(doc) {
+    async show(doc) {
       pageCount = doc.numPages;
-      viewer.setDocument(doc);
+      // the viewer was made in this task; it is handed the document in the next, which makes
+      // its first page views and draws page 1: two short pauses instead of one long one
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (abort.signal.aborted) return undefined;
+      let handing = !searchable && pageCount > FIRST_VIEWS;
+      if (handing) views = new PageViews(viewer, inner, pageCount, pageOptions, viewMade);
+      viewer.setDocument(viewerDocument(doc, () => (handing ? FIRST_VIEWS : undefined)));
+      handing = false;
       // The viewer makes every page's view at its scale when page 1 arrives, and fitting the
       // width afterwards sizes all of them again (tens of milliseconds for 300 pages on a cheap
       // phone, in one task). With page 1's width known, they are made at the fitting scale
@@ -366,9 +722,12 @@ function makeViewer(container: HTMLDivElement, inner: HTMLDivElement, dark: bool
         Object.assign(viewer, { _currentScale: fitScale(container.clientWidth, width * pdfjsLib.PixelsPerInch.PDF_TO_CSS_UNITS) });
       }
       linkService.setDocument(doc, null);
-      return viewer.pagesPromise;
+      return await viewer.pagesPromise;
     },
     close() {
+      if (firstLook !== 'not yet' && firstLook !== 'done') clearTimeout(firstLook);
+      firstLook = 'done';
+      views?.stop();
       reading?.close();
       abort.abort();
       viewer.setDocument(null);
@@ -378,6 +737,7 @@ function makeViewer(container: HTMLDivElement, inner: HTMLDivElement, dark: bool
       return viewer.currentPageNumber;
     },
     set currentPage(page) {
+      views?.upTo(page);
       viewer.currentPageNumber = page;
     },
     fitWidth(width) {
@@ -387,7 +747,7 @@ function makeViewer(container: HTMLDivElement, inner: HTMLDivElement, dark: bool
       return true;
     },
     keepOwnSizes() {
-      for (let i = 1; i < pageCount; i++) capFromOwnSize(viewer.getPageView(i));
+      for (let i = 1; i < viewer.pagesCount; i++) capFromOwnSize(viewer.getPageView(i));
     },
     releaseFarPages() {
       const range = visibleRange(viewer);
