@@ -5,9 +5,11 @@
 //     ranges as the app does and drawing page 1 alone. Nothing runs in the measured page while
 //     it is timed: the tap is a touch through CDP, and the times come afterwards from a trace
 //     (the click's dispatch and the first screenshot whose page-1 area is the finished one).
-//     Rounds alternate the two sides, each in a fresh tab, at no throttling and 4x. The same
+//     Rounds alternate the sides, each in a fresh tab, at no throttling and 4x. The same
 //     traces give the main thread after page 1 (busy time, tasks over 50 ms, the end of the
-//     last one) up to 3 s after the tap;
+//     last one) up to 3 s after the tap, beside a third side taking turns with them: pdf.js's
+//     own viewer component with its defaults over the same file read the same way (every page
+//     view made when the document arrives, text layer, its interface texts), fitted to the width;
 //   - canvas memory while scrolling through all 300 pages (in pages' worth of canvas), ours and
 //     react-pdf as many React apps use it.
 // The download figures are bench/download.ts's.
@@ -241,9 +243,9 @@ function appSide(appUrl: string): Side {
   };
 }
 
-function floorSide(floorUrl: string): Side {
+function floorSide(floorUrl: string, label = 'floor'): Side {
   return {
-    label: 'floor',
+    label,
     async prepare(page) {
       await page.goto(floorUrl);
       await page.getByRole('button', { name: 'Open' }).waitFor();
@@ -253,34 +255,45 @@ function floorSide(floorUrl: string): Side {
   };
 }
 
+type SideKey = 'app' | 'floor' | 'viewer';
+
+interface MainSpread {
+  busyAfter: Spread;
+  longAfter: Spread;
+  lastLongEnd: Spread;
+  longest: Spread;
+}
+
 interface FirstPageFigures {
   rate: number;
   app: Spread;
   floor: Spread;
+  viewer: Spread;
   ratio: Spread;
   /** after page 1, per side: busy ms, long tasks, end of the last long task, longest task */
-  main: Record<'app' | 'floor', { busyAfter: Spread; longAfter: Spread; lastLongEnd: Spread; longest: Spread }>;
+  main: Record<SideKey, MainSpread>;
 }
 
-/** `ROUNDS` rounds, the sides taking turns (the first side alternating too). */
-async function firstPageRounds(browser: Browser, context: BrowserContext, analysis: Page, app: Side, floor: Side, rate: number): Promise<FirstPageFigures> {
-  const times = { app: [] as number[], floor: [] as number[] };
-  const mains = { app: [] as MainThread[], floor: [] as MainThread[] };
-  const waits = { app: 4000 * rate, floor: 4000 * rate };
+/** `ROUNDS` rounds, the sides taking turns (the first side changing from round to round too). */
+async function firstPageRounds(browser: Browser, context: BrowserContext, analysis: Page, sides: Record<SideKey, Side>, rate: number): Promise<FirstPageFigures> {
+  const keys: SideKey[] = ['app', 'floor', 'viewer'];
+  const times: Record<SideKey, number[]> = { app: [], floor: [], viewer: [] };
+  const mains: Record<SideKey, MainThread[]> = { app: [], floor: [], viewer: [] };
+  const waits: Record<SideKey, number> = { app: 4000 * rate, floor: 4000 * rate, viewer: 4000 * rate };
   for (let round = 0; round < ROUNDS; round++) {
-    const order = round % 2 === 0 ? ([app, floor] as const) : ([floor, app] as const);
-    for (const side of order) {
-      const key = side === app ? 'app' : 'floor';
-      const { ms, main } = await timedTap(browser, context, analysis, side, rate, waits[key]);
+    const order = keys.map((_, i) => keys[(i + round) % keys.length]!);
+    if (round % 2 === 1) order.reverse();
+    for (const key of order) {
+      const { ms, main } = await timedTap(browser, context, analysis, sides[key], rate, waits[key]);
       times[key].push(ms);
       mains[key].push(main);
       // long enough for the slowest round so far, the screen to settle after it and the main
       // thread's window to pass
       waits[key] = Math.max(1500 * rate, MAIN_WINDOW_MS + 500, 2.5 * Math.max(...times[key]) + 500);
     }
-    step(`first page at ${rate}x, round ${round + 1}/${ROUNDS}: app ${times.app.at(-1)!.toFixed(0)} ms, floor ${times.floor.at(-1)!.toFixed(0)} ms`);
+    step(`first page at ${rate}x, round ${round + 1}/${ROUNDS}: app ${times.app.at(-1)!.toFixed(0)} ms, floor ${times.floor.at(-1)!.toFixed(0)} ms, pdf.js's viewer ${times.viewer.at(-1)!.toFixed(0)} ms`);
   }
-  const mainSpread = (ms: MainThread[]) => ({
+  const mainSpread = (ms: MainThread[]): MainSpread => ({
     busyAfter: spread(ms.map((m) => m.busyAfter)),
     longAfter: spread(ms.map((m) => m.longAfter)),
     lastLongEnd: spread(ms.map((m) => m.lastLongEnd)),
@@ -290,8 +303,9 @@ async function firstPageRounds(browser: Browser, context: BrowserContext, analys
     rate,
     app: spread(times.app),
     floor: spread(times.floor),
+    viewer: spread(times.viewer),
     ratio: spread(times.app.map((t, i) => t / times.floor[i]!)),
-    main: { app: mainSpread(mains.app), floor: mainSpread(mains.floor) },
+    main: { app: mainSpread(mains.app), floor: mainSpread(mains.floor), viewer: mainSpread(mains.viewer) },
   };
 }
 
@@ -395,10 +409,9 @@ export async function benchDocuments(): Promise<void> {
     const analysis = await context.newPage();
     const app = appSide(phoneUrl);
     const floor = floorSide(`${floorUrl}?tap=${encodeURIComponent(`${CHAPTER_ID}.pdf`)}`);
-    const firstPages = [
-      await firstPageRounds(browser, context, analysis, app, floor, 1),
-      await firstPageRounds(browser, context, analysis, app, floor, 4),
-    ];
+    const ownViewer = floorSide(`${floorUrl}?viewer=${encodeURIComponent(`${CHAPTER_ID}.pdf`)}`, "pdf.js's viewer");
+    const sides = { app, floor, viewer: ownViewer };
+    const firstPages = [await firstPageRounds(browser, context, analysis, sides, 1), await firstPageRounds(browser, context, analysis, sides, 4)];
     await analysis.close();
 
     // ---- canvas memory while scrolling through every page ----
@@ -435,16 +448,25 @@ export async function benchDocuments(): Promise<void> {
     console.log(`  first page, tap to page 1 painted (trace), ${ROUNDS} rounds taking turns, median [25th-75th percentile]:`);
     for (const f of firstPages) {
       console.log(
-        `    ${f.rate === 1 ? 'no throttling' : `${f.rate}x CPU throttling`}: ours ${fmt(f.app)} ms   raw pdf.js reading ranges, page 1 alone ${fmt(f.floor)} ms   ratio ${ratio(f.app.median, f.floor.median)}x, per round ${fmt(f.ratio, 2)}x (target <= 1.2x at 4x)`,
+        `    ${f.rate === 1 ? 'no throttling' : `${f.rate}x CPU throttling`}: ours ${fmt(f.app)} ms   raw pdf.js reading ranges, page 1 alone ${fmt(f.floor)} ms   ratio ${ratio(f.app.median, f.floor.median)}x, per round ${fmt(f.ratio, 2)}x (target <= 1.2x at 4x); pdf.js's own viewer ${fmt(f.viewer)} ms`,
       );
     }
     console.log(`  main thread of the same rounds, from page 1 painted to ${MAIN_WINDOW_MS / 1000} s after the tap (trace RunTask events), median [25th-75th]:`);
     for (const f of firstPages) {
-      for (const [label, m] of [['ours', f.main.app], ['raw pdf.js, page 1 alone (does nothing after it)', f.main.floor]] as const) {
+      for (const [label, m] of [
+        ['ours', f.main.app],
+        ["pdf.js's own viewer (its defaults, fitted to the width)", f.main.viewer],
+        ['raw pdf.js, page 1 alone (does nothing after it)', f.main.floor],
+      ] as const) {
         console.log(
           `    ${f.rate === 1 ? 'no throttling' : `${f.rate}x`}, ${label}: busy ${fmt(m.busyAfter)} ms, tasks over ${LONG_TASK_MS} ms ${fmt(m.longAfter)} (target 0), longest ${fmt(m.longest)} ms, last long task ends ${fmt(m.lastLongEnd)} ms after the tap`,
         );
       }
+    }
+    for (const f of firstPages) {
+      console.log(
+        `    ${f.rate === 1 ? 'no throttling' : `${f.rate}x`}: our busy time after page 1 is ${ratio(f.main.app.busyAfter.median, f.main.viewer.busyAfter.median)}x pdf.js's own viewer's (medians; target <= 1.00x)`,
+      );
     }
     console.log(`  canvas memory scrolling all ${PAGES} pages (one page = ${(onePage / 1e6).toFixed(2)} Mpx):`);
     console.log(`    ours: peak ${oursScroll.peakPages.toFixed(1)} pages' worth (target < 12), first third ${oursScroll.firstThird.toFixed(1)}, last third ${oursScroll.lastThird.toFixed(1)}, at most ${oursScroll.peakCanvases} canvases`);

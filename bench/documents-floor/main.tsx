@@ -6,8 +6,14 @@
 // `?tap=<file>&assets=<pdf.js files folder>` makes the page one full-screen button: pdf.js and
 // its worker load with the page, and a tap draws page 1 of the file. Nothing else runs, so
 // the benchmark measures from the tap to the painted page without touching the page.
+// `?viewer=<file>` is the same button in front of pdf.js's own viewer component (PDFViewer with
+// its defaults: text layer, annotations, its own interface texts, every page view made when
+// the document arrives) at the page's width, the file read in the same ranges.
 import * as pdfjsLib from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+// pdf.js first: the viewer module reads `globalThis.pdfjsLib` when it is evaluated
+import { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import 'pdfjs-dist/web/pdf_viewer.css';
 import { Suspense, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Document, Page, pdfjs } from 'react-pdf';
@@ -45,13 +51,13 @@ class UrlRanges extends pdfjsLib.PDFDataRangeTransport {
   }
 }
 
-/** Page 1 alone, the file read in ranges, the pdf.js files from `assets`; resolves when drawn. */
-async function rangeFirstPage(name: string, assets: URL): Promise<void> {
+/** The document read in ranges as the app reads it, with the pdf.js files from `assets`. */
+async function rangeDocument(name: string, assets: URL): Promise<pdfjsLib.PDFDocumentProxy> {
   const file = await blobUrl(name);
   const probe = await fetch(file.url, { headers: { Range: `bytes=0-${RANGE_CHUNK - 1}` } });
   const length = Number(/\/(\d+)$/.exec(probe.headers.get('Content-Range') ?? '')?.[1]);
   const range = new UrlRanges(file.url, length, new Uint8Array(await probe.arrayBuffer()));
-  const doc = await pdfjsLib.getDocument({
+  return pdfjsLib.getDocument({
     range,
     disableAutoFetch: true,
     disableStream: true,
@@ -62,6 +68,11 @@ async function rangeFirstPage(name: string, assets: URL): Promise<void> {
     wasmUrl: new URL('wasm/', assets).href,
     iccUrl: new URL('iccs/', assets).href,
   }).promise;
+}
+
+/** Page 1 alone, the file read in ranges, the pdf.js files from `assets`; resolves when drawn. */
+async function rangeFirstPage(name: string, assets: URL): Promise<void> {
+  const doc = await rangeDocument(name, assets);
   const page = await doc.getPage(1);
   const scroller = document.getElementById('scroller')!;
   const base = page.getViewport({ scale: 1 });
@@ -77,8 +88,27 @@ async function rangeFirstPage(name: string, assets: URL): Promise<void> {
   scroller.replaceChildren(canvas);
 }
 
+/** pdf.js's own viewer component over the document, fitted to the page's width; resolves when it has drawn page 1. */
+async function ownViewerFirstPage(name: string, assets: URL): Promise<void> {
+  const scroller = document.getElementById('scroller')!;
+  const inner = document.createElement('div');
+  inner.className = 'pdfViewer';
+  scroller.replaceChildren(inner);
+  const eventBus = new EventBus();
+  const linkService = new PDFLinkService({ eventBus });
+  const viewer = new PDFViewer({ container: scroller as HTMLDivElement, viewer: inner, eventBus, linkService });
+  linkService.setViewer(viewer);
+  const drawn = new Promise<void>((resolve) => eventBus.on('pagerendered', (e: { pageNumber: number }) => e.pageNumber === 1 && resolve()));
+  eventBus.on('pagesinit', () => (viewer.currentScaleValue = 'page-width'));
+  const doc = await rangeDocument(name, assets);
+  viewer.setDocument(doc);
+  linkService.setDocument(doc, null);
+  await drawn;
+}
+
 const tapParams = new URLSearchParams(location.search);
-const tapFile = tapParams.get('tap');
+const tapFile = tapParams.get('tap') ?? tapParams.get('viewer');
+const ownViewer = tapParams.has('viewer');
 if (tapFile !== null) {
   worker = new pdfjsLib.PDFWorker();
   const assets = new URL(tapParams.get('assets') ?? './pdfjs/', location.href);
@@ -89,7 +119,7 @@ if (tapFile !== null) {
     'click',
     () => {
       button.remove();
-      rangeFirstPage(tapFile, assets).then(
+      (ownViewer ? ownViewerFirstPage(tapFile, assets) : rangeFirstPage(tapFile, assets)).then(
         () => (document.documentElement.dataset.drawn = 'yes'),
         (e: unknown) => (document.documentElement.dataset.drawn = `failed: ${String(e)}`),
       );
