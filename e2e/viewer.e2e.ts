@@ -215,7 +215,7 @@ test.describe('the viewer family', () => {
     await expect(viewer.locator('[data-page-number="1"] canvas')).toHaveCount(1);
   });
 
-  test('a long document has its whole height from the first page on, and a late page is reached at once', async ({ page, openDashboard, control }) => {
+  test('a long document has its whole height from the first page on, its pages reached by scrolling and by a jump', async ({ page, openDashboard, control }) => {
     const PAGES = 60;
     await ready(page, openDashboard);
     const file = await madeDocument(page, control, 'A long chapter', PAGES);
@@ -235,13 +235,6 @@ test.describe('the viewer family', () => {
     await push(page, 'PdfViewLocation', { file });
     const viewer = viewerOf(page);
     await expect(viewer.locator('[data-pdf-view="rendered"]')).toBeVisible();
-    // the page views behind the first ones are made in idle time; the scroll height is the
-    // whole document's before and after (each page within a pixel)
-    await expect(viewer.locator('.page[data-page-number]')).toHaveCount(PAGES);
-    await drawingSettled(page);
-    const heightAtEnd = await viewer.locator('[data-pdf-view]').evaluate((el) => el.scrollHeight);
-    expect(Math.abs(heightAtEnd - (await heightAtFirst))).toBeLessThanOrEqual(PAGES);
-
     // a page far down is reached at once, named for screen readers, and drawn
     await viewer.getByRole('button', { name: 'Jump to page' }).click();
     await page.getByRole('dialog', { name: 'Jump to page' }).getByPlaceholder('Enter page no').fill('57');
@@ -250,6 +243,19 @@ test.describe('the viewer family', () => {
     const region = viewer.getByRole('region', { name: `Page 57 of ${PAGES}` });
     await expect(region.locator('canvas')).toBeVisible();
     expect(await inkOf(page, '[data-screen="PdfViewLocation"] [data-page-number="57"] canvas')).toBeGreaterThan(0.0001);
+
+    // the page views behind the first ones are made as the view comes near them; the scroll
+    // height is the whole document's before and after (each page within a pixel)
+    const scroller = viewer.locator('[data-pdf-view]');
+    await expect(async () => {
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect(viewer.locator('.page[data-page-number]')).toHaveCount(PAGES, { timeout: 500 });
+    }).toPass();
+    await drawingSettled(page);
+    await expect(viewer.getByText(`${PAGES}/${PAGES}`, { exact: true })).toBeVisible();
+    const heightAtEnd = await scroller.evaluate((el) => el.scrollHeight);
+    expect(Math.abs(heightAtEnd - (await heightAtFirst))).toBeLessThanOrEqual(PAGES);
+    await expect(viewer.locator('[data-page-number="60"][data-loaded="true"] canvas').first()).toBeVisible();
   });
 
   test('a long document reopened far down opens there, its page views made up to it', async ({ page, openDashboard, control }) => {

@@ -424,40 +424,32 @@ function unscaledWidth(view: unknown): number | undefined {
   return typeof width === 'number' && typeof scale === 'number' && width > 0 && scale > 0 ? width / scale : undefined;
 }
 
-/** Page views the viewer makes itself when it is handed the document; the rest follow in idle time. */
+/** Page views the viewer makes itself when it is handed the document; the rest when they come near the view. */
 const FIRST_VIEWS = 6;
-/** Page views made in one idle slice at least, however short the slice, and at most. */
-const VIEWS_PER_SLICE = 4;
-const MAX_VIEWS_PER_SLICE = 24;
+/** Pages below the view that have their views already, so a scroll finds them there. */
+const VIEWS_AHEAD = 4;
+/** Page views made in one frame at most while the student scrolls far (a drag of the scroll bar). */
+const VIEWS_PER_FRAME = 24;
 /** the gap below each page (pdfEngine.css) */
 const PAGE_GAP_PX = 8;
-
-const idleSlice = (work: (deadline: IdleDeadline | undefined) => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(() => work(undefined), 16);
-  return () => clearTimeout(id);
-};
 
 /**
  * The page views of a viewer that is handed the document with its first `FIRST_VIEWS` pages
  * only: pdf.js makes an element and a view for every page in one task when the document
  * arrives (a fifth of a second for 300 pages on a cheap phone, just after page 1 shows). The
- * others are made here in idle slices, with pdf.js's own options, at the end of the viewer's
- * list; until they are all there a spacer below the pages keeps the scroll height of the whole
- * document, so the scroll bar does not jump. A page asked for (a jump, a link, the reading place)
- * has its view, and those before it, made at once.
+ * others are made here, with pdf.js's own options, at the end of the viewer's list, as the view
+ * comes near them (`VIEWS_AHEAD` pages ahead, at most `VIEWS_PER_FRAME` a frame); a spacer below
+ * the pages stands for the pages not made yet, so the scroll height is the whole document's
+ * from the start and the scroll bar does not jump. A page asked for (a jump, a link, the
+ * reading place) has its view, and those before it, made at once.
  */
 class PageViews {
   private made = 0;
   private spacer: HTMLDivElement | undefined;
-  private stopSlice: (() => void) | undefined;
-  /** how far below the last page the next one begins, at the scale it was measured at */
+  private frame = 0;
+  private readonly stopListening = new AbortController();
+  /** how far below the last page the next one begins, at the scale it was measured at (0: estimated) */
   private pitch = { scale: 0, px: 0 };
-  /** the view's height, read once (reading it lays out the page) */
-  private viewHeight = 0;
 
   constructor(
     private readonly viewer: PDFViewer,
@@ -475,7 +467,9 @@ class PageViews {
     this.spacer.setAttribute('aria-hidden', 'true');
     this.inner.append(this.spacer);
     this.sizeSpacer(false);
-    this.next();
+    this.viewer.container.addEventListener('scroll', () => this.nextFrame(), { passive: true, signal: this.stopListening.signal });
+    // the page is laid out by the next frame: the spacer then takes the pages' measured pitch
+    this.nextFrame();
   }
 
   /** Makes the views up to page `page` (from 1) now. */
@@ -483,28 +477,34 @@ class PageViews {
     const last = Math.min(Math.trunc(page), this.total);
     if (last <= this.made) return;
     while (this.made < last) this.makeOne();
-    this.afterMade(true);
+    this.afterMade();
   }
 
   stop(): void {
-    this.stopSlice?.();
-    this.stopSlice = undefined;
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.stopListening.abort();
   }
 
-  private next(): void {
-    this.stopSlice = idleSlice((deadline) => {
-      this.stopSlice = undefined;
-      // the page has been laid out since the last slice: reading sizes now costs nothing
-      if (this.viewHeight === 0) this.viewHeight = this.viewer.container.clientHeight;
-      this.sizeSpacer(true);
-      let n = 0;
-      while (this.made < this.total && n < MAX_VIEWS_PER_SLICE && (n < VIEWS_PER_SLICE || (deadline !== undefined && deadline.timeRemaining() > 8))) {
-        this.makeOne();
-        n++;
-      }
-      this.afterMade(false);
-      if (this.made < this.total) this.next();
-    });
+  private nextFrame(): void {
+    if (this.frame === 0 && this.spacer) this.frame = requestAnimationFrame(() => this.nearView());
+  }
+
+  /** In the frame after a scroll: the views the view comes near, made. */
+  private nearView(): void {
+    this.frame = 0;
+    const spacer = this.spacer;
+    if (!spacer) return;
+    this.sizeSpacer(true);
+    const { scrollTop, clientHeight } = this.viewer.container;
+    const pitch = Math.max(1, this.pitch.px);
+    const wanted = this.made + Math.ceil((scrollTop + clientHeight - spacer.offsetTop) / pitch) + VIEWS_AHEAD;
+    if (wanted <= this.made) return;
+    const last = Math.min(wanted, this.made + VIEWS_PER_FRAME, this.total);
+    while (this.made < last) this.makeOne();
+    this.afterMade();
+    // further down still (a drag of the scroll bar): more in the next frame
+    if (wanted > this.made) this.nextFrame();
   }
 
   private makeOne(): void {
@@ -534,22 +534,16 @@ class PageViews {
     this.onMade(view);
   }
 
-  /** `asked`: a page was asked for, and the viewer is told at once of the views made */
-  private afterMade(asked: boolean): void {
-    const done = this.made >= this.total;
-    if (done) {
+  /** The spacer fits the pages still to make, and the viewer looks again for the pages in view. */
+  private afterMade(): void {
+    if (this.made >= this.total) {
       this.spacer?.remove();
       this.spacer = undefined;
       this.stop();
     } else {
       this.sizeSpacer(false);
     }
-    // the viewer looks again for the pages in view only when the new ones can be among them:
-    // looking lays out the page first
-    const scrolled: unknown = Reflect.get(this.viewer, 'scroll');
-    const top = typeof scrolled === 'object' && scrolled !== null && 'lastY' in scrolled && typeof scrolled.lastY === 'number' ? scrolled.lastY : 0;
-    const madeDown = (this.made - MAX_VIEWS_PER_SLICE) * this.pitch.px;
-    if (asked || done || top + 2 * this.viewHeight > madeDown) this.viewer.update();
+    this.viewer.update();
   }
 
   /**
@@ -562,7 +556,7 @@ class PageViews {
     if (!this.spacer || !pages) return;
     const scale = this.viewer.currentScale;
     const [a, b]: unknown[] = pages;
-    if (measure && isSizedView(a) && isSizedView(b)) {
+    if (measure && this.pitch.scale !== scale && isSizedView(a) && isSizedView(b)) {
       this.pitch = { scale, px: b.div.offsetTop - a.div.offsetTop };
     } else if (this.pitch.scale !== scale && isSizedView(a)) {
       this.pitch = { scale: 0, px: Math.floor(a.viewport.height) + PAGE_GAP_PX };
