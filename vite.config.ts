@@ -45,9 +45,34 @@ export default defineConfig(({ mode }) => {
       },
     },
     worker: { format: 'es' },
-    plugins: [pdfjsFiles(), markdownHtml(), webApp(serviceWorker)],
+    plugins: [pdfjsFiles(), markdownHtml(), eagerEntry(), webApp(serviceWorker)],
   };
 });
+
+/**
+ * The entry chunk (what start-up runs before the first frame: React and the dashboard) opens
+ * with V8's compile hint, so the WebView compiles all of its functions while the file streams
+ * in, on a background thread, instead of one by one on the main thread as the first render first
+ * calls each. Written after minification, which would drop the comment; the hint changes no
+ * behaviour, and an engine without it reads a comment.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function eagerEntry(): Plugin {
+  return {
+    name: 'kelvo-eager-entry',
+    enforce: 'post',
+    // V8 reads the hint only as the file's first line: after every other plugin's last change
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry && !file.code.startsWith(EAGER_COMPILE_HINT)) file.code = EAGER_COMPILE_HINT + file.code;
+        }
+      },
+    },
+  };
+}
 
 /** The theme's colours (`--name: #hex;` in src/shell/theme.css), so the manifest follows the theme. */
 function themeColour(name: string): string {

@@ -26,8 +26,10 @@ export function ShrinkText({
     const el = ref.current;
     if (!el) return;
     // One layout read when the text fits (the usual case); a binary search when it does not.
-    const fit = () => {
-      if (el.style.fontSize !== '') el.style.fontSize = '';
+    // Says whether it changed the text's size.
+    const fit = (): boolean => {
+      const reset = el.style.fontSize !== '';
+      if (reset) el.style.fontSize = '';
       const style = getComputedStyle(el);
       const start = parseFloat(style.fontSize) || 16;
       const fixedLineHeight = style.lineHeight === 'normal' ? undefined : parseFloat(style.lineHeight);
@@ -35,7 +37,7 @@ export function ShrinkText({
         const lineHeight = fixedLineHeight ?? size * 1.2;
         return el.scrollWidth <= el.clientWidth + 0.5 && el.scrollHeight <= lineHeight * maxLines + 1;
       };
-      if (start <= minSize || fits(start)) return;
+      if (start <= minSize || fits(start)) return reset;
       let lo = minSize;
       let hi = start;
       while (hi - lo > 0.5) {
@@ -45,18 +47,31 @@ export function ShrinkText({
         else hi = mid;
       }
       el.style.fontSize = `${Math.floor(lo)}px`;
+      return true;
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    let lastWidth = el.clientWidth;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // The text is fitted when the observer reports its box: its first report comes after the
+    // browser's own layout of the frame that first shows the text, before that frame is painted,
+    // so the fitting reads a layout already done instead of forcing one while the screen is
+    // drawn (a text that fits changes nothing). A text whose size changes is watched again from
+    // the next frame, so its new height is not a second report within the same frame.
+    let lastWidth: number | undefined;
+    let frame = 0;
     const ro = new ResizeObserver(() => {
-      if (el.clientWidth !== lastWidth) {
-        lastWidth = el.clientWidth;
-        fit();
-      }
+      if (el.clientWidth === lastWidth) return;
+      lastWidth = el.clientWidth;
+      if (!fit()) return;
+      ro.disconnect();
+      frame = requestAnimationFrame(() => ro.observe(el));
     });
     ro.observe(el);
-    return () => ro.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      ro.disconnect();
+    };
   }, [children, maxLines, minSize]);
 
   const clamp: CSSProperties =
