@@ -1,9 +1,12 @@
 // Builds the phone build into a temporary folder and fails when it carries test code: the test
 // globals (`window.__kelvo...`) or anything of the test-only modules (the shell's test hooks,
-// the subsystems' test screens), by file name, exported name or screen name.
+// the subsystems' test screens), by file name, exported name or screen name; and when the script
+// index.html starts does not open with V8's compile hint (the first screen's functions compiled
+// while the file streams in).
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
+import { EAGER_COMPILE_HINT } from '../vite.config.ts';
 import { buildPhone, root } from './phoneBuild.ts';
 
 /** The modules only local builds carry, reached from main.tsx through src/shell/testHooks.tsx alone. */
@@ -45,11 +48,16 @@ try {
     const text = /\.(js|html|css|json|webmanifest)$/.test(file) ? await readFile(file, 'utf8') : '';
     for (const mark of marks) if (name.includes(mark) || text.includes(mark)) found.push(`${name}: ${mark}`);
   }
+  const entries = [...(await readFile(join(out, 'index.html'), 'utf8')).matchAll(/<script type="module"[^>]* src="\.\/([^"]+)"/g)].map((m) => m[1]!);
+  if (entries.length === 0) throw new Error('index.html of the phone build starts no script');
+  for (const entry of entries) {
+    if (!(await readFile(join(out, entry), 'utf8')).startsWith(EAGER_COMPILE_HINT)) found.push(`${entry}: does not open with ${JSON.stringify(EAGER_COMPILE_HINT.trim())}`);
+  }
   if (found.length > 0) {
-    console.error(`The phone build carries test code:\n  ${found.join('\n  ')}`);
+    console.error(`The phone build carries test code or misses the compile hint:\n  ${found.join('\n  ')}`);
     process.exitCode = 1;
   } else {
-    console.log(`The phone build (${scripts.length} scripts) carries none of: ${marks.join(', ')}`);
+    console.log(`The phone build (${scripts.length} scripts; ${entries.join(', ')} opens with the compile hint) carries none of: ${marks.join(', ')}`);
   }
 } finally {
   await rm(out, { recursive: true, force: true });
