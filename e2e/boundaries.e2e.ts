@@ -51,9 +51,19 @@ test.describe('a screen whose code does not arrive', () => {
   });
 });
 
-test('a tab whose code does not arrive fails in the tab: the header and the bottom bar stay, another tab opens, and Retry opens it', async ({ page, openDashboard }) => {
+/** Answers the chunk 404 until `allow()` lets it through. */
+async function refuseChunk(page: Page, chunk: RegExp): Promise<{ allow: () => void }> {
   let down = true;
-  await page.route(/\/assets\/today-[\w-]+\.js(\?.*)?$/, (route) => (down ? route.fulfill({ status: 404, body: 'gone' }) : route.fallback()));
+  await page.route(chunk, (route) => (down ? route.fulfill({ status: 404, body: 'gone' }) : route.fallback()));
+  return {
+    allow: () => {
+      down = false;
+    },
+  };
+}
+
+test('a tab whose code does not arrive fails in the tab: the header and the bottom bar stay, another tab opens, and Retry opens it', async ({ page, openDashboard }) => {
+  const chunk = await refuseChunk(page, /\/assets\/today-[\w-]+\.js(\?.*)?$/);
   await openDashboard();
   await page.getByRole('button', { name: 'Todays' }).click();
   const dashboard = topScreen(page, 'Dashboard');
@@ -68,15 +78,14 @@ test('a tab whose code does not arrive fails in the tab: the header and the bott
 
   await dashboard.getByRole('button', { name: 'Todays' }).click();
   await expect(failure.getByRole('alert')).toBeVisible();
-  down = false;
+  chunk.allow();
   await failure.getByRole('button', { name: 'Retry' }).click();
   await expect(topScreen(page, 'TodayDashboard')).toBeVisible();
   await expect(failure).toHaveCount(0);
 });
 
 test('a home tile whose code does not arrive shows the failure with Back and Retry; Retry opens the screen in its place', async ({ page, openDashboard }) => {
-  let down = true;
-  await page.route(/\/assets\/boardhelper-[\w-]+\.js(\?.*)?$/, (route) => (down ? route.fulfill({ status: 404, body: 'gone' }) : route.fallback()));
+  const chunk = await refuseChunk(page, /\/assets\/boardhelper-[\w-]+\.js(\?.*)?$/);
   await openDashboard();
   await page.getByRole('button', { name: 'Official Board site' }).click();
   const failure = topScreen(page, 'OpenFailed');
@@ -86,7 +95,7 @@ test('a home tile whose code does not arrive shows the failure with Back and Ret
 
   await page.getByRole('button', { name: 'Official Board site' }).click();
   await expect(failure.getByRole('alert')).toBeVisible();
-  down = false;
+  chunk.allow();
   await failure.getByRole('button', { name: 'Retry' }).click();
   await expect(topScreen(page, 'OfficialBoardSiteBoardPage')).toBeVisible();
   await expect(page.locator('[data-screen="OpenFailed"]')).toHaveCount(0);

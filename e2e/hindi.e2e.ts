@@ -82,6 +82,12 @@ async function openInHindi(page: Page, openDashboard: () => Promise<void>): Prom
   await expect(tile(topScreen(page, 'Home'), 'पाठ्यपुस्तक')).toBeVisible();
 }
 
+/** Opens the side drawer and taps one of its entries. */
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'मेनू' }).click();
+  await page.getByRole('dialog', { name: 'मेनू' }).getByRole('button', { name: entry }).click();
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/hindi/${name}.png` });
 
 /** Waits until no animation runs (a screen sliding in is drawn where it ends). */
@@ -275,24 +281,21 @@ const STOPS: Stop[] = [
   {
     name: 'language dialog',
     reach: async (page) => {
-      await page.getByRole('button', { name: 'मेनू' }).click();
-      await page.getByRole('dialog', { name: 'मेनू' }).getByRole('button', { name: 'भाषा बदलें' }).click();
+      await openFromDrawer(page, 'भाषा बदलें');
       await expect(page.getByRole('dialog', { name: 'भाषा चुनें' })).toBeVisible();
     },
   },
   {
     name: 'notifications',
     reach: async (page) => {
-      await page.getByRole('button', { name: 'मेनू' }).click();
-      await page.getByRole('dialog', { name: 'मेनू' }).getByRole('button', { name: 'सूचनाएँ' }).click();
+      await openFromDrawer(page, 'सूचनाएँ');
       await expect(topScreen(page, 'PushMessagePage')).toBeVisible();
     },
   },
   {
     name: 'correction form with its messages',
     reach: async (page) => {
-      await page.getByRole('button', { name: 'मेनू' }).click();
-      await page.getByRole('dialog', { name: 'मेनू' }).getByRole('button', { name: 'सुधार' }).click();
+      await openFromDrawer(page, 'सुधार');
       await topScreen(page, 'CorrectionForm').getByRole('button', { name: 'भेजें' }).click();
       await expect(topScreen(page, 'CorrectionForm').getByText('कम से कम 4 अक्षर लिखें').first()).toBeVisible();
     },
@@ -300,16 +303,14 @@ const STOPS: Stop[] = [
   {
     name: 'follow us',
     reach: async (page) => {
-      await page.getByRole('button', { name: 'मेनू' }).click();
-      await page.getByRole('dialog', { name: 'मेनू' }).getByRole('button', { name: 'हमें फ़ॉलो करें' }).click();
+      await openFromDrawer(page, 'हमें फ़ॉलो करें');
       await expect(topScreen(page, 'FollowUS')).toBeVisible();
     },
   },
   {
     name: 'privacy policy',
     reach: async (page) => {
-      await page.getByRole('button', { name: 'मेनू' }).click();
-      await page.getByRole('dialog', { name: 'मेनू' }).getByRole('button', { name: 'गोपनीयता नीति' }).click();
+      await openFromDrawer(page, 'गोपनीयता नीति');
       await expect(topScreen(page, 'PrivacyPolicy').getByRole('heading', { name: 'गोपनीयता नीति' }).first()).toBeVisible();
     },
   },

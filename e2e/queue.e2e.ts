@@ -210,7 +210,8 @@ test.describe('resuming a cut transfer', () => {
     return { doc: { fileName, folderPath }, size: Number(stored.size) };
   }
 
-  test('a transfer throttled and cut at half continues with a Range request for the rest on Retry, and opens whole', async ({ page, control, openDashboard }, info) => {
+  /** The download screen of a document of its own, throttled and cut once past half (past the part's first write, 256 KB). */
+  async function cutAtHalf(page: Page, control: Control, openDashboard: () => Promise<void>, info: TestInfo) {
     await ready(page, openDashboard);
     await page.evaluate(() => window.__kelvoDocuments!.downloadStarts('immediate'));
     const { doc, size } = await ownDocument(control, info);
@@ -222,6 +223,11 @@ test.describe('resuming a cut transfer', () => {
     await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow')), LONG).toBeGreaterThanOrEqual(50);
     expect(await control.cutTransfers()).toBe(1);
     await expect(screen.getByRole('alert')).toBeVisible(LONG);
+    return { doc, size, transfers, screen };
+  }
+
+  test('a transfer throttled and cut at half continues with a Range request for the rest on Retry, and opens whole', async ({ page, control, openDashboard }, info) => {
+    const { doc, size, transfers, screen } = await cutAtHalf(page, control, openDashboard, info);
 
     // the bytes so far stay, in the transfers folder
     const kept = await parts(page);
@@ -245,18 +251,7 @@ test.describe('resuming a cut transfer', () => {
 
   for (const mode of ['range-from-zero', 'range-late', 'range-other-size', 'range-416'] as const) {
     test(`a resume the store answers wrongly (${mode}) drops the part and fetches the file whole once: Retry opens it`, async ({ page, control, openDashboard }, info) => {
-      await ready(page, openDashboard);
-      await page.evaluate(() => window.__kelvoDocuments!.downloadStarts('immediate'));
-      const { doc, size } = await ownDocument(control, info);
-      const transfers = watchTransfers(page);
-      await control.throttle(150_000);
-      await page.evaluate((p) => void window.__kelvo!.push('DownloadPlatform', p), doc);
-      const screen = topScreen(page, 'DownloadPlatform');
-      const bar = screen.getByRole('progressbar', { name: 'Download progress' });
-      // past the first write of the part (256 KB)
-      await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow')), LONG).toBeGreaterThanOrEqual(50);
-      expect(await control.cutTransfers()).toBe(1);
-      await expect(screen.getByRole('alert')).toBeVisible(LONG);
+      const { doc, size, transfers, screen } = await cutAtHalf(page, control, openDashboard, info);
       const keptBytes = (await parts(page))[0]?.bytes ?? 0;
       expect(keptBytes).toBeGreaterThan(0);
 

@@ -1,7 +1,7 @@
 // The viewer with real-world PDFs (e2e/fixtures/pdf/README.md says what each one needs): what
 // the student sees on the phone, pages checked by their canvas pixels and screenshots.
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { expect, test, topScreen, type Control } from './fixtures.ts';
 import { BUCKET, inkOf, push, ready, type LocalDocument } from './roads.ts';
@@ -11,6 +11,20 @@ const PASSWORD = 'This document is locked with a password, so it cannot be opene
 const MAX_CANVAS_PIXELS = 5_242_880;
 
 const viewerOf = (page: Page) => topScreen(page, 'PdfViewLocation');
+
+/** The number of the page that spans the line `y` px from the top of the window, among `pages`. */
+function pageAt(pages: Locator, y: number): Promise<string | null | undefined> {
+  return pages.evaluateAll(
+    (all, line) =>
+      all
+        .find((p) => {
+          const r = p.getBoundingClientRect();
+          return r.top <= line && r.bottom > line;
+        })
+        ?.getAttribute('data-page-number'),
+    y,
+  );
+}
 
 /** Writes bytes into the documents folder as `<fileName>.pdf`, as a finished download would. */
 function putLocal(page: Page, fileName: string, bytes: Uint8Array): Promise<LocalDocument> {
@@ -193,13 +207,7 @@ test.describe('the viewer family', () => {
       const bare = topScreen(page, view);
       await expect(bare.locator('[data-pdf-view="rendered"]')).toBeVisible();
       // page 4 is the one at the top of the screen, and it is the page drawn
-      const top = await bare.locator('[data-page-number]').evaluateAll((pages) => {
-        const onTop = pages.find((p) => {
-          const r = p.getBoundingClientRect();
-          return r.top <= 10 && r.bottom > 10;
-        });
-        return onTop?.getAttribute('data-page-number');
-      });
+      const top = await pageAt(bare.locator('[data-page-number]'), 10);
       expect(top).toBe('4');
       await expect(bare.locator('[data-page-number="4"][data-loaded="true"] canvas').first()).toBeVisible();
     });
@@ -276,13 +284,7 @@ test.describe('the viewer family', () => {
     await push(page, 'PdfViewLocation', { file });
     await expect(viewer.locator('[data-pdf-view="rendered"]')).toBeVisible();
     await expect(viewer.getByText(`45/${PAGES}`, { exact: true })).toBeVisible();
-    const top = await viewer.locator('.page[data-page-number]').evaluateAll((pages) => {
-      const onTop = pages.find((p) => {
-        const r = p.getBoundingClientRect();
-        return r.top <= 60 && r.bottom > 60;
-      });
-      return onTop?.getAttribute('data-page-number');
-    });
+    const top = await pageAt(viewer.locator('.page[data-page-number]'), 60);
     expect(top).toBe('45');
     await expect(viewer.locator('[data-page-number="45"][data-loaded="true"] canvas').first()).toBeVisible();
   });
