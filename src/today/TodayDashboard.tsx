@@ -5,8 +5,8 @@ import { CenteredProgress, Icon, LoadFailure, Screen, appsingleton, useTranslati
 import { NewsFeed, QuoteFeed } from './feeds.tsx';
 import { FilterDialog } from './FilterDialog.tsx';
 import { iconFilterList } from './icons.ts';
-import { QuoteSpecificQoute } from './QuoteSpecificQoute.tsx';
-import { TodaySpecificEduNews } from './TodaySpecificEduNews.tsx';
+import { QuoteSpecificQoute } from './CategoryQuotes.tsx';
+import { TodaySpecificEduNews } from './CategoryEduNews.tsx';
 import { TodayEntry, type Names } from './todayEntry.ts';
 import { useEntry } from './useEntry.ts';
 import styles from './TodayDashboard.module.css';
