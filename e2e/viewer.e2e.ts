@@ -12,6 +12,14 @@ const MAX_CANVAS_PIXELS = 5_242_880;
 
 const viewerOf = (page: Page) => topScreen(page, 'PdfViewLocation');
 
+/** Goes to page `n` through the tool bar's "Jump to page". */
+async function jumpTo(page: Page, n: number): Promise<void> {
+  await viewerOf(page).getByRole('button', { name: 'Jump to page' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Jump to page' });
+  await dialog.getByPlaceholder('Enter page no').fill(String(n));
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+}
+
 /** The number of the page that spans the line `y` px from the top of the window, among `pages`. */
 function pageAt(pages: Locator, y: number): Promise<string | null | undefined> {
   return pages.evaluateAll(
@@ -147,9 +155,7 @@ test.describe('real-world documents', () => {
     await expect(viewer.getByText('1/3', { exact: true })).toBeVisible();
     const seen: Array<{ page: number; width: number; height: number }> = [];
     for (const n of [2, 3]) {
-      await viewer.getByRole('button', { name: 'Jump to page' }).click();
-      await page.getByRole('dialog', { name: 'Jump to page' }).getByPlaceholder('Enter page no').fill(String(n));
-      await page.getByRole('dialog', { name: 'Jump to page' }).getByRole('button', { name: 'Submit' }).click();
+      await jumpTo(page, n);
       await expect(viewer.getByText(`${n}/3`, { exact: true })).toBeVisible();
       await expect(viewer.locator(`[data-page-number="${n}"][data-loaded="true"] canvas`).first()).toBeVisible();
       // the drawing the jump started (and any sharper drawing of the part in view) is done
@@ -199,9 +205,7 @@ test.describe('the viewer family', () => {
       await push(page, 'PdfViewLocation', { file: await madeDocument(page, control, `Open at page ${view}`, 6) });
       const viewer = viewerOf(page);
       await expect(viewer.getByText('1/6', { exact: true })).toBeVisible();
-      await viewer.getByRole('button', { name: 'Jump to page' }).click();
-      await page.getByRole('dialog', { name: 'Jump to page' }).getByPlaceholder('Enter page no').fill('4');
-      await page.getByRole('dialog', { name: 'Jump to page' }).getByRole('button', { name: 'Submit' }).click();
+      await jumpTo(page, 4);
       await expect(viewer.getByText('4/6', { exact: true })).toBeVisible();
       await viewer.getByRole('button', { name: button }).click();
       const bare = topScreen(page, view);
@@ -244,9 +248,7 @@ test.describe('the viewer family', () => {
     const viewer = viewerOf(page);
     await expect(viewer.locator('[data-pdf-view="rendered"]')).toBeVisible();
     // a page far down is reached at once, named for screen readers, and drawn
-    await viewer.getByRole('button', { name: 'Jump to page' }).click();
-    await page.getByRole('dialog', { name: 'Jump to page' }).getByPlaceholder('Enter page no').fill('57');
-    await page.getByRole('dialog', { name: 'Jump to page' }).getByRole('button', { name: 'Submit' }).click();
+    await jumpTo(page, 57);
     await expect(viewer.getByText(`57/${PAGES}`, { exact: true })).toBeVisible();
     const region = viewer.getByRole('region', { name: `Page 57 of ${PAGES}` });
     await expect(region.locator('canvas')).toBeVisible();
@@ -274,9 +276,7 @@ test.describe('the viewer family', () => {
     await push(page, 'PdfViewLocation', { file });
     const viewer = viewerOf(page);
     await expect(viewer.locator('[data-pdf-view="rendered"]')).toBeVisible();
-    await viewer.getByRole('button', { name: 'Jump to page' }).click();
-    await page.getByRole('dialog', { name: 'Jump to page' }).getByPlaceholder('Enter page no').fill('45');
-    await page.getByRole('dialog', { name: 'Jump to page' }).getByRole('button', { name: 'Submit' }).click();
+    await jumpTo(page, 45);
     await expect(viewer.getByText(`45/${PAGES}`, { exact: true })).toBeVisible();
     await viewer.getByRole('button', { name: 'Back' }).click();
     await expect(topScreen(page, 'Dashboard')).toBeVisible();
