@@ -45,7 +45,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     worker: { format: 'es' },
-    plugins: [pdfjsFiles(), markdownHtml(), eagerEntry(), webApp(serviceWorker)],
+    plugins: [pdfjsFiles(), markdownHtml(), eagerEntry(), contentPreconnect(values.VITE_CONTENT_SERVICE_BASE_URL), webApp(serviceWorker)],
   };
 });
 
@@ -71,6 +71,26 @@ function eagerEntry(): Plugin {
         }
       },
     },
+  };
+}
+
+/**
+ * The splash screen waits for the version check, the first request to the content service: the
+ * page opens that service's connection (name lookup, TCP and TLS) while the scripts load, so the
+ * check is one round trip when start-up sends it. The service is on another origin and is asked
+ * without credentials (hence `crossorigin`); a local build's service is on the page's own origin
+ * (a path), whose connection is already open.
+ */
+export function preconnectTag(contentServiceBaseUrl: string | undefined): string | undefined {
+  if (contentServiceBaseUrl === undefined || !/^https?:\/\//.test(contentServiceBaseUrl)) return undefined;
+  return `<link rel="preconnect" href="${new URL(contentServiceBaseUrl).origin}" crossorigin />`;
+}
+
+function contentPreconnect(contentServiceBaseUrl: string | undefined): Plugin {
+  const tag = preconnectTag(contentServiceBaseUrl);
+  return {
+    name: 'kelvo-content-preconnect',
+    transformIndexHtml: (html) => (tag === undefined ? html : html.replace(/(<\/title>\s*)/, `$1${tag}\n    `)),
   };
 }
 

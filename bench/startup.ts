@@ -245,7 +245,8 @@ async function firstScreenJs(dir: string, rounds: ReadonlyArray<{ js: string[] }
 
 /**
  * The static floor: the dashboard the app drew (new student, settled, without throttling), saved
- * as one HTML page with its style sheets, fonts and pictures and without any script, beside the
+ * as one HTML page with the style sheets the app's page starts with, its fonts and pictures, and
+ * without any script, the data the scripts read or the style sheets of later screens, beside the
  * phone build so every address resolves the same. What the browser needs to paint it is the least
  * any page showing this screen needs.
  */
@@ -266,16 +267,20 @@ async function evaluateOnce<T>(profile: string, url: string, expression: string)
   }
 }
 
-async function captureStaticDashboard(appUrl: string, outFile: string): Promise<void> {
+async function captureStaticDashboard(appUrl: string, outFile: string, indexHtml: string): Promise<void> {
   const profile = await mkdtemp(join(tmpdir(), 'kelvo-startup-capture-'));
+  const sheets = [...indexHtml.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => new URL(m[1]!, appUrl).pathname);
   try {
     const expression = `new Promise((resolve) => {
+      const firstSheets = ${JSON.stringify(sheets)};
       const ready = () => document.querySelector('[data-screen="Dashboard"]') && !document.getElementById('splash')
         && [...document.images].every((i) => i.complete);
       const check = () => (ready() ? setTimeout(() => resolve(take()), 1500) : setTimeout(check, 100));
       const take = () => {
         const doc = document.documentElement.cloneNode(true);
-        doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((e) => e.remove());
+        doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="fetch"]').forEach((e) => e.remove());
+        // only the style sheets the app's page starts with: those of later screens came after the first frame
+        doc.querySelectorAll('link[rel="stylesheet"]').forEach((e) => firstSheets.includes(new URL(e.href).pathname) || e.remove());
         return '<!doctype html>' + doc.outerHTML;
       };
       check();
@@ -374,7 +379,7 @@ export async function benchStartup(): Promise<void> {
     const app = await serveStatic(phoneOut);
     const floor = await serveStatic(floorOut);
     const web = await serveStatic(webOut);
-    await captureStaticDashboard(app.url + '/', join(phoneOut, 'static-dashboard.html'));
+    await captureStaticDashboard(app.url + '/', join(phoneOut, 'static-dashboard.html'), await readFile(join(phoneOut, 'index.html'), 'utf8'));
     const precached = await installWebApp(web.url + '/', webProfile);
     try {
       const appRounds: AppRound[] = [];
@@ -417,7 +422,7 @@ export async function benchStartup(): Promise<void> {
       console.log(`  ${VIEWPORT.width}x${VIEWPORT.height} phone viewport at ${VIEWPORT.deviceScaleFactor}x, ${CPU_THROTTLING}x CPU throttling, nothing injected into the page;`);
       console.log("  paint times are the browser's Element Timing entries (ms from navigation), read over CDP after the page went quiet");
       console.log('  app side:    the phone build (mode "android", no test hooks), its content service an https stand-in on this machine answering at once');
-      console.log('  static side: the dashboard the app drew, saved as one HTML page with the same style sheets, fonts and pictures and no script, same file server');
+      console.log("  static side: the dashboard the app drew, saved as one HTML page with the app page's style sheets, fonts and pictures; no script, no data it reads, no later screen's style sheets; same file server");
       console.log('  blank side:  a blank React page (one line of text) built by the same Vite, served by the same file server');
       console.log(`  slow side:   the app with the version check answered after ${SLOW_VERSION_MS} ms`);
       console.log('  returning:   the app for a student who has read before (a stored reading place and its file), layout shifts summed');
