@@ -55,9 +55,14 @@ const READ_ENTRIES = `new Promise((resolve) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) layoutShift += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
   const done = (elements) => setTimeout(() => resolve({ elements, layoutShift, firstContentfulPaint: paint ? paint.startTime : undefined, scripts, resources }), 0);
+  // an element painted where the student cannot see it (below the fold of its scrolling screen,
+  // inside a collapsed box) has an empty intersection with the viewport: it is no part of what
+  // the screen shows
   const observer = new PerformanceObserver((list) => {
     observer.disconnect();
-    done(list.getEntries().map((e) => ({ identifier: e.identifier, renderTime: e.renderTime || e.loadTime, url: e.url })));
+    done(list.getEntries()
+      .filter((e) => e.intersectionRect.width > 0 && e.intersectionRect.height > 0)
+      .map((e) => ({ identifier: e.identifier, renderTime: e.renderTime || e.loadTime, url: e.url })));
   });
   observer.observe({ type: 'element', buffered: true });
   setTimeout(() => done([]), 1000);

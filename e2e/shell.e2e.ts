@@ -27,8 +27,10 @@ test.describe('start-up and the update gate', () => {
       return { seen: w.seenScreens, firstDashboard: w.firstDashboard };
     });
     expect(seen.slice(0, 2)).toEqual(['SplashScreen', 'Dashboard']);
-    // the books were read during the splash: the dashboard's first frame has them, not a spinner
-    expect(firstDashboard).toEqual({ spinner: false, books: 8 });
+    // the books were read during the splash: the dashboard's first frame has those the collapsed
+    // box shows, not a spinner; the two it hides come after that frame
+    expect(firstDashboard).toEqual({ spinner: false, books: 6 });
+    await expect(page.getByRole('region', { name: 'KELVO Books & Solutions' }).locator('img')).toHaveCount(8);
     // index.html's splash gives way to the app's screens
     await expect(page.locator('#splash')).toHaveCount(0);
     await expect(page.getByRole('switch', { name: LANGUAGE_SWITCH })).toHaveAttribute('aria-checked', 'false');

@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppState } from '../ui/appState.tsx';
+import { splashGaveWay } from '../shell/firstScreen.ts';
 import { renderScreen, settle, waitUntil, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
 import { DataSet } from './DataSet.ts';
 import { Home } from './Home.tsx';
@@ -24,6 +25,23 @@ afterEach(() => screen.unmount());
 const booksBox = () => container.querySelector('section[aria-label="KELVO Books & Solutions"]')!;
 const toggle = () => booksBox().querySelector('button[aria-expanded]') as HTMLButtonElement;
 const boxHeight = () => (booksBox().querySelector('[data-testid="tile-box"]') as HTMLElement).style.height;
+
+// first in the file: the first screen has not painted until this test says so
+describe("Home's first frame", () => {
+  it('draws the books the collapsed box hides and the last section once the first screen has painted', async () => {
+    const authorHelper = () => container.querySelector('section[aria-label="Author helper"]');
+    const books = () => [...booksBox().querySelectorAll('[data-testid="tile-box"] button')].map((b) => b.textContent);
+    expect(books()).toEqual(['English 0', 'English 1', 'English 2', 'English 3', 'English 4', 'English 5']);
+    expect(boxHeight()).toBe('14.375rem');
+    expect(toggle()).not.toBeNull();
+    expect(authorHelper()).toBeNull();
+
+    splashGaveWay();
+    await waitUntil(() => expect(authorHelper()?.querySelectorAll('button')).toHaveLength(3));
+    expect(books()).toHaveLength(8);
+    expect(boxHeight()).toBe('14.375rem');
+  });
+});
 
 describe('Home books box', () => {
   it('stays expanded across a language switch and shows the other catalogue at its full height', async () => {

@@ -9,6 +9,7 @@ import { ShrinkText } from '../ui/ShrinkText.tsx';
 import { ToastData } from '../ui/ToastData.ts';
 import { contentLang, textOf, useTranslation } from '../ui/texts.ts';
 import { debugLog } from '../base/debugLog.ts';
+import { useFirstScreenPainted } from '../shell/firstScreen.ts';
 import { iconArrowDown, iconArrowUp } from '../ui/icons.ts';
 import type { BookDataSet, DataSet } from './DataSet.ts';
 import { openHomeEntry, type HomeOpens } from './homeEntries.ts';
@@ -86,6 +87,9 @@ export function Home() {
   const [booksExpanded, setBooksExpanded] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const screen = useScreen();
+  // What no first frame shows is drawn once it has painted: the books the collapsed box hides
+  // and the last section, below the screen's fold.
+  const painted = useFirstScreenPainted();
 
   // handed over once: a Home made later (another tab and back) loads the catalogue itself
   useEffect(() => {
@@ -155,6 +159,7 @@ export function Home() {
           tile={(b) => ({ title: b.book_name, imagepath: b.book_image_src })}
           expanded={booksExpanded}
           onExpandedChange={setBooksExpanded}
+          drawn={painted || booksExpanded ? undefined : FIRST_FRAME_BOOKS}
           timing="book"
           onTap={openBook}
         />
@@ -170,8 +175,12 @@ export function Home() {
       <div className={styles.space50} />
       <Section title={t('home_board_helper')} colour="#B82FE8" items={homepagedb.boardhelperdb} tile={fixedTile} timing="tile" onTap={(t) => open(t.opens)} />
       <div className={styles.space50} />
-      <Section title={t('home_author_helper')} colour="#E4494B" items={homepagedb.authorhelperdb} tile={fixedTile} timing="tile" onTap={(t) => open(t.opens)} />
-      <div className={styles.space50} />
+      {painted && (
+        <>
+          <Section title={t('home_author_helper')} colour="#E4494B" items={homepagedb.authorhelperdb} tile={fixedTile} timing="tile" onTap={(t) => open(t.opens)} />
+          <div className={styles.space50} />
+        </>
+      )}
     </Screen>
   );
 }
@@ -197,6 +206,7 @@ function Section<T>({
   expanded: heldExpanded,
   onExpandedChange,
   timing,
+  drawn,
 }: {
   title: string;
   colour: string;
@@ -207,6 +217,8 @@ function Section<T>({
   onExpandedChange?: (expanded: boolean) => void;
   /** the Element Timing mark of the tile pictures (the start-up benchmark reads "book") */
   timing?: string;
+  /** how many of the tiles to draw for now (the box keeps the size of all of them); all unless given */
+  drawn?: number | undefined;
 }) {
   const { t: text, locale } = useTranslation();
   const [ownExpanded, setOwnExpanded] = useState(false);
@@ -231,7 +243,7 @@ function Section<T>({
       <div className={styles.boxWrap}>
         <div className={styles.box} style={{ height: `${height / 16}rem` }} data-testid="tile-box">
           <div className={styles.grid}>
-            {items.map((item, i) => {
+            {(drawn === undefined ? items : items.slice(0, drawn)).map((item, i) => {
               const t = tile(item);
               return (
                 <button key={i} type="button" className={styles.tile} onClick={() => onTap(item)}>

@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { firstScreenPainted, splashGaveWay } from '../shell/firstScreen.ts';
 import { ToastData } from '../ui/index.ts';
 import { renderScreen, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
 import { DataSet } from './DataSet.ts';
@@ -37,6 +38,11 @@ let screen: RenderedScreens | undefined;
 
 // the subsystems load on the first tap; their modules are made ready here, outside the tests' time
 beforeAll(() => Promise.all([import('../examaids/index.ts'), import('../videos/index.ts'), import('../boardhelper/index.ts')]), 60_000);
+// the tiles are tapped on a dashboard that has painted its first frame
+beforeAll(async () => {
+  splashGaveWay();
+  await firstScreenPainted;
+});
 
 afterEach(() => {
   screen?.unmount();
