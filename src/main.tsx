@@ -12,7 +12,7 @@ import { configurePlatform, platform } from './platform/index.ts';
 import { AppState, AppStateProvider } from './ui/appState.tsx';
 import { loadCatalogue } from './catalogue/catalogueLoader.ts';
 import { AppUpdateApi } from './shell/AppUpdateApi.ts';
-import { firstScreenPainted } from './shell/firstScreen.ts';
+import { firstScreenPainted } from './ui/firstScreen.ts';
 import { KelvoHome, ROUTES } from './shell/KelvoHome.tsx';
 import { splashLeft, startSplash } from './shell/SplashScreen.tsx';
 import { readStoredIsHindi } from './ui/LangaugeProvider.ts';

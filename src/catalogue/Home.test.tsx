@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppState } from '../ui/appState.tsx';
-import { splashGaveWay } from '../shell/firstScreen.ts';
+import { splashGaveWay } from '../ui/firstScreen.ts';
 import { renderScreen, settle, waitUntil, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
 import { DataSet } from './DataSet.ts';
 import { Home } from './Home.tsx';

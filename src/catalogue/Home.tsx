@@ -9,7 +9,7 @@ import { ShrinkText } from '../ui/ShrinkText.tsx';
 import { ToastData } from '../ui/ToastData.ts';
 import { contentLang, textOf, useTranslation } from '../ui/texts.ts';
 import { debugLog } from '../base/debugLog.ts';
-import { useFirstScreenPainted } from '../shell/firstScreen.ts';
+import { useFirstScreenPainted } from '../ui/firstScreen.ts';
 import { iconArrowDown, iconArrowUp } from '../ui/icons.ts';
 import type { BookDataSet, DataSet } from './DataSet.ts';
 import { openHomeEntry, type HomeOpens } from './homeEntries.ts';

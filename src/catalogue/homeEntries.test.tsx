@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { firstScreenPainted, splashGaveWay } from '../shell/firstScreen.ts';
+import { firstScreenPainted, splashGaveWay } from '../ui/firstScreen.ts';
 import { ToastData } from '../ui/index.ts';
 import { renderScreen, type RenderedScreens } from '../ui/testing/renderScreen.tsx';
 import { DataSet } from './DataSet.ts';

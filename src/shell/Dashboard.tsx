@@ -9,7 +9,7 @@ import { TwArrow } from '../ui/TwArrow.tsx';
 import { iconAutoStories, iconAutoStoriesOutlined, iconCampaign, iconCampaignOutlined, iconHome, iconHomeOutlined, iconMenu, iconSettings, iconSettingsOutlined } from '../ui/icons.ts';
 import { contentLang, useTranslation } from '../ui/texts.ts';
 import { useLanguage } from '../ui/appState.tsx';
-import { firstScreenPainted, useFirstScreenPainted } from './firstScreen.ts';
+import { firstScreenPainted, useFirstScreenPainted } from '../ui/firstScreen.ts';
 import { LanguageSwitch, switchLanguage } from './LanguageSwitch.tsx';
 import { ScreenFailureView } from './ScreenFailureView.tsx';
 import { translationsReady } from './translations.ts';

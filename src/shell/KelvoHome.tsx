@@ -6,7 +6,7 @@ import { NavigatorView, lazyScreen, type RouteTable } from '../base/navigator/in
 import { ScreenFailureView } from './ScreenFailureView.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
 import { localeFollows, localeFor } from './translations.ts';
-import { useFirstScreenPainted } from './firstScreen.ts';
+import { useFirstScreenPainted } from '../ui/firstScreen.ts';
 
 // The web app's worker and its notice come after the first screen; the phone build has neither
 // (the build's own constant, so its bundler leaves the code out).

@@ -9,7 +9,7 @@ import { useNavigator, type Navigator } from '../base/navigator/index.ts';
 import { handHomeReadingPlace, prepareHomeBooks } from '../catalogue/Home.tsx';
 import { useLanguageRead } from '../ui/appState.tsx';
 import type { LangaugeProvider } from '../ui/LangaugeProvider.ts';
-import { splashGaveWay } from './firstScreen.ts';
+import { splashGaveWay } from '../ui/firstScreen.ts';
 import { initTranslations, localeFor } from './translations.ts';
 import styles from './SplashScreen.module.css';
 
