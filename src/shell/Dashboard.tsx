@@ -92,25 +92,16 @@ function initPlatformState(): void {
 }
 
 /**
- * The web app's service worker is registered (its code fetched) once the dashboard has painted
- * its first frame, so fetching the app's files for offline use never slows the first start. The
- * phone build has no worker: the build's own constant lets its bundler leave this out.
+ * The web app's service worker is registered (its code fetched) once the first screen has
+ * painted, so fetching the app's files for offline use never slows the first start. The phone
+ * build has no worker: the build's own constant lets its bundler leave this out.
  */
-function registerWebAppAfterPaint(): () => void {
-  if (import.meta.env.VITE_SERVICE_WORKER !== 'on') return () => {};
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      import('./webApp.ts').then(
-        (m) => m.webAppUpdate.start(),
-        (e: unknown) => debugLog('the service worker could not be loaded', e),
-      );
-    }, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
+function registerWebApp(): void {
+  if (import.meta.env.VITE_SERVICE_WORKER !== 'on') return;
+  import('./webApp.ts').then(
+    (m) => m.webAppUpdate.start(),
+    (e: unknown) => debugLog('the service worker could not be loaded', e),
+  );
 }
 
 export function Dashboard({ startTab = 0 }: { startTab?: number }) {
@@ -121,7 +112,9 @@ export function Dashboard({ startTab = 0 }: { startTab?: number }) {
   const painted = useFirstScreenPainted();
 
   useEffect(initPlatformState, []);
-  useEffect(registerWebAppAfterPaint, []);
+  useEffect(() => {
+    if (painted) registerWebApp();
+  }, [painted]);
 
   const onToggle = () => switchLanguage(language);
 

@@ -110,7 +110,7 @@ export function FeedList<T>({ items, keyOf, render, estimate, onEnd, footer, emp
       // the list is drawn again only when the view comes near the edge of the rows drawn (then
       // with the whole window around it): most scroll events move the rows already drawn, which
       // the browser does without the page's script
-      const need = rowsInView(latestKeys.current, heights.current, estimate, top, height, KEEP);
+      const need = rowsInView(latestKeys.current, heights.current, latestEstimate.current, top, height, KEEP);
       // drawn as a transition: React renders the new cards in slices that yield to the browser's
       // frames, so the scroll goes on while they are made (the rows 300 px ahead are there already)
       if (need.first < drawn.current.first || need.last > drawn.current.last) redraw({ top, height });
@@ -128,7 +128,7 @@ export function FeedList<T>({ items, keyOf, render, estimate, onEnd, footer, emp
       el.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
-  }, [estimate, redraw]);
+  }, [redraw]);
 
   // new rows that do not fill the box: the end is in view without a scroll
   useEffect(() => {

@@ -139,18 +139,18 @@ export function Screen({
   return (
     <div className={rootClass} style={style} data-screen={name} role={landmark && !nested ? 'main' : undefined}>
       <InsideScreen.Provider value={true}>
-      {scroll ? (
-        <div className={inset.top ? `${styles.scroller} ${styles.insetTop}` : styles.scroller}>
-          {appBar}
-          {children}
-        </div>
-      ) : (
-        <>
-          {appBar}
-          {children}
-        </>
-      )}
-      {banner !== undefined && <div className={styles.banner}>{banner}</div>}
+        {scroll ? (
+          <div className={inset.top ? `${styles.scroller} ${styles.insetTop}` : styles.scroller}>
+            {appBar}
+            {children}
+          </div>
+        ) : (
+          <>
+            {appBar}
+            {children}
+          </>
+        )}
+        {banner !== undefined && <div className={styles.banner}>{banner}</div>}
       </InsideScreen.Provider>
     </div>
   );

@@ -369,15 +369,6 @@ function drawAsPictures(page: pdfjsLib.PDFPageProxy): void {
   };
 }
 
-/** `doc` as the viewer is handed it: its pages drawn as pictures. */
-function withPictures(doc: pdfjsLib.PDFDocumentProxy, getPage = (n: number) => doc.getPage(n)) {
-  return (n: number) =>
-    getPage(n).then((page) => {
-      drawAsPictures(page);
-      return page;
-    });
-}
-
 /**
  * Page 1 drawn by itself, as wide as `container`, in a canvas laid over the place the viewer
  * gives page 1. The viewer makes an element and a view for every page of the document before
@@ -582,7 +573,11 @@ function isSizedView(v: unknown): v is { div: HTMLDivElement; viewport: { clone(
  * it is handed the document).
  */
 function viewerDocument(doc: pdfjsLib.PDFDocumentProxy, firstViews: () => number | undefined): pdfjsLib.PDFDocumentProxy {
-  const getPage = withPictures(doc);
+  const getPage = (n: number) =>
+    doc.getPage(n).then((page) => {
+      drawAsPictures(page);
+      return page;
+    });
   return new Proxy(doc, {
     get(target, key) {
       if (key === 'getPage') return getPage;
